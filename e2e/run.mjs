@@ -1,0 +1,18 @@
+// Builds the web app, serves it with the demo API in test mode, and runs the browser suite against it.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { exportWeb, freePort, root, startServer } from '../scripts/lib.mjs';
+
+if (!process.argv.includes('--no-build')) exportWeb();
+const port = String(await freePort());
+const { child, url } = await startServer({ PORT: port, WEB_DIR: 'dist', DEMO_TEST_MODE: '1' });
+const files = readdirSync(new URL('.', import.meta.url))
+  .filter((f) => f.endsWith('.test.mjs'))
+  .map((f) => `e2e/${f}`);
+const r = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, E2E_BASE_URL: url, TZ: 'Asia/Shanghai' },
+});
+child.kill('SIGTERM');
+process.exit(r.status ?? 1);

@@ -1,0 +1,352 @@
+// Draws the bundled image assets from the SVG below: `node scripts/draw-assets.mjs`.
+// Also writes /tmp/assets-preview.png, a tab bar mock-up for eyeballing the icons together.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { chromium } from 'playwright-core';
+
+const root = new URL('..', import.meta.url).pathname;
+const out = (p) => join(root, 'assets/images', p);
+
+const BLUE = '#4f81ff';
+const BLUE_LIGHT = '#6f9bff';
+const INK = '#333333';
+const PLACEHOLDER = [0xf2, 0xf3, 0xf5];
+
+// Tab icons are drawn on a 48-unit grid; a square tab file is 159 px, so one unit ≈ 3.3 px.
+const S = 3; // stroke, ≈ 10 px
+const line = (color, width = S) =>
+  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const solid = (color, width = S) =>
+  `fill="${color}" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+
+const house = 'M24 7.5 L40.5 20.5 V37 A4 4 0 0 1 36.5 41 H11.5 A4 4 0 0 1 7.5 37 V20.5 Z';
+const home = (active) =>
+  active
+    ? `<path d="${house}" ${solid(BLUE)}/><path d="M18.5 32.5 H29.5" ${line('#fff')}/>`
+    : `<path d="${house}" ${line(INK)}/><path d="M18.5 32.5 H29.5" ${line(INK)}/>`;
+
+// The dumbbell and the bubbles are drawn a little smaller to match the others' optical size,
+// keeping the stroke at full weight.
+const SHRINK = 0.95;
+const shrunk = (cy) => `translate(24 24) scale(${SHRINK}) translate(-24 ${-cy})`;
+const SS = S / SHRINK;
+
+// Dumbbell: two weight plates with end caps on a short bar.
+const plates = [
+  'M10 13 H14 A2.5 2.5 0 0 1 16.5 15.5 V32.5 A2.5 2.5 0 0 1 14 35 H10 A2.5 2.5 0 0 1 7.5 32.5 V15.5 A2.5 2.5 0 0 1 10 13 Z',
+  'M34 13 H38 A2.5 2.5 0 0 1 40.5 15.5 V32.5 A2.5 2.5 0 0 1 38 35 H34 A2.5 2.5 0 0 1 31.5 32.5 V15.5 A2.5 2.5 0 0 1 34 13 Z',
+].join(' ');
+const bars = 'M16.5 24 H31.5 M3 20 V28 M45 20 V28';
+const sport = (active) => {
+  const c = active ? BLUE : INK;
+  return `<g transform="rotate(-45 24 24) ${shrunk(24)}"><path d="${plates}" ${active ? solid(c, SS) : line(c, SS)}/><path d="${bars}" ${line(c, SS)}/></g>`;
+};
+
+// Two speech bubbles; the one behind is cut away around the front one.
+const frontBubble =
+  'M12 16 H25 A6 6 0 0 1 31 22 V30 A6 6 0 0 1 25 36 H18 L12 41 V36 A6 6 0 0 1 6 30 V22 A6 6 0 0 1 12 16 Z';
+const backBubble =
+  'M23 7 H36 A6 6 0 0 1 42 13 V21 A6 6 0 0 1 36 27 V32 L31 27 H23 A6 6 0 0 1 17 21 V13 A6 6 0 0 1 23 7 Z';
+const dots = [12.5, 18.5, 24.5].map((x) => `<circle cx="${x}" cy="26" r="1.9"/>`).join('');
+const bbs = (active) => {
+  const c = active ? BLUE : INK;
+  const mask = `<mask id="cut" maskUnits="userSpaceOnUse" x="-10" y="-10" width="68" height="68">
+      <rect x="-10" y="-10" width="68" height="68" fill="#fff"/>
+      <path d="${frontBubble}" fill="#000" stroke="#000" stroke-width="${SS + 5}" stroke-linejoin="round"/></mask>`;
+  const back = active
+    ? `<path d="${backBubble}" fill="#b9cdff" stroke="#b9cdff" stroke-width="${SS}" stroke-linejoin="round" mask="url(#cut)"/>`
+    : `<path d="${backBubble}" ${line(c, SS)} mask="url(#cut)"/>`;
+  const front = `<path d="${frontBubble}" ${active ? solid(c, SS) : line(c, SS)}/>`;
+  return `<defs>${mask}</defs><g transform="${shrunk(23.9)}">${back}${front}<g fill="${active ? '#fff' : c}">${dots}</g></g>`;
+};
+
+const head = '<circle cx="24" cy="15" r="7.5"/>';
+const body = 'M9.5 40.5 C9.5 32 15.5 27 24 27 C32.5 27 38.5 32 38.5 40.5 Z';
+const my = (active) => {
+  const c = active ? BLUE : INK;
+  const style = active ? solid(c) : line(c);
+  return `<g ${style}>${head}<path d="${body}"/></g>`;
+};
+
+/** A tab icon file: the 48-unit grid sits at the bottom, since the bar lines its items up by their bottoms. */
+function tabSvg(inner, w, h) {
+  const vh = (48 * h) / w;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 ${48 - vh} 48 ${vh}">${inner}</svg>`;
+}
+
+function postSvg() {
+  const w = 159;
+  const h = 180;
+  const cx = w / 2;
+  const cy = 88;
+  const r = 70;
+  const arm = 25;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="0.7" y2="1">
+        <stop offset="0" stop-color="${BLUE_LIGHT}"/><stop offset="1" stop-color="${BLUE}"/>
+      </linearGradient>
+      <filter id="shadow" x="-20%" y="-20%" width="140%" height="150%">
+        <feDropShadow dx="0" dy="4" stdDeviation="3.5" flood-color="${BLUE}" flood-opacity="0.4"/>
+      </filter>
+    </defs>
+    <circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#g)" filter="url(#shadow)"/>
+    <path d="M${cx - arm} ${cy} H${cx + arm} M${cx} ${cy - arm} V${cy + arm}" fill="none" stroke="#fff"
+      stroke-width="12" stroke-linecap="round"/>
+  </svg>`;
+}
+
+// The brand mark: a lower-case "m" drawn as a three-lane running track, the arches its bends
+// and the flat leg ends its start line.
+const ARCH = 140;
+const BAND = 180;
+const LANE_LINE = 20;
+const mPath = (() => {
+  const [a, b, c] = [512 - 2 * ARCH, 512, 512 + 2 * ARCH];
+  const top = 200 + BAND / 2 + ARCH; // centres of the arches
+  const foot = 824;
+  return `M${a} ${foot} V${top} A${ARCH} ${ARCH} 0 0 1 ${b} ${top} V${foot} M${b} ${top} A${ARCH} ${ARCH} 0 0 1 ${c} ${top} V${foot}`;
+})();
+function markSvg({ size, background, scale = 1, lanes = true }) {
+  const t = `translate(512 512) scale(${scale}) translate(-512 -512)`;
+  const stroke = (color, width) =>
+    `<path d="${mPath}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linejoin="round"/>`;
+  const lane = (BAND - 2 * LANE_LINE) / 3;
+  const mask = lanes
+    ? `${stroke('#fff', BAND)}${stroke('#000', BAND - 2 * lane)}${stroke('#fff', lane)}`
+    : stroke('#fff', BAND);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1024 1024">
+    <defs><mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024"><g transform="${t}">${mask}</g></mask></defs>
+    ${background ? `<rect width="1024" height="1024" fill="${background}"/>` : ''}
+    <rect width="1024" height="1024" fill="#fff" mask="url(#m)"/>
+  </svg>`;
+}
+
+function avatarSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
+    <defs><clipPath id="c"><circle cx="100" cy="100" r="100"/></clipPath></defs>
+    <circle cx="100" cy="100" r="100" fill="#d3dcec"/>
+    <g fill="#fff" clip-path="url(#c)">
+      <circle cx="100" cy="82" r="34"/>
+      <ellipse cx="100" cy="186" rx="64" ry="60"/>
+    </g>
+  </svg>`;
+}
+
+/** GIF89a of one colour: a 2-entry palette and LZW-coded pixels, all index 0. */
+function solidGif(width, height, [r, g, b]) {
+  const minCodeSize = 2;
+  const clear = 1 << minCodeSize;
+  const eoi = clear + 1;
+  const bytes = [];
+  let acc = 0;
+  let bits = 0;
+  let size = minCodeSize + 1;
+  const emit = (code) => {
+    acc |= code << bits;
+    bits += size;
+    while (bits >= 8) {
+      bytes.push(acc & 0xff);
+      acc >>>= 8;
+      bits -= 8;
+    }
+  };
+  let table = new Map();
+  let next = eoi + 1;
+  emit(clear);
+  let prefix = 0;
+  for (let i = 1; i < width * height; i++) {
+    const key = (prefix << 8) | 0;
+    const hit = table.get(key);
+    if (hit !== undefined) {
+      prefix = hit;
+      continue;
+    }
+    emit(prefix);
+    if (next === 4096) {
+      emit(clear);
+      table = new Map();
+      next = eoi + 1;
+      size = minCodeSize + 1;
+    } else {
+      if (next >= 1 << size) size++;
+      table.set(key, next++);
+    }
+    prefix = 0;
+  }
+  emit(prefix);
+  emit(eoi);
+  if (bits > 0) bytes.push(acc & 0xff);
+
+  const u16 = (n) => [n & 0xff, n >> 8];
+  const data = [];
+  for (let i = 0; i < bytes.length; i += 255) {
+    const block = bytes.slice(i, i + 255);
+    data.push(block.length, ...block);
+  }
+  return Buffer.from([
+    ...Buffer.from('GIF89a', 'ascii'),
+    ...u16(width), ...u16(height), 0x80, 0, 0, // global table of 2 colours
+    r, g, b, 0xff, 0xff, 0xff,
+    0x2c, ...u16(0), ...u16(0), ...u16(width), ...u16(height), 0,
+    minCodeSize, ...data, 0,
+    0x3b,
+  ]);
+}
+
+/** Decodes a single-frame GIF's indices, enough to check what solidGif writes. */
+function decodeGifIndices(buf) {
+  const width = buf.readUInt16LE(6);
+  const height = buf.readUInt16LE(8);
+  const tableSize = buf[10] & 0x80 ? 3 * (2 << (buf[10] & 7)) : 0;
+  let p = 13 + tableSize;
+  if (buf[p] !== 0x2c) throw new Error('GIF: no image descriptor');
+  p += 10;
+  const minCodeSize = buf[p++];
+  const chunks = [];
+  while (buf[p] !== 0) {
+    chunks.push(buf.subarray(p + 1, p + 1 + buf[p]));
+    p += buf[p] + 1;
+  }
+  if (buf[p + 1] !== 0x3b) throw new Error('GIF: no trailer');
+  const data = Buffer.concat(chunks);
+  const clear = 1 << minCodeSize;
+  const eoi = clear + 1;
+  let dict = [];
+  let size = minCodeSize + 1;
+  let pos = 0;
+  let prev = null;
+  const out = [];
+  const read = () => {
+    let code = 0;
+    for (let i = 0; i < size; i++, pos++) code |= ((data[pos >> 3] >> (pos & 7)) & 1) << i;
+    return code;
+  };
+  const reset = () => {
+    dict = Array.from({ length: eoi + 1 }, (_, i) => [i]);
+    size = minCodeSize + 1;
+    prev = null;
+  };
+  reset();
+  for (;;) {
+    if (pos + size > data.length * 8) throw new Error('GIF: data ends before the end code');
+    const code = read();
+    if (code === clear) {
+      reset();
+      continue;
+    }
+    if (code === eoi) break;
+    let entry;
+    if (code < dict.length) entry = dict[code];
+    else if (code === dict.length && prev) entry = [...prev, prev[0]];
+    else throw new Error(`GIF: bad code ${code}`);
+    out.push(...entry);
+    if (prev && dict.length < 4096) dict.push([...prev, entry[0]]);
+    if (dict.length === 1 << size && size < 12) size++;
+    prev = entry;
+  }
+  return { width, height, indices: out };
+}
+
+const tabs = [
+  ['tabs/home.png', home(false), 159, 159],
+  ['tabs/home_active.png', home(true), 159, 159],
+  ['tabs/sport.png', sport(false), 159, 180],
+  ['tabs/sport_active.png', sport(true), 159, 180],
+  ['tabs/bbs.png', bbs(false), 159, 159],
+  ['tabs/bbs_active.png', bbs(true), 159, 159],
+  ['tabs/my.png', my(false), 159, 159],
+  ['tabs/my_active.png', my(true), 159, 159],
+];
+
+const assets = [
+  ...tabs.map(([file, inner, w, h]) => [file, tabSvg(inner, w, h), w, h]),
+  ['tabs/post.png', postSvg(), 159, 180],
+  ['icon.png', markSvg({ size: 1024, background: BLUE, scale: 0.88 }), 1024, 1024],
+  ['adaptive-icon.png', markSvg({ size: 1024, scale: 0.66 }), 1024, 1024],
+  ['favicon.png', markSvg({ size: 48, background: BLUE, scale: 0.92, lanes: false }), 48, 48],
+  ['icons/avatar.png', avatarSvg(), 200, 200],
+];
+
+const page0 = (body, bg = 'transparent') =>
+  `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:${bg}}svg{display:block}</style></head><body>${body}</body></html>`;
+
+function previewHtml() {
+  const src = (f) => `data:image/png;base64,${readFileSync(out(f)).toString('base64')}`;
+  const u = 0.5; // CSS px per design unit
+  const items = [
+    ['home', '首页', 53, 53],
+    ['sport', '全民健身', 53, 60],
+    ['post', '', 53, 60],
+    ['bbs', '运动圈', 53, 53],
+    ['my', '我的', 53, 53],
+  ];
+  const bar = (activeOf) =>
+    `<div class="bar">${items
+      .map(([key, label, w, h]) => {
+        const active = activeOf(key);
+        const file = key === 'post' ? 'tabs/post.png' : `tabs/${key}${active ? '_active' : ''}.png`;
+        const scale = key === 'post' ? 2 : 1;
+        const offsetY = key === 'post' ? 5 : 0;
+        const img = `position:absolute;width:${w * u * scale}px;height:${h * u * scale}px;left:${(w * u * (1 - scale)) / 2}px;top:${h * u * (1 - scale) + offsetY * u}px`;
+        return `<div class="item"><div style="position:relative;width:${w * u}px;height:${h * u}px"><img src="${src(file)}" style="${img}"></div><div class="label" style="color:${active ? BLUE : '#000'}">${label}</div></div>`;
+      })
+      .join('')}</div>`;
+  return page0(
+    `<style>
+      body{font-family:'Noto Sans CJK SC',sans-serif;width:375px}
+      .page{background:#efefef;height:44px}
+      .bar{display:flex;background:#fff;border-top:0.5px solid #e5e5e5}
+      .item{flex:1;display:flex;flex-direction:column;align-items:center;justify-content:flex-end;padding:6px 0 4px}
+      .label{font-size:12px;line-height:16px;margin-top:2px;min-height:16px}
+    </style>
+    <div class="page"></div>${bar((k) => k === 'home')}
+    <div class="page"></div>${bar((k) => k !== 'home')}
+    <div class="page" style="height:20px"></div>`,
+    '#fff',
+  );
+}
+
+const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+try {
+  const context = await browser.newContext({ viewport: { width: 1024, height: 1024 }, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  for (const [file, svg, width, height] of assets) {
+    mkdirSync(dirname(out(file)), { recursive: true });
+    await page.setContent(page0(svg));
+    await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
+    console.log(`${file} ${width}x${height}`);
+  }
+
+  const gif = solidGif(200, 200, PLACEHOLDER);
+  const decoded = decodeGifIndices(gif);
+  if (decoded.width !== 200 || decoded.height !== 200 || decoded.indices.length !== 200 * 200 || decoded.indices.some((i) => i !== 0))
+    throw new Error('v.gif does not decode to a 200x200 solid image');
+  const seen = await page.evaluate(async (url) => {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const at = (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+    return { w: img.naturalWidth, h: img.naturalHeight, pixels: [at(0, 0), at(100, 100), at(199, 199)] };
+  }, `data:image/gif;base64,${gif.toString('base64')}`);
+  const want = [...PLACEHOLDER, 255].join();
+  if (seen.w !== 200 || seen.h !== 200 || seen.pixels.some((px) => px.join() !== want))
+    throw new Error(`chromium reads v.gif as ${JSON.stringify(seen)}`);
+  writeFileSync(out('icons/v.gif'), gif);
+  console.log(`icons/v.gif 200x200 (${gif.length} bytes)`);
+
+  const sheet = await browser.newContext({ viewport: { width: 375, height: 200 }, deviceScaleFactor: 3 });
+  const preview = await sheet.newPage();
+  await preview.setContent(previewHtml());
+  await preview.screenshot({ path: '/tmp/assets-preview.png', fullPage: true });
+  console.log('preview: /tmp/assets-preview.png');
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,90 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import { API_NOT_FOUND, PAGE_NOT_FOUND, SERVER_ERROR } from './envelope.js';
+import { pathOf } from './http.js';
+import { registerAccountRoutes } from './routes/account.js';
+import { registerTestControl } from './routes/testControl.js';
+import { registerUserRoutes } from './routes/user.js';
+import { DEFAULT_SMS_CODE, World } from './state.js';
+import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell } from './static.js';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    world: World;
+  }
+}
+
+export type ServerOptions = {
+  /** Adds the /__test/ control paths. */
+  testMode?: boolean;
+  /** Folder of the exported web app to serve. */
+  webDir?: string;
+  /** The verification code every phone receives. */
+  smsCode?: string;
+  /** Where the demo's own notices go (the sent code); console.log by default. */
+  print?: (line: string) => void;
+};
+
+const CORS_HEADERS = {
+  'access-control-allow-headers': 'Authorization, X-Requested-With, Accept, Content-Type',
+  'access-control-allow-methods': 'GET, POST, PUT, DELETE, OPTIONS',
+};
+
+const CLIENT_ERROR_TEXT: Record<number, string> = {
+  400: '请求内容无法解析',
+  413: '请求内容过大',
+  415: '不支持的请求格式',
+};
+
+export function buildServer(opts: ServerOptions = {}): FastifyInstance {
+  const webRoot = opts.webDir ? resolveWebDir(opts.webDir) : null;
+  const app = Fastify({ logger: false });
+  app.decorate('world', new World());
+
+  // The Expo dev server and the app on a device are other origins.
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') return reply.code(204).headers(CORS_HEADERS).send();
+  });
+
+  // An empty JSON body (a bare POST from the app) reads as null instead of a 400.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError, _req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send({
+        code: status,
+        message: STATUS_CODES[status] ?? 'Bad Request',
+        exception: CLIENT_ERROR_TEXT[status] ?? '请求被拒绝',
+      });
+    }
+    return reply.code(500).send(SERVER_ERROR);
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const pathname = pathOf(req.url);
+    if (pathname.startsWith('/app/')) return reply.code(404).send(API_NOT_FOUND);
+    if (webRoot && wantsAppShell(req, pathname) && sendAppShell(reply, webRoot)) return reply;
+    return reply.code(404).send(PAGE_NOT_FOUND);
+  });
+
+  if (opts.testMode) registerTestControl(app);
+  registerAccountRoutes(app, {
+    smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
+    print: opts.print ?? ((line) => console.log(line)),
+  });
+  registerUserRoutes(app);
+  if (webRoot) registerStatic(app, webRoot);
+
+  return app;
+}

@@ -1,0 +1,33 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requireUser } from '../auth.js';
+import { ok } from '../envelope.js';
+import { requestOrigin } from '../http.js';
+import type { UserRecord } from '../state.js';
+
+/** The app's `User` record; the signed-in user's own view. */
+export function userJson(user: UserRecord, req: FastifyRequest) {
+  const origin = requestOrigin(req);
+  return {
+    id: user.id,
+    name: user.name,
+    email: user.email,
+    avatar: `${origin}/media/${user.avatarPath}`,
+    gender: user.gender,
+    phone: user.phone,
+    video_count: user.video_count,
+    follower_count: user.follower_count,
+    point: user.point,
+    avatar_bg: `${origin}/media/${user.avatarBgPath}`,
+    description: user.description,
+    is_my: true,
+    is_followed: false,
+  };
+}
+
+export function registerUserRoutes(app: FastifyInstance): void {
+  app.get('/app/user/info', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(userJson(user, req));
+  });
+}

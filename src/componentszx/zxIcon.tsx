@@ -1,0 +1,29 @@
+import type { StyleProp, TextStyle } from 'react-native';
+import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { glyphFor, type IconFontName } from '../core/iconGlyphs';
+
+const families = { Feather, Ionicons, MaterialCommunityIcons } as const;
+
+/** Draws a glyph of the app's icon fonts by its code point. */
+export function ZxIcon({
+  code,
+  font = 'iconfont',
+  size,
+  color,
+  style,
+}: {
+  code: number;
+  font?: IconFontName;
+  size: number;
+  color: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  const [family, name] = glyphFor(font, code);
+  const Family = families[family] as React.ComponentType<{
+    name: string;
+    size: number;
+    color: string;
+    style?: StyleProp<TextStyle>;
+  }>;
+  return <Family name={name} size={size} color={color} style={style} />;
+}

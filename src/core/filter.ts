@@ -1,0 +1,74 @@
+import type { User } from '../models/user';
+import type { AppCity } from '../models/appCity';
+
+/** Route arguments: small records one page hands to the page it opens. */
+export class CoreLoginOption {
+  constructor(readonly back: boolean) {}
+}
+
+/** Picked media items and the circle to post in; both optional. */
+export class CorePostOption {
+  constructor(
+    readonly assets: readonly unknown[] | null = null,
+    readonly block: unknown | null = null,
+  ) {}
+}
+
+export class CoreSearchOption {
+  constructor(readonly wd: string) {}
+}
+
+export class CoreCourseOption {
+  constructor(readonly categoryId: number) {}
+}
+
+export class CoreStationOption {
+  constructor(
+    readonly categoryId: number,
+    readonly type: number = 1,
+  ) {}
+}
+
+/** `index` 0 opens "关注", any other value "粉丝". */
+export class CoreFollowOption {
+  constructor(
+    readonly index: number,
+    readonly user: User,
+  ) {}
+}
+
+/** `index` 0 opens "喜欢", any other value "获赞". */
+export class CoreLikeOption {
+  constructor(
+    readonly index: number,
+    readonly user: User,
+  ) {}
+}
+
+export class CoreOrderStatus {
+  constructor(
+    readonly status: number,
+    readonly name: string,
+  ) {}
+}
+
+export class CoreShare {
+  constructor(
+    readonly title: string,
+    readonly image: string,
+    readonly url: string,
+    readonly desc: string | null = null,
+  ) {}
+}
+
+export class CoreEventOption {}
+
+
+export class CoreFilter {
+  /** 999 → "999", 1250 → "1.3k"; there is no larger unit. */
+  static numToString(value: number | null | undefined): string {
+    if (value == null) return '0';
+    if (value < 1000) return String(value);
+    return `${(value / 1000).toFixed(1)}k`;
+  }
+}

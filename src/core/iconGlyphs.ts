@@ -1,0 +1,28 @@
+/**
+ * The app's two icon fonts, "iconfont" and "aliicon", are drawn with glyphs of open icon sets.
+ * Each code point the views use maps to one glyph here.
+ */
+export type IconFontName = 'iconfont' | 'aliicon';
+export type GlyphFamily = 'Feather' | 'Ionicons' | 'MaterialCommunityIcons';
+type Glyph = readonly [GlyphFamily, string];
+
+const iconfont: Record<number, Glyph> = {
+  0xe614: ['Ionicons', 'heart-outline'],
+  0xe634: ['Ionicons', 'heart'],
+  0xe666: ['Feather', 'edit-3'],
+  0xe720: ['Ionicons', 'chevron-back'],
+  0xe70f: ['Feather', 'smartphone'],
+  0xe682: ['Feather', 'lock'],
+};
+
+const aliicon: Record<number, Glyph> = {
+  0xe70d: ['Ionicons', 'checkmark-circle'],
+};
+
+const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon };
+
+const MISSING: Glyph = ['Feather', 'help-circle'];
+
+export function glyphFor(font: IconFontName, code: number): Glyph {
+  return fonts[font][code] ?? MISSING;
+}

@@ -1,0 +1,252 @@
+import { createContext, useContext, type ReactElement } from 'react';
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { CoreLoading } from './loading';
+import { readCoreState } from './state';
+import { CoreLoginOption } from './filter';
+import { decodeQueryComponent, splitPath } from './pathCodec';
+import { CoreRouterWatch } from './routerWatch';
+import { printError } from './log';
+
+/** Parameters as the handler sees them: `:name` segments as they stand, query values decoded. */
+export type RouteParams = Record<string, string[]>;
+export type RouteHandler = (params: RouteParams, argument: unknown) => ReactElement;
+export type RouteTable = ReadonlyArray<readonly [pattern: string, handler: RouteHandler]>;
+export type Transition = 'slide' | 'fade' | 'none';
+
+/** What a page hands to services: which route it is, so delayed steps can tell whether it is still on top. */
+export type PageContext = { readonly uid: string };
+
+export type RouteEntryParams = {
+  uid: string;
+  path: string;
+  /** A text argument (a tab or package key) also survives a reload of a web URL. */
+  textArg?: string;
+  transition?: Transition;
+};
+
+type Route = { pattern: string; segments: string[]; handler: RouteHandler };
+
+/** Paths that need a signed-in user, matched anywhere in the path. */
+const GUARDED = ['/live/index', '/live/detail', '/hot/index', '/user/report'];
+const LOGIN_DELAY = 200;
+const TEXT_ARG = 'arg';
+
+export const navigationRef = createNavigationContainerRef<Record<string, RouteEntryParams>>();
+
+const PageContextHolder = createContext<PageContext | null>(null);
+export const PageContextProvider = PageContextHolder.Provider;
+
+/** The context of the routed page the caller sits in. */
+export function usePageContext(): PageContext {
+  return useContext(PageContextHolder) ?? { uid: '' };
+}
+
+let uidCounter = 0;
+const nextUid = () => `p${++uidCounter}`;
+
+export class CoreRouter {
+  private static table: Route[] = [];
+  private static args = new Map<string, unknown>();
+  private static results = new Map<string, unknown>();
+  private static waiting = new Map<string, (result: unknown) => void>();
+  private static live = new Set<string>();
+  private static watch = new CoreRouterWatch();
+  /** Dialogs and sheets that cover the current page; they count as the top route. */
+  static coverCount = 0;
+
+  static initRoutes(table: RouteTable) {
+    if (CoreRouter.table.length) return;
+    CoreRouter.table = table.map(([pattern, handler]) => ({
+      pattern,
+      segments: splitPath(pattern).segments,
+      handler,
+    }));
+  }
+
+  static get patterns(): string[] {
+    return CoreRouter.table.map((r) => r.pattern);
+  }
+
+  static match(path: string): { route: Route; params: RouteParams } | null {
+    const { segments, query } = splitPath(path);
+    for (const route of CoreRouter.table) {
+      if (route.segments.length !== segments.length) continue;
+      const params: RouteParams = {};
+      let ok = true;
+      for (let i = 0; i < segments.length; i++) {
+        const want = route.segments[i];
+        if (want.startsWith(':')) params[want.slice(1)] = [segments[i]];
+        else if (want !== segments[i]) {
+          ok = false;
+          break;
+        }
+      }
+      if (!ok) continue;
+      for (const [k, v] of Object.entries(query)) if (!(k in params)) params[k] = v;
+      return { route, params };
+    }
+    return null;
+  }
+
+  static isGuarded(path: string): boolean {
+    return GUARDED.some((g) => path.includes(g));
+  }
+
+  /**
+   * Opens a page of the table. Resolves with what that page pops with; resolves with none at once
+   * when the sign-in guard stops it; rejects when no route matches.
+   */
+  static navigateTo(
+    context: PageContext | null,
+    path: string,
+    {
+      clear = false,
+      option,
+      replace = false,
+      transition = 'slide',
+    }: { clear?: boolean; option?: unknown; replace?: boolean; transition?: Transition } = {},
+  ): Promise<unknown> {
+    CoreLoading.dismiss();
+    if (CoreRouter.isGuarded(path) && !CoreRouter.checkLogin(context)) return Promise.resolve(undefined);
+    const found = CoreRouter.match(path);
+    if (!found) return Promise.reject(new Error(`no route for ${path}`));
+    if (!navigationRef.isReady()) return Promise.reject(new Error('navigation is not ready'));
+    const uid = nextUid();
+    const params: RouteEntryParams = { uid, path, transition };
+    if (typeof option === 'string') params.textArg = option;
+    else if (option !== undefined && option !== null) CoreRouter.args.set(uid, option);
+    CoreRouter.live.add(uid);
+    const name = found.route.pattern;
+    const result = new Promise<unknown>((resolve) => CoreRouter.waiting.set(uid, resolve));
+    if (clear) {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
+    } else if (replace) {
+      navigationRef.dispatch(StackActions.replace(name, params));
+    } else {
+      navigationRef.dispatch(StackActions.push(name, params));
+    }
+    return result;
+  }
+
+  /** True when signed in; otherwise false, and the sign-in page follows if the caller is still on top. */
+  static checkLogin(context: PageContext | null): boolean {
+    if (readCoreState().logined) return true;
+    CoreRouter.redirectToLogin(context);
+    return false;
+  }
+
+  static redirectToLogin(context: PageContext | null) {
+    setTimeout(() => {
+      if (!CoreRouter.isCurrent(context)) return;
+      CoreRouter.navigateTo(context, '/user/login', { option: new CoreLoginOption(true) }).catch(printError);
+    }, LOGIN_DELAY);
+  }
+
+  static isCurrent(context: PageContext | null): boolean {
+    if (!context || !navigationRef.isReady() || CoreRouter.coverCount > 0) return false;
+    const route = navigationRef.getCurrentRoute();
+    return (route?.params as RouteEntryParams | undefined)?.uid === context.uid;
+  }
+
+  /** Closes the caller's page; `option` is what its opener's future receives. */
+  static pop(context: PageContext | null, { option }: { option?: unknown } = {}) {
+    if (!navigationRef.isReady()) return;
+    const route = navigationRef.getCurrentRoute();
+    const uid = (route?.params as RouteEntryParams | undefined)?.uid;
+    if (uid && option !== undefined) CoreRouter.results.set(uid, option);
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+    else if (context) CoreRouter.navigateTo(context, '/', { clear: true }).catch(() => {});
+  }
+
+  /** The route argument of a routed page, or the text argument that came with its URL. */
+  static argumentOf(params: RouteEntryParams): unknown {
+    return CoreRouter.args.has(params.uid) ? CoreRouter.args.get(params.uid) : params.textArg;
+  }
+
+  static build(pattern: string, params: RouteEntryParams): ReactElement | null {
+    const route = CoreRouter.table.find((r) => r.pattern === pattern);
+    const found = CoreRouter.match(params.path);
+    if (!route || !found) return null;
+    return route.handler(found.params, CoreRouter.argumentOf(params));
+  }
+
+  /** Called with every new navigation state: resolves the futures of pages that left. */
+  static onStateChange(state: NavigationState | undefined) {
+    const present = new Set<string>();
+    for (const r of state?.routes ?? []) {
+      const uid = (r.params as RouteEntryParams | undefined)?.uid;
+      if (uid) present.add(uid);
+    }
+    let popped = false;
+    for (const uid of [...CoreRouter.live]) {
+      if (present.has(uid)) continue;
+      popped = true;
+      CoreRouter.live.delete(uid);
+      CoreRouter.args.delete(uid);
+      const result = CoreRouter.results.get(uid);
+      CoreRouter.results.delete(uid);
+      const resolve = CoreRouter.waiting.get(uid);
+      CoreRouter.waiting.delete(uid);
+      resolve?.(result);
+    }
+    for (const uid of present) CoreRouter.live.add(uid);
+    if (popped) CoreRouter.watch.didPop();
+  }
+
+  /** A dialog or sheet over the page closed. */
+  static didPopCover() {
+    CoreRouter.watch.didPop();
+  }
+
+  /** Web URL or deep link → stack: the page over the home page, so back leads home. */
+  static stateFromPath(path: string): PartialState<NavigationState> {
+    const full = path.startsWith('/') ? path : `/${path}`;
+    const { query } = splitPath(full);
+    const textArg = query[TEXT_ARG]?.[0];
+    const cleanPath = stripTextArg(full);
+    const found = CoreRouter.match(cleanPath);
+    const home = { name: '/', params: { uid: nextUid(), path: '/' } as RouteEntryParams };
+    if (!found) return { routes: [home] };
+    const params: RouteEntryParams = { uid: nextUid(), path: cleanPath };
+    if (textArg !== undefined) params.textArg = textArg;
+    const entry = { name: found.route.pattern, params };
+    if (found.route.pattern === '/') return { routes: [entry] };
+    return { index: 1, routes: [home, entry] };
+  }
+
+  static pathFromState(state: NavigationState | PartialState<NavigationState>): string {
+    const routes = state.routes ?? [];
+    const top = routes[state.index ?? routes.length - 1];
+    const params = top?.params as RouteEntryParams | undefined;
+    if (!params?.path) return '/';
+    const base = params.path.startsWith('/') ? params.path : `/${params.path}`;
+    if (params.textArg === undefined) return base;
+    return `${base}${base.includes('?') ? '&' : '?'}${TEXT_ARG}=${encodeURIComponent(params.textArg)}`;
+  }
+
+  /** For tests: forget every route and argument. */
+  static _resetForTest() {
+    CoreRouter.table = [];
+    CoreRouter.args.clear();
+    CoreRouter.results.clear();
+    CoreRouter.waiting.clear();
+    CoreRouter.live.clear();
+    CoreRouter.coverCount = 0;
+  }
+}
+
+function stripTextArg(path: string): string {
+  const q = path.indexOf('?');
+  if (q < 0) return path;
+  const kept = path
+    .slice(q + 1)
+    .split('&')
+    .filter((pair) => decodeQueryComponent(pair.split('=')[0]) !== TEXT_ARG);
+  return kept.length ? `${path.slice(0, q)}?${kept.join('&')}` : path.slice(0, q);
+}

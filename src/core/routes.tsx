@@ -1,0 +1,24 @@
+import type { RouteParams, RouteTable } from './router';
+import { print } from './log';
+import { MyHomePage, TAB_KEYS } from '../pages/index';
+
+/** The first value of a parameter, or the empty text. */
+export function first(params: RouteParams, name: string): string {
+  return params[name]?.[0] ?? '';
+}
+
+function tabKey(argument: unknown): string {
+  return typeof argument === 'string' && (TAB_KEYS as readonly string[]).includes(argument) ? argument : 'home';
+}
+
+/** Every page the app can open by path. Pages that take an object argument check its type themselves. */
+export const routeTable: RouteTable = [
+  [
+    '/',
+    (_params, argument) => {
+      const tab = tabKey(argument);
+      print('tab is ' + tab);
+      return <MyHomePage tab={tab} />;
+    },
+  ],
+];

@@ -1,0 +1,36 @@
+/** Key of the access token in the preferences store. */
+export const TOKEN_KEY = 'mzq';
+
+/** Settings fixed at build time; `EXPO_PUBLIC_*` values are inlined by the bundler. */
+export class BaseConfig {
+  constructor(
+    readonly apiBase: string,
+    readonly wechatAppId: string,
+    readonly tokenKey: string,
+  ) {}
+}
+
+/**
+ * The API host. A web build served by the demo API talks to its own origin
+ * unless a base was given at build time.
+ */
+export function defaultApiBase(): string {
+  const fromBuild = process.env.EXPO_PUBLIC_API_BASE;
+  if (fromBuild) return fromBuild.replace(/\/+$/, '');
+  const loc = (globalThis as { location?: { origin?: string } }).location;
+  if (loc?.origin && /^https?:/.test(loc.origin)) return loc.origin;
+  return 'http://localhost:8787';
+}
+
+export const appSettings = {
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx6d1f3c0a9b2e4578',
+};
+
+/** The platform's own web site (its about, rule and privacy pages); the API host unless set. */
+export function siteBase(): string {
+  return (process.env.EXPO_PUBLIC_SITE_BASE || defaultApiBase()).replace(/\/+$/, '');
+}
+
+export function makeBaseConfig(): BaseConfig {
+  return new BaseConfig(defaultApiBase(), appSettings.wechatAppId, TOKEN_KEY);
+}

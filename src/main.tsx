@@ -1,0 +1,151 @@
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
+import {
+  CardStyleInterpolators,
+  TransitionPresets,
+  createStackNavigator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { CoreAdapt } from './core/adpter';
+import { CoreRequest } from './core/request';
+import { CoreState, CoreStateProvider } from './core/state';
+import { CoreRouter, PageContextProvider, navigationRef, type RouteEntryParams } from './core/router';
+import { routeTable } from './core/routes';
+import { CoreLoadingHost, CoreToastHost } from './core/loading';
+import { listenWechat } from './core/wechatListener';
+import { print, printError } from './core/log';
+import { CoreTheme } from './core/theme';
+import { BaseConfig, makeBaseConfig } from './env/baseConfig';
+import { ConfigWraper } from './env/config_wrap';
+import { ZxPageWarp } from './componentszx/zxPageWrap';
+import { wechat } from './platform/wechat';
+
+type ParamList = Record<string, RouteEntryParams>;
+const Stack = createStackNavigator<ParamList>();
+
+function transitionOptions(transition: RouteEntryParams['transition']): StackNavigationOptions {
+  if (transition === 'fade') return { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter };
+  if (transition === 'none') return { animation: 'none' };
+  return { ...TransitionPresets.SlideFromRightIOS, gestureEnabled: true };
+}
+
+/** One routed page: built once from its path and argument, inside its own page context. */
+function RoutedPage({ route }: { route: { key: string; name: string; params?: RouteEntryParams } }) {
+  const [params] = useState(() => route.params ?? { uid: route.key, path: route.name });
+  const [page] = useState(() => CoreRouter.build(route.name, params));
+  const [context] = useState(() => ({ uid: params.uid }));
+  return (
+    <PageContextProvider value={context}>
+      <ZxPageWarp child={page} />
+    </PageContextProvider>
+  );
+}
+
+const linking: LinkingOptions<ParamList> = {
+  prefixes: ['marovin://', 'https://m.marovin.cn'],
+  getStateFromPath: (path) => CoreRouter.stateFromPath(path) as never,
+  getPathFromState: (state) => CoreRouter.pathFromState(state as never),
+};
+
+const navTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: CoreTheme.colors.color9, background: CoreTheme.colors.color8 },
+};
+
+/** The root: owns the shared sign-in state and the application frame. */
+export function BaseEntry() {
+  const [state] = useState(() => {
+    CoreRouter.initRoutes(routeTable);
+    return new CoreState();
+  });
+
+  useEffect(() => listenWechat(wechat, state), [state]);
+
+  useEffect(() => {
+    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
+  });
+
+  print('init -----------build ------------ main');
+  return (
+    <CoreStateProvider state={state}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navTheme}
+        documentTitle={{ formatter: () => 'Marovin' }}
+        onReady={() => CoreRouter.onStateChange(navigationRef.getRootState())}
+        onStateChange={(s) => CoreRouter.onStateChange(s)}
+      >
+        <Stack.Navigator
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            cardStyle: { backgroundColor: CoreTheme.colors.color8 },
+            ...transitionOptions(route.params?.transition),
+          })}
+        >
+          {CoreRouter.patterns.map((pattern) => (
+            <Stack.Screen
+              key={pattern}
+              name={pattern}
+              component={RoutedPage as never}
+              initialParams={pattern === '/' ? { uid: 'root', path: '/' } : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <CoreLoadingHost />
+      <CoreToastHost />
+    </CoreStateProvider>
+  );
+}
+
+function installErrorHandlers() {
+  const g = globalThis as {
+    ErrorUtils?: { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void };
+    addEventListener?: (type: string, h: (e: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void) => void;
+  };
+  if (g.ErrorUtils) {
+    g.ErrorUtils.setGlobalHandler((error) => {
+      console.error(error);
+      printError(error);
+    });
+  }
+  if (Platform.OS === 'web' && g.addEventListener) {
+    g.addEventListener('unhandledrejection', (e) => printError(e.reason));
+    g.addEventListener('error', (e) => printError(e.error));
+  }
+}
+
+let prepared: Promise<BaseConfig> | null = null;
+
+/** Start-up: nothing is built before the window has a size. */
+export function main(): Promise<BaseConfig> {
+  return (prepared ??= (async () => {
+    await CoreAdapt.init();
+    installErrorHandlers();
+    const config = makeBaseConfig();
+    CoreRequest.setInterceptors(config);
+    return config;
+  })());
+}
+
+/** The registered root view: waits for start-up, then the configuration holder over `BaseEntry`. */
+export function AppRoot() {
+  const [config, setConfig] = useState<BaseConfig | null>(null);
+  useEffect(() => {
+    main().then(setConfig, printError);
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {config ? <ConfigWraper config={config} child={<BaseEntry />} /> : <View style={styles.fill} />}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: CoreTheme.colors.color8 } });

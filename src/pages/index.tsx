@@ -1,0 +1,78 @@
+import { useEffect, useMemo } from 'react';
+import { View } from 'react-native';
+import { ZxNavbar, type ZxNavbarItem } from '../componentszx/zxNavBar';
+import { readCoreState, useCoreState } from '../core/state';
+import { usePageContext } from '../core/router';
+import { User } from '../models/user';
+import { IndexTabHome } from './tabs/indexTabHome';
+import { IndexSportTab } from './tabs/indexSportTab';
+import { IndexTabBBS } from './tabs/indexTabBBS';
+import { IndexTabMy } from './tabs/indexTabMy';
+import { print, printError } from '../core/log';
+
+const items: ZxNavbarItem[] = [
+  {
+    icon: require('../../assets/images/tabs/home.png'),
+    activeIcon: require('../../assets/images/tabs/home_active.png'),
+    label: '首页',
+    width: 53,
+    height: 53,
+    fit: 'cover',
+  },
+  {
+    icon: require('../../assets/images/tabs/sport.png'),
+    activeIcon: require('../../assets/images/tabs/sport_active.png'),
+    label: '全民健身',
+    width: 53,
+    height: 60,
+    fit: 'cover',
+  },
+  {
+    icon: require('../../assets/images/tabs/post.png'),
+    activeIcon: require('../../assets/images/tabs/post.png'),
+    label: '',
+    width: 53,
+    height: 60,
+    fit: 'cover',
+    scale: 2,
+    offsetY: 5,
+  },
+  {
+    icon: require('../../assets/images/tabs/bbs.png'),
+    activeIcon: require('../../assets/images/tabs/bbs_active.png'),
+    label: '运动圈',
+    width: 53,
+    height: 53,
+    fit: 'cover',
+  },
+  {
+    icon: require('../../assets/images/tabs/my.png'),
+    activeIcon: require('../../assets/images/tabs/my_active.png'),
+    label: '我的',
+    width: 53,
+    height: 53,
+    fit: 'scale-down',
+  },
+];
+
+export const TAB_KEYS = ['home', 'sport', 'bbs', 'my'] as const;
+
+/** The page of "/": the tab shell on the tab its key names. */
+export function MyHomePage({ tab }: { tab: string }) {
+  const context = usePageContext();
+  useCoreState();
+  print('base----------rebuild');
+
+  useEffect(() => {
+    // Restore the signed-in user once per page, after the first frame.
+    User.getUserInfo(context, readCoreState()).catch(printError);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const pages = useMemo(
+    () => [<IndexTabHome key="home" />, <IndexSportTab key="sport" />, <View key="post" />, <IndexTabBBS key="bbs" />, <IndexTabMy key="my" />],
+    [],
+  );
+
+  return <ZxNavbar pages={pages} items={items} initialKey={tab} />;
+}

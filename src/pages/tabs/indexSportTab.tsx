@@ -1,0 +1,5 @@
+import { TabBody } from './tabBody';
+
+export function IndexSportTab() {
+  return <TabBody testID="tab-sport" />;
+}

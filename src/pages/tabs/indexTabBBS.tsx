@@ -1,0 +1,5 @@
+import { TabBody } from './tabBody';
+
+export function IndexTabBBS() {
+  return <TabBody testID="tab-bbs" />;
+}

@@ -1,0 +1,5 @@
+import { TabBody } from './tabBody';
+
+export function IndexTabHome() {
+  return <TabBody testID="tab-home" />;
+}

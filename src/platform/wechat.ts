@@ -1,0 +1,99 @@
+/**
+ * Our layer over the WeChat open SDK: registration, sign-in, share and payment, and the stream of
+ * answers the SDK sends back. No SDK ships on this machine, so the implementation below is the demo
+ * one: requests are recorded and answers arrive only through `emit`, which tests and the demo drive.
+ */
+export type WechatAuthResponse = { kind: 'auth'; errCode: number; state: string | null; code: string | null };
+export type WechatPayResponse = { kind: 'pay'; errCode: number | null };
+export type WechatOtherResponse = { kind: 'other' };
+export type WechatResponse = WechatAuthResponse | WechatPayResponse | WechatOtherResponse;
+
+export type WechatPayRequest = {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: string;
+  sign: string;
+};
+
+export type WechatShareRequest = {
+  scene: 'session' | 'timeline';
+  title: string;
+  description: string | null;
+  imageUrl: string;
+  webpageUrl: string;
+};
+
+export interface WechatSdk {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  readonly registered: boolean;
+  /** Starts a sign-in; the answer must echo the state made for this very request. */
+  sendAuth(): Promise<void>;
+  /** True once for the state of the pending sign-in request; any other state is refused. */
+  takeAuthState(state: string | null): boolean;
+  pay(request: WechatPayRequest): Promise<void>;
+  share(request: WechatShareRequest): Promise<void>;
+  listen(listener: (response: WechatResponse) => void): () => void;
+}
+
+function randomState(): string {
+  const bytes = new Uint8Array(16);
+  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
+  if (webCrypto?.getRandomValues) webCrypto.getRandomValues(bytes);
+  else {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const ExpoCrypto = require('expo-crypto') as typeof import('expo-crypto');
+    bytes.set(ExpoCrypto.getRandomBytes(16));
+  }
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+export class DemoWechat implements WechatSdk {
+  registered = false;
+  lastAuthState: string | null = null;
+  readonly requests: Array<{ kind: string; payload?: unknown }> = [];
+  private pendingState: string | null = null;
+  private listeners = new Set<(r: WechatResponse) => void>();
+
+  async register(appId: string, universalLink: string) {
+    this.registered = !!appId;
+    this.requests.push({ kind: 'register', payload: { appId, universalLink } });
+    return this.registered;
+  }
+
+  async sendAuth() {
+    this.pendingState = randomState();
+    this.lastAuthState = this.pendingState;
+    this.requests.push({ kind: 'auth' });
+  }
+
+  takeAuthState(state: string | null) {
+    if (!state || state !== this.pendingState) return false;
+    this.pendingState = null;
+    return true;
+  }
+
+  async pay(request: WechatPayRequest) {
+    this.requests.push({ kind: 'pay', payload: request });
+  }
+
+  async share(request: WechatShareRequest) {
+    this.requests.push({ kind: 'share', payload: request });
+  }
+
+  listen(listener: (r: WechatResponse) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** What the SDK would deliver on its answer stream. */
+  emit(response: WechatResponse) {
+    for (const l of [...this.listeners]) l(response);
+  }
+}
+
+export const wechat = new DemoWechat();

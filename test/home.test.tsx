@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { CoreRouter } from '../src/core/router';
+import { readCoreState } from '../src/core/state';
+import { LocalStorage } from '../src/core/localstorge';
+import { routeTable } from '../src/core/routes';
+import { demoCall, renderApp, stackNames, useDemoApi } from './testUtils';
+
+useDemoApi();
+
+const selectedTab = () =>
+  ['首页', '全民健身', '运动圈', '我的'].find((name) => screen.queryByRole('tab', { name, selected: true }));
+
+async function openHome(tab?: string) {
+  await renderApp(routeTable);
+  if (tab !== undefined) {
+    await act(async () => {
+      CoreRouter.navigateTo(null, '/', { clear: true, option: tab }).catch(() => {});
+    });
+  }
+}
+
+afterEach(async () => {
+  await act(async () => {
+    await readCoreState().clearUser();
+  });
+});
+
+test.each([
+  [undefined, '首页'],
+  ['home', '首页'],
+  ['sport', '全民健身'],
+  ['bbs', '运动圈'],
+  ['my', '我的'],
+  ['nonsense', '首页'],
+])('"/" with the argument %p opens on %s', async (tab, label) => {
+  await openHome(tab);
+  await waitFor(() => expect(selectedTab()).toBe(label));
+  expect(stackNames()).toEqual(['/']);
+});
+
+test('tapping a tab switches to it; the post button while signed out keeps the tab', async () => {
+  await openHome();
+  fireEvent.press(screen.getByLabelText('运动圈'));
+  expect(selectedTab()).toBe('运动圈');
+  fireEvent.press(screen.getByLabelText('发布'));
+  expect(selectedTab()).toBe('运动圈');
+  expect(readCoreState().logined).toBe(false);
+});
+
+describe('restoring the signed-in user at start', () => {
+  test('a token the server knows signs its user in', async () => {
+    const { data } = await demoCall('/__test/token', { userId: 1 });
+    await LocalStorage.save('mzq', data.token);
+    await openHome('my');
+    await screen.findByText('马小跑');
+    expect(readCoreState().logined).toBe(true);
+  });
+
+  test('a token the server refuses stays stored, the app stays signed out and no page opens', async () => {
+    await LocalStorage.save('mzq', 'stale');
+    await openHome('my');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 400));
+    });
+    expect(readCoreState().logined).toBe(false);
+    expect(await LocalStorage.get('mzq')).toBe('stale');
+    expect(stackNames()).toEqual(['/']);
+    expect(screen.getByText('未登录')).toBeTruthy();
+  });
+});

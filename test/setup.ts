@@ -1,0 +1,37 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (k: string) => (store.has(k) ? store.get(k)! : null)),
+    setItemAsync: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+    deleteItemAsync: jest.fn(async (k: string) => void store.delete(k)),
+    __store: store,
+  };
+});
+
+// React Navigation's stack still calls the deprecated InteractionManager; nothing to act on.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
+
+// Icon fonts load asynchronously and re-render outside act(); a plain glyph stand-in keeps tests quiet.
+jest.mock('@expo/vector-icons', () => {
+  const React = require('react');
+  const { Text } = require('react-native');
+  const family = (familyName: string) =>
+    function Glyph(props: { name: string }) {
+      return React.createElement(Text, props, `${familyName}:${props.name}`);
+    };
+  return {
+    Feather: family('Feather'),
+    Ionicons: family('Ionicons'),
+    MaterialCommunityIcons: family('MaterialCommunityIcons'),
+  };
+});

@@ -1,0 +1,37 @@
+import { BaseConfig } from '../src/env/baseConfig';
+import { CoreRequest } from '../src/core/request';
+
+/** The demo API that test/globalSetup.js started. */
+export const DEMO_API = process.env.DEMO_API ?? 'http://127.0.0.1:8787';
+
+let interceptorsSet = false;
+/** Points the shared client at the demo API once per test file. */
+export function useDemoApi() {
+  if (interceptorsSet) return;
+  interceptorsSet = true;
+  CoreRequest.client.defaults.adapter = 'http';
+  CoreRequest.setInterceptors(new BaseConfig(DEMO_API, 'wx-test', 'mzq'));
+}
+
+/** Talks to the demo API's control paths over Node's HTTP (the test environment's fetch is a stub). */
+export function demoCall(path: string, body?: unknown): Promise<{ code: number; data: any; message: unknown }> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const http = require('node:http') as typeof import('node:http');
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      DEMO_API + path,
+      { method: payload === undefined ? 'GET' : 'POST', headers: payload ? { 'Content-Type': 'application/json' } : {} },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve(JSON.parse(text)));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+export const control = (path: string, body: unknown = {}) => demoCall(path, body);
