@@ -8,6 +8,11 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-toast-message|@noble/.*|@gorhom/.*|@shopify/.*))',
   ],
   // Node's own HTTP under test, so requests reach the demo API for real.
-  moduleNameMapper: { '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs' },
+  moduleNameMapper: {
+    '^axios$': '<rootDir>/node_modules/axios/dist/node/axios.cjs',
+    // The demo API's sources use ESM ".js" import endings.
+    '^(\\.{1,2}/.*)\\.js$': '$1',
+  },
+  maxWorkers: 6,
   testTimeout: 20000,
 };

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { exportWeb, freePort, root, startServer } from '../scripts/lib.mjs';
 
-if (!process.argv.includes('--no-build')) exportWeb();
+if (!process.argv.includes('--no-build')) exportWeb({ EXPO_PUBLIC_TEST_HOOKS: '1' });
 const port = String(await freePort());
 const { child, url } = await startServer({ PORT: port, WEB_DIR: 'dist', DEMO_TEST_MODE: '1' });
 const files = readdirSync(new URL('.', import.meta.url))

@@ -249,6 +249,161 @@ function decodeGifIndices(buf) {
   return { width, height, indices: out };
 }
 
+// Pictures below are drawn in design units (750 to the screen width); their files are 3 px a unit.
+const PALE = '#b9cdff';
+const MIST = '#e3ebff';
+const FLAME = '#ffab57';
+const PAGE = '#efefef';
+
+/** A four-pointed sparkle of radius r. */
+const sparkle = (x, y, r, color) =>
+  `<path transform="translate(${x} ${y})" fill="${color}" d="M0 ${-r} Q${r * 0.16} ${-r * 0.16} ${r} 0 Q${r * 0.16} ${r * 0.16} 0 ${r} Q${-r * 0.16} ${r * 0.16} ${-r} 0 Q${-r * 0.16} ${-r * 0.16} 0 ${-r} Z"/>`;
+
+/** A cloud as a flat-bottomed row of puffs: [cx, r] pairs resting on the line y = base. */
+const cloud = (puffs, base, color) =>
+  `<g fill="${color}">${puffs.map(([cx, r]) => `<circle cx="${cx}" cy="${base - r * 0.35}" r="${r}"/>`).join('')}
+    <rect x="${puffs[0][0]}" y="${base - 20}" width="${puffs.at(-1)[0] - puffs[0][0]}" height="40"/></g>`;
+
+// The update dialog's picture: the top stands above the card, and the card's white top edge
+// runs through the cloud, so the cloud is white underneath and fades out before the file ends.
+function versionSvg() {
+  const [w, h] = [350, 262.5];
+  const cx = w / 2;
+  const body = 'M0 -84 C17 -68 26 -44 26 -10 C26 6 24 22 20 36 H-20 C-24 22 -26 6 -26 -10 C-26 -44 -17 -68 0 -84 Z';
+  const nose = 'M0 -84 C10 -75 17 -64 21 -51 H-21 C-17 -64 -10 -75 0 -84 Z';
+  const fin = 'M23 0 C36 6 44 18 46 38 L22 30 Z';
+  const rocket = `<g transform="translate(${cx} 116) rotate(8) scale(0.9)">
+      <path d="M0 42 C15 56 17 78 0 112 C-17 78 -15 56 0 42 Z" fill="${FLAME}"/>
+      <path d="M0 44 C8 55 9 70 0 90 C-9 70 -8 55 0 44 Z" fill="#ffd9a8"/>
+      <path d="M-13 34 H13 L9 46 H-9 Z" fill="${PALE}" stroke="${PALE}" stroke-width="3" stroke-linejoin="round"/>
+      <g fill="${BLUE}" stroke="${BLUE}" stroke-width="5" stroke-linejoin="round">
+        <path d="${fin}"/><path d="${fin}" transform="scale(-1 1)"/></g>
+      <path d="${body}" fill="url(#vb)"/>
+      <path d="${nose}" fill="${BLUE}"/>
+      <path d="M-16 -40 C-18 -24 -18 0 -15 22" fill="none" stroke="#fff" stroke-opacity="0.45" stroke-width="4" stroke-linecap="round"/>
+      <circle cy="-22" r="13" fill="#fff"/>
+      <circle cy="-22" r="8.5" fill="${BLUE}"/>
+      <path d="M-4.5 -25.5 A5 5 0 0 1 1 -28" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+    </g>`;
+  const trails = [[132, 146, 22], [222, 136, 18], [238, 164, 12]]
+    .map(([x, y, l]) => `<path d="M${x} ${y} V${y + l}"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * 3}" height="${h * 3}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <linearGradient id="vb" x1="0" y1="0" x2="1" y2="0">
+        <stop offset="0" stop-color="#8fb0ff"/><stop offset="0.55" stop-color="${BLUE_LIGHT}"/><stop offset="1" stop-color="${BLUE}"/>
+      </linearGradient>
+      <radialGradient id="halo" cx="0.5" cy="0.5" r="0.5">
+        <stop offset="0" stop-color="${PALE}" stop-opacity="0.5"/><stop offset="0.6" stop-color="${PALE}" stop-opacity="0.2"/>
+        <stop offset="1" stop-color="${PALE}" stop-opacity="0"/>
+      </radialGradient>
+      <linearGradient id="base" gradientUnits="userSpaceOnUse" x1="0" y1="222" x2="0" y2="${h}">
+        <stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#000"/>
+      </linearGradient>
+      <mask id="vm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#base)"/></mask>
+    </defs>
+    <circle cx="${cx}" cy="118" r="96" fill="url(#halo)"/>
+    <g transform="translate(66 70) rotate(-18)">
+      <circle r="15" fill="${PALE}"/>
+      <ellipse rx="26" ry="6.5" fill="none" stroke="${BLUE_LIGHT}" stroke-width="3.5"/>
+      <path d="M-15 0 A15 15 0 0 1 15 0" fill="${PALE}"/>
+    </g>
+    ${sparkle(282, 56, 10, BLUE_LIGHT)}${sparkle(94, 146, 6, FLAME)}${sparkle(292, 128, 6, PALE)}${sparkle(130, 28, 5, PALE)}
+    <g fill="${PALE}"><circle cx="244" cy="26" r="3"/><circle cx="62" cy="124" r="3.5"/><circle cx="314" cy="92" r="2.5"/></g>
+    <g fill="none" stroke="${PALE}" stroke-width="4" stroke-linecap="round">${trails}</g>
+    ${rocket}
+    <g mask="url(#vm)">
+      ${cloud([[46, 24], [84, 34], [128, 40], [175, 46], [222, 40], [266, 34], [304, 24]], 238, MIST)}
+      ${cloud([[60, 20], [98, 30], [140, 34], [184, 40], [228, 32], [268, 26], [296, 18]], 250, '#fff')}
+      <rect x="60" y="250" width="236" height="${h - 250}" fill="#fff"/>
+    </g>
+  </svg>`;
+}
+
+// The empty-search picture: a page under a magnifier, on a pale disc with a ground shadow.
+function searchSvg() {
+  const page = 'M66 44 H118 L136 62 V146 A6 6 0 0 1 130 152 H66 A6 6 0 0 1 60 146 V50 A6 6 0 0 1 66 44 Z';
+  const lines = [[70, 74, 44], [70, 88, 52], [70, 102, 36], [70, 116, 46]]
+    .map(([x, y, l]) => `<path d="M${x} ${y} H${x + l}"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 200 200">
+    <ellipse cx="100" cy="170" rx="64" ry="7.5" fill="#e4e6ea"/>
+    <circle cx="100" cy="96" r="70" fill="#f0f4ff"/>
+    <g transform="translate(-6 0)">
+      <path d="${page}" fill="#fff" stroke="${PALE}" stroke-width="3" stroke-linejoin="round"/>
+      <path d="M118 44 V56 A6 6 0 0 0 124 62 H136" fill="${MIST}" stroke="${PALE}" stroke-width="3" stroke-linejoin="round"/>
+      <g fill="none" stroke="${MIST}" stroke-width="5" stroke-linecap="round">${lines}</g>
+      <g transform="translate(124 112)">
+        <path d="M21 21 L36 36" stroke="${BLUE}" stroke-width="11" stroke-linecap="round"/>
+        <circle r="25" fill="#fff" fill-opacity="0.7" stroke="${BLUE_LIGHT}" stroke-width="7"/>
+        <path d="M-13 -6 A14 14 0 0 1 -5 -13.5" fill="none" stroke="${PALE}" stroke-width="4" stroke-linecap="round"/>
+      </g>
+    </g>
+    ${sparkle(40, 56, 6, PALE)}${sparkle(160, 40, 4.5, BLUE_LIGHT)}
+    <circle cx="166" cy="78" r="3" fill="${PALE}"/><circle cx="38" cy="126" r="2.5" fill="${PALE}"/>
+  </svg>`;
+}
+
+/**
+ * A band of white between two broad curves across a w×h box, each curve given as its heights
+ * (fractions of h) at the left, the two control points and the right. Bands rather than
+ * filled-to-the-bottom waves keep the lower edge plain, so the header meets the blue below
+ * it without a seam.
+ */
+const ribbon = (w, h, top, bottom, opacity) => {
+  const [a, b, c, d] = top.map((f) => (f * h).toFixed(1));
+  const [e, f, g, k] = bottom.map((v) => (v * h).toFixed(1));
+  return `<path fill="#fff" fill-opacity="${opacity}" d="M0 ${a} C${w / 3} ${b} ${(2 * w) / 3} ${c} ${w} ${d} V${k} C${(2 * w) / 3} ${g} ${w / 3} ${f} 0 ${e} Z"/>`;
+};
+const waves = (w, h) =>
+  ribbon(w, h, [0.5, 0.15, 0.95, 0.4], [0.72, 0.42, 1.05, 0.56], 0.1) +
+  ribbon(w, h, [0.74, 0.52, 0.72, 0.24], [0.86, 0.74, 0.92, 0.46], 0.08) +
+  ribbon(w, h, [0.62, 0.46, 0.98, 0.62], [0.66, 0.54, 1.02, 0.7], 0.14);
+const circles = (list) =>
+  list.map(([x, y, r, o]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${o}"/>`).join('');
+
+function headerSvg() {
+  const [w, h] = [1500, 300];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    ${circles([[1230, 10, 260, 0.06], [1230, 10, 180, 0.08], [900, 96, 36, 0.12], [150, 40, 110, 0.08]])}
+    ${waves(w, h)}
+  </svg>`;
+}
+
+/** Stops easing from one colour to another between two offsets, so the blend has no visible knee. */
+const easedStops = (from, to, start, end, steps = 8) => {
+  const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const [p, q] = [rgb(from), rgb(to)];
+  return Array.from({ length: steps + 1 }, (_, i) => {
+    const t = i / steps;
+    const e = t * t * (3 - 2 * t);
+    const c = p.map((v, j) => Math.round(v + (q[j] - v) * e));
+    return `<stop offset="${(start + (end - start) * t).toFixed(3)}" stop-color="rgb(${c.join(' ')})"/>`;
+  }).join('');
+};
+
+// Opaque: the blue comes down from the header and melts into the page grey, which the bottom
+// third is exactly, so content below it has no seam.
+function headerBackdropSvg() {
+  const [w, h] = [1500, 900];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+        ${easedStops(BLUE, BLUE_LIGHT, 0, 0.3)}${easedStops(BLUE_LIGHT, PAGE, 0.3, 2 / 3, 12)}
+      </linearGradient>
+      <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0.25" stop-color="#fff"/><stop offset="0.6" stop-color="#000"/>
+      </linearGradient>
+      <mask id="wm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#bg)"/>
+    <g mask="url(#wm)">
+      ${circles([[120, 250, 170, 0.06], [1340, 120, 60, 0.1], [560, 60, 24, 0.12]])}
+      <g transform="translate(0 60)">${waves(w, 480)}</g>
+    </g>
+  </svg>`;
+}
+
 const tabs = [
   ['tabs/home.png', home(false), 159, 159],
   ['tabs/home_active.png', home(true), 159, 159],
@@ -267,6 +422,10 @@ const assets = [
   ['adaptive-icon.png', markSvg({ size: 1024, scale: 0.66 }), 1024, 1024],
   ['favicon.png', markSvg({ size: 48, background: BLUE, scale: 0.92, lanes: false }), 48, 48],
   ['icons/avatar.png', avatarSvg(), 200, 200],
+  ['find/version.png', versionSvg(), 1050, 788],
+  ['icons/search-color.png', searchSvg(), 600, 600],
+  ['tabs/blue.png', headerSvg(), 1500, 300],
+  ['tabs/blue_bg.png', headerBackdropSvg(), 1500, 900],
 ];
 
 const page0 = (body, bg = 'transparent') =>
@@ -311,7 +470,11 @@ function previewHtml() {
 const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
 try {
-  const context = await browser.newContext({ viewport: { width: 1024, height: 1024 }, deviceScaleFactor: 1 });
+  const viewport = {
+    width: Math.max(...assets.map(([, , w]) => w)),
+    height: Math.max(...assets.map(([, , , h]) => h)),
+  };
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
   for (const [file, svg, width, height] of assets) {
     mkdirSync(dirname(out(file)), { recursive: true });

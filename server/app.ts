@@ -3,6 +3,8 @@ import { STATUS_CODES } from 'node:http';
 import { API_NOT_FOUND, PAGE_NOT_FOUND, SERVER_ERROR } from './envelope.js';
 import { pathOf } from './http.js';
 import { registerAccountRoutes } from './routes/account.js';
+import { registerOssRoutes } from './routes/oss.js';
+import { registerCityRoutes } from './routes/city.js';
 import { registerTestControl } from './routes/testControl.js';
 import { registerUserRoutes } from './routes/user.js';
 import { DEFAULT_SMS_CODE, World } from './state.js';
@@ -84,6 +86,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     print: opts.print ?? ((line) => console.log(line)),
   });
   registerUserRoutes(app);
+  registerOssRoutes(app, { testMode: opts.testMode });
+  registerCityRoutes(app);
   if (webRoot) registerStatic(app, webRoot);
 
   return app;

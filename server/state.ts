@@ -1,7 +1,9 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { DEMO_PHONE, buildWorld, type World as WorldData } from './world/seed.js';
+import type { WorldUser } from './world/model.js';
 
 /** The demo account that the README and the tests sign in with. */
-export const DEMO_PHONE = '13800138000';
+export { DEMO_PHONE };
 export const DEMO_PASSWORD = 'marovin2026';
 export const DEFAULT_SMS_CODE = '1234';
 
@@ -9,22 +11,8 @@ const HASH_LENGTH = 32;
 
 export type PasswordHash = { salt: Buffer; hash: Buffer };
 
-export type UserRecord = {
-  id: number;
-  name: string;
-  email: string;
-  /** 0 unknown, 1 male, 2 female. */
-  gender: number;
-  phone: string;
-  video_count: number;
-  follower_count: number;
-  point: number;
-  description: string;
-  /** Paths under /media/; the origin is added per request. */
-  avatarPath: string;
-  avatarBgPath: string;
-  password: PasswordHash | null;
-};
+/** A world user with what sign-in needs; the world's list holds these very objects. */
+export type UserRecord = WorldUser & { password: PasswordHash | null };
 
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16);
@@ -46,38 +34,27 @@ export async function verifyPassword(stored: PasswordHash | null, password: stri
   return timingSafeEqual(candidate, target.hash) && stored !== null;
 }
 
-type SeedUser = Omit<UserRecord, 'avatarPath' | 'avatarBgPath' | 'password'> & { password?: string };
-
-const SEED_USERS: readonly SeedUser[] = [
-  { id: 1, name: '马小跑', email: 'xiaopao@marovin.cn', gender: 1, phone: DEMO_PHONE, video_count: 12, follower_count: 368, point: 1280, description: '每天五公里，风雨无阻。', password: DEMO_PASSWORD },
-  { id: 2, name: '跑步 爱好者', email: 'runner@marovin.cn', gender: 2, phone: '13900000002', video_count: 5, follower_count: 127, point: 560, description: '城市夜跑团成员，周末一起去江边跑吧。' },
-  { id: 3, name: '山&海', email: 'shanhai@marovin.cn', gender: 1, phone: '13900000003', video_count: 23, follower_count: 2048, point: 3100, description: '爬过的山和游过的海，都写在这里。' },
-  { id: 4, name: '健身+1', email: '', gender: 1, phone: '13900000004', video_count: 8, follower_count: 96, point: 420, description: '增肌中，求同馆搭子。' },
-  { id: 5, name: '林间晨跑', email: 'chenpao@marovin.cn', gender: 2, phone: '13900000005', video_count: 3, follower_count: 58, point: 210, description: '森林公园六点见。' },
-  { id: 6, name: '羽球小将', email: '', gender: 1, phone: '13900000006', video_count: 14, follower_count: 430, point: 890, description: '业余羽毛球选手，双打找搭档。' },
-  { id: 7, name: '陈教练', email: 'coach.chen@marovin.cn', gender: 1, phone: '13900000007', video_count: 41, follower_count: 5120, point: 7600, description: '国家二级游泳运动员，十年执教经验。' },
-  { id: 8, name: '游泳的鱼', email: '', gender: 2, phone: '13900000008', video_count: 0, follower_count: 12, point: 30, description: '刚学会换气，慢慢来。' },
-  { id: 9, name: '骑行者阿杰', email: 'ajie@marovin.cn', gender: 1, phone: '13900000009', video_count: 19, follower_count: 760, point: 1450, description: '环青海湖骑行完成，下一站川藏线。' },
-  { id: 10, name: '瑜伽小苏', email: 'xiaosu@marovin.cn', gender: 2, phone: '13900000010', video_count: 27, follower_count: 1890, point: 2600, description: '瑜伽让身体慢下来，也让心安静下来。' },
-  { id: 11, name: '篮球少年', email: '', gender: 1, phone: '13900000011', video_count: 6, follower_count: 75, point: 180, description: '周三晚上体育馆打野球，缺人喊我。' },
-  { id: 12, name: '登山老王', email: '', gender: 0, phone: '13900000012', video_count: 2, follower_count: 340, point: 950, description: '五十岁开始登山，已登顶二十座。' },
-];
+/** Seeded users who can sign in with a password; the others sign in by code only. */
+const SEED_PASSWORDS: ReadonlyMap<number, string> = new Map([[1, DEMO_PASSWORD]]);
 
 // Hashing is slow on purpose, so a reset reuses the seed hashes made on first use.
 const seedHashes = new Map<number, PasswordHash>();
 
-function seedHash(user: SeedUser): PasswordHash | null {
-  if (user.password === undefined) return null;
-  let hash = seedHashes.get(user.id);
+function seedHash(userId: number): PasswordHash | null {
+  const password = SEED_PASSWORDS.get(userId);
+  if (password === undefined) return null;
+  let hash = seedHashes.get(userId);
   if (!hash) {
-    hash = hashPassword(user.password);
-    seedHashes.set(user.id, hash);
+    hash = hashPassword(password);
+    seedHashes.set(userId, hash);
   }
   return hash;
 }
 
-/** The server's whole in-memory world. */
+/** The server's whole in-memory world: the seeded content plus sign-in state. */
 export class World {
+  /** Rebuilt by every reset, so each one starts from identical content. */
+  data!: WorldData;
   readonly users = new Map<number, UserRecord>();
   private readonly byPhone = new Map<string, number>();
   private readonly tokens = new Map<string, number>();
@@ -93,16 +70,10 @@ export class World {
     this.byPhone.clear();
     this.tokens.clear();
     this.pendingCodes.clear();
-    for (const seed of SEED_USERS) {
-      const { password: _password, ...fields } = seed;
-      this.addUser({
-        ...fields,
-        avatarPath: `avatars/${seed.id}.jpg`,
-        avatarBgPath: `bg/${seed.id}.jpg`,
-        password: seedHash(seed),
-      });
-    }
-    this.nextUserId = SEED_USERS.length + 1;
+    this.data = buildWorld();
+    // The very objects the content refers to, so a profile change shows everywhere.
+    for (const user of this.data.users) this.addUser(Object.assign(user, { password: seedHash(user.id) }));
+    this.nextUserId = Math.max(...this.data.users.map((u) => u.id)) + 1;
   }
 
   private addUser(user: UserRecord): void {
@@ -126,10 +97,11 @@ export class World {
       follower_count: 0,
       point: 0,
       description: '',
-      avatarPath: 'avatars/default.jpg',
-      avatarBgPath: 'bg/default.jpg',
+      avatarPath: 'img/avatar-default.jpg',
+      avatarBgPath: 'img/bg-1.jpg',
       password: null,
     };
+    this.data.users.push(user);
     this.addUser(user);
     return user;
   }

@@ -16,6 +16,7 @@ import { CoreState, CoreStateProvider } from './core/state';
 import { CoreRouter, PageContextProvider, navigationRef, type RouteEntryParams } from './core/router';
 import { routeTable } from './core/routes';
 import { CoreLoadingHost, CoreToastHost } from './core/loading';
+import { CoreOverlayHost } from './core/overlay';
 import { listenWechat } from './core/wechatListener';
 import { print, printError } from './core/log';
 import { CoreTheme } from './core/theme';
@@ -23,6 +24,7 @@ import { BaseConfig, makeBaseConfig } from './env/baseConfig';
 import { ConfigWraper } from './env/config_wrap';
 import { ZxPageWarp } from './componentszx/zxPageWrap';
 import { wechat } from './platform/wechat';
+import { installTestHooks } from './testHooks';
 
 type ParamList = Record<string, RouteEntryParams>;
 const Stack = createStackNavigator<ParamList>();
@@ -97,6 +99,7 @@ export function BaseEntry() {
           ))}
         </Stack.Navigator>
       </NavigationContainer>
+      <CoreOverlayHost />
       <CoreLoadingHost />
       <CoreToastHost />
     </CoreStateProvider>
@@ -127,6 +130,7 @@ export function main(): Promise<BaseConfig> {
   return (prepared ??= (async () => {
     await CoreAdapt.init();
     installErrorHandlers();
+    installTestHooks();
     const config = makeBaseConfig();
     CoreRequest.setInterceptors(config);
     return config;

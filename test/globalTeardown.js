@@ -1,3 +1,3 @@
 module.exports = async function globalTeardown() {
-  globalThis.__DEMO_API__?.kill('SIGTERM');
+  for (const child of globalThis.__DEMO_APIS__ ?? []) child.kill('SIGTERM');
 };

@@ -1,8 +1,14 @@
 import { BaseConfig } from '../src/env/baseConfig';
 import { CoreRequest } from '../src/core/request';
 
-/** The demo API that test/globalSetup.js started. */
-export const DEMO_API = process.env.DEMO_API ?? 'http://127.0.0.1:8787';
+/** This worker's own demo API, started by test/globalSetup.js. */
+function workerApi(): string {
+  const ports = (process.env.DEMO_API_PORTS ?? '8787').split(',');
+  const worker = Number(process.env.JEST_WORKER_ID ?? '1');
+  return `http://127.0.0.1:${ports[(worker - 1) % ports.length]}`;
+}
+
+export const DEMO_API = workerApi();
 
 let interceptorsSet = false;
 /** Points the shared client at the demo API once per test file. */

@@ -1,8 +1,15 @@
 import { Dimensions, type ScaledSize } from 'react-native';
 
 /** Design sizes are given in units of 750 across the shorter side of the screen. */
+function measuredRpx(): number {
+  const win = Dimensions.get('window');
+  const side = Math.min(win.width, win.height);
+  return side > 0 ? side / 750 : 0.5;
+}
+
 export class CoreAdapt {
-  static _rpx = 0.5;
+  // Measured at load too, so sizes computed in module-level style sheets are already right.
+  static _rpx = measuredRpx();
   static _scale = 2;
   static readonly _standardWidth = 750;
   private static _ready: Promise<void> | null = null;

@@ -13,10 +13,12 @@ const iconfont: Record<number, Glyph> = {
   0xe720: ['Ionicons', 'chevron-back'],
   0xe70f: ['Feather', 'smartphone'],
   0xe682: ['Feather', 'lock'],
+  0xe6f8: ['Feather', 'chevron-right'],
 };
 
 const aliicon: Record<number, Glyph> = {
   0xe70d: ['Ionicons', 'checkmark-circle'],
+  0xe690: ['Feather', 'more-horizontal'],
 };
 
 const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon };

@@ -59,6 +59,8 @@ export class CoreRouter {
   private static watch = new CoreRouterWatch();
   /** Dialogs and sheets that cover the current page; they count as the top route. */
   static coverCount = 0;
+  /** Closes the top dialog or sheet, if one is open (set by the overlay host). */
+  static overlayCloser: ((result: unknown) => boolean) | null = null;
 
   static initRoutes(table: RouteTable) {
     if (CoreRouter.table.length) return;
@@ -156,6 +158,7 @@ export class CoreRouter {
 
   /** Closes the caller's page; `option` is what its opener's future receives. */
   static pop(context: PageContext | null, { option }: { option?: unknown } = {}) {
+    if (CoreRouter.overlayCloser?.(option)) return;
     if (!navigationRef.isReady()) return;
     const route = navigationRef.getCurrentRoute();
     const uid = (route?.params as RouteEntryParams | undefined)?.uid;

@@ -1,17 +1,15 @@
-import { fromJsonList, readFields, type JsonMap } from './reader';
-
-// Video entries stay raw objects until the video record reads them.
-const videoObject = (json: JsonMap): JsonMap => json;
+import { AppVideo } from './appVideo';
+import { fromJsonList, readFields } from './reader';
 
 export class Category {
   id: number | null = null;
   name: string | null = null;
   count: number | null = null;
-  videos: JsonMap[] | null = null;
+  videos: AppVideo[] | null = null;
   avatar: string | null = null;
 
   /** A tab made by a page rather than read from the server; it has no avatar. */
-  static local(id: number, name: string, count: number, videos: JsonMap[] = []): Category {
+  static local(id: number, name: string, count: number, videos: AppVideo[] = []): Category {
     const c = new Category();
     c.id = id;
     c.name = name;
@@ -26,7 +24,7 @@ export class Category {
     c.id = r.int('id');
     c.name = r.text('name');
     c.count = r.int('count');
-    c.videos = r.listOrNull('videos', videoObject);
+    c.videos = r.listOrNull('videos', AppVideo.fromJson);
     r.skipText('type');
     c.avatar = r.text('avatar');
     return c;

@@ -1,4 +1,4 @@
-import { AppCity, AppNotify, AppUserCount, AppVersion, Category, ReadError, User, fromJsonList, readFields } from '.';
+import { AppCity, AppNotify, AppVideo, AppUserCount, AppVersion, Category, ReadError, User, fromJsonList, readFields } from '.';
 import type { JsonMap } from '.';
 
 type Case = [label: string, read: () => unknown, expected: unknown];
@@ -179,9 +179,15 @@ describe('Category', () => {
     ['absent videos', undefined, null],
     ['null videos', null, null],
     ['empty videos', [], []],
-    ['video objects', [{ id: 1 }, { id: 2 }], [{ id: 1 }, { id: 2 }]],
   ])('%s', (_label, videos, expected) => {
     expect(Category.fromJson({ id: 3, name: '足球', count: 12, videos }).videos).toEqual(expected);
+  });
+
+  test('videos are read as video records, in order', () => {
+    const videos = Category.fromJson({ id: 3, videos: [{ id: 1 }, { id: 2 }] }).videos ?? [];
+    expect(videos.every((v) => v instanceof AppVideo)).toBe(true);
+    expect(videos.map((v) => v.id)).toEqual([1, 2]);
+    expect(() => Category.fromJson({ id: 3, videos: [{ id: '1' }] })).toThrow('AppVideo.id');
   });
 
   test('a null video fails the read', () => {

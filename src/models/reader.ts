@@ -194,6 +194,12 @@ export class Fields {
     this.decimal(key);
   }
 
+  /** Optional, whole or not: amounts the app never shows may carry cents. */
+  skipNumber(key: string): void {
+    const v = this.value(key);
+    if (v !== undefined && typeof v !== 'number') throw wrongKind(this.recordName, key, 'number', v);
+  }
+
   skipRecordOrNull<T>(key: string, read: ReadFn<T>): void {
     this.recordOrNull(key, read);
   }

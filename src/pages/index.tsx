@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { View } from 'react-native';
 import { ZxNavbar, type ZxNavbarItem } from '../componentszx/zxNavBar';
 import { readCoreState, useCoreState } from '../core/state';
@@ -9,6 +9,7 @@ import { IndexSportTab } from './tabs/indexSportTab';
 import { IndexTabBBS } from './tabs/indexTabBBS';
 import { IndexTabMy } from './tabs/indexTabMy';
 import { print, printError } from '../core/log';
+import { postFromTabBar } from './indexActions';
 
 const items: ZxNavbarItem[] = [
   {
@@ -74,5 +75,7 @@ export function MyHomePage({ tab }: { tab: string }) {
     [],
   );
 
-  return <ZxNavbar pages={pages} items={items} initialKey={tab} />;
+  const onPost = useCallback(() => void postFromTabBar(context), [context]);
+
+  return <ZxNavbar pages={pages} items={items} initialKey={tab} onPost={onPost} />;
 }

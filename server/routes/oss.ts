@@ -1,0 +1,337 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import sharp from 'sharp';
+import { requireUser } from '../auth.js';
+import { fieldErrors, ok } from '../envelope.js';
+import { pathOf, textField } from '../http.js';
+
+/**
+ * A stand-in for the object-storage bucket: the temporary credential the app asks for, the
+ * browser-form upload (PostObject) and the public URLs of what was uploaded.
+ */
+
+export const OSS_CREDENTIAL_PATH = '/app/vendor/a_li_s_set';
+/** Uploads are posted here and served back under it. */
+export const OSS_PREFIX = '/oss/';
+
+export const OSS_POLICY =
+  '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+const POLICY_BASE64 = Buffer.from(OSS_POLICY, 'utf8').toString('base64');
+
+const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+const MAX_STORED_BYTES = 512 * 1024 * 1024;
+const MAX_ISSUED = 2000;
+const CREDENTIAL_LIFETIME_MS = 60 * 60 * 1000;
+
+const FIELDS_BEFORE_TOKEN = ['Filename', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature'];
+const FIELDS_AFTER_TOKEN = ['x-oss-object-acl', 'file'];
+const ACLS = new Set(['default', 'private', 'public-read', 'public-read-write']);
+
+/** Style endings of the public URL, as the app asks for sized copies. */
+const STYLES: Record<string, { width: number; blur: boolean }> = {
+  '-image200': { width: 200, blur: false },
+  '-image400': { width: 400, blur: false },
+  '-image600': { width: 600, blur: false },
+  '-image400blur': { width: 400, blur: true },
+};
+const STYLE_ENDING = /(-image200|-image400|-image600|-image400blur)$/;
+
+export type FormPart = { name: string; fileName: string | null; contentType: string | null; data: Buffer };
+
+function headerParam(header: string, name: string): string | null {
+  const match = new RegExp(`;\\s*${name}=(?:"([^"]*)"|([^;\\s]*))`, 'i').exec(header);
+  if (!match) return null;
+  return match[1] ?? match[2] ?? '';
+}
+
+export function boundaryOf(contentType: string | undefined): string | null {
+  if (!contentType || !/^multipart\/form-data\s*;/i.test(contentType)) return null;
+  const boundary = headerParam(contentType, 'boundary');
+  return boundary && boundary.length <= 200 ? boundary : null;
+}
+
+/** The parts of a multipart/form-data body in their order, or null when it is malformed. */
+export function parseMultipart(body: Buffer, boundary: string): FormPart[] | null {
+  const delimiter = Buffer.from(`--${boundary}`, 'latin1');
+  const separator = Buffer.from(`\r\n--${boundary}`, 'latin1');
+  const parts: FormPart[] = [];
+  let pos = body.indexOf(delimiter);
+  if (pos === -1) return null;
+  pos += delimiter.length;
+  for (;;) {
+    if (body.subarray(pos, pos + 2).toString('latin1') === '--') return parts;
+    if (body.subarray(pos, pos + 2).toString('latin1') !== '\r\n') return null;
+    pos += 2;
+    const headerEnd = body.indexOf('\r\n\r\n', pos, 'latin1');
+    if (headerEnd === -1) return null;
+    const headers = new Map<string, string>();
+    for (const line of body.subarray(pos, headerEnd).toString('utf8').split('\r\n')) {
+      const colon = line.indexOf(':');
+      if (colon <= 0) return null;
+      headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+    }
+    const disposition = headers.get('content-disposition') ?? '';
+    const name = /^form-data\s*;/i.test(disposition) ? headerParam(disposition, 'name') : null;
+    if (name === null) return null;
+    const dataStart = headerEnd + 4;
+    const dataEnd = body.indexOf(separator, dataStart);
+    if (dataEnd === -1) return null;
+    parts.push({
+      name,
+      fileName: headerParam(disposition, 'filename'),
+      contentType: headers.get('content-type') ?? null,
+      data: body.subarray(dataStart, dataEnd),
+    });
+    pos = dataEnd + separator.length;
+  }
+}
+
+export function sniffContentType(bytes: Buffer): string {
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
+  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
+  if (bytes.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video/webm';
+  if (bytes.subarray(4, 8).toString('latin1') === 'ftyp') return 'video/mp4';
+  return 'application/octet-stream';
+}
+
+export function formSignature(secret: string): string {
+  return createHmac('sha1', Buffer.from(secret, 'utf8')).update(POLICY_BASE64, 'utf8').digest('base64');
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+function alnum(length: number): string {
+  let out = '';
+  for (let i = 0; i < length; i++) out += ALNUM[randomInt(ALNUM.length)];
+  return out;
+}
+
+/** "2026-12-21T15:04:05Z": the zone is written, so the app reads it right wherever it runs. */
+function isoSeconds(ms: number): string {
+  return new Date(ms).toISOString().replace(/\.\d{3}Z$/, 'Z');
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function ossError(reply: FastifyReply, status: number, code: string, message: string): FastifyReply {
+  const requestId = randomBytes(12).toString('hex').toUpperCase();
+  return reply
+    .code(status)
+    .type('application/xml')
+    .send(
+      `<?xml version="1.0" encoding="UTF-8"?>\n<Error>\n  <Code>${code}</Code>\n  <Message>${escapeXml(message)}</Message>\n  <RequestId>${requestId}</RequestId>\n</Error>\n`,
+    );
+}
+
+type Issued = { secret: string; token: string; expires: number };
+type StoredObject = { bytes: Buffer; type: string };
+/** What the last upload form held, for the tests: text values, and the file part's headers and size. */
+type RecordedPart = { name: string; value?: string; fileName?: string | null; contentType?: string | null; size?: number };
+
+class OssBucket {
+  readonly objects = new Map<string, StoredObject>();
+  private readonly styled = new Map<string, Buffer>();
+  private storedBytes = 0;
+  readonly issued = new Map<string, Issued>();
+  /** Long-lived pairs (the build's own key pair); they carry no security token. */
+  readonly fixed = new Map<string, string>();
+  lastForm: RecordedPart[] | null = null;
+
+  issue(now: number): { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string } {
+    for (const [id, cred] of this.issued) if (cred.expires <= now) this.issued.delete(id);
+    while (this.issued.size >= MAX_ISSUED) {
+      const oldest = this.issued.keys().next().value;
+      if (oldest === undefined) break;
+      this.issued.delete(oldest);
+    }
+    const id = alnum(16);
+    const cred: Issued = { secret: alnum(30), token: randomBytes(48).toString('base64url'), expires: now + CREDENTIAL_LIFETIME_MS };
+    this.issued.set(id, cred);
+    return { AccessKeyId: id, AccessKeySecret: cred.secret, SecurityToken: cred.token, Expiration: isoSeconds(cred.expires) };
+  }
+
+  put(key: string, bytes: Buffer): void {
+    this.remove(key);
+    // Copied out of the request body, which would otherwise stay alive with it.
+    const copy = Buffer.from(bytes);
+    this.objects.set(key, { bytes: copy, type: sniffContentType(copy) });
+    this.storedBytes += copy.length;
+    while (this.storedBytes > MAX_STORED_BYTES && this.objects.size > 1) {
+      const oldest = this.objects.keys().next().value;
+      if (oldest === undefined) break;
+      this.remove(oldest);
+    }
+  }
+
+  private remove(key: string): void {
+    const old = this.objects.get(key);
+    if (!old) return;
+    this.storedBytes -= old.bytes.length;
+    this.objects.delete(key);
+    for (const ending of Object.keys(STYLES)) this.styled.delete(key + ending);
+  }
+
+  async styledCopy(key: string, ending: string, object: StoredObject): Promise<Buffer> {
+    const cached = this.styled.get(key + ending);
+    if (cached) return cached;
+    const style = STYLES[ending];
+    let image = sharp(object.bytes).rotate().resize({ width: style.width, withoutEnlargement: true });
+    if (style.blur) image = image.blur(12);
+    const out = await (object.type === 'image/png' ? image.png() : image.jpeg({ quality: 85 })).toBuffer();
+    this.styled.set(key + ending, out);
+    return out;
+  }
+}
+
+type FormCheck = { key: string; status: string; file: FormPart } | { refuse: [number, string, string] };
+
+function checkForm(bucket: OssBucket, parts: FormPart[], now: number): FormCheck {
+  const names = parts.map((p) => p.name);
+  const hasToken = names.includes('x-oss-security-token');
+  const expected = [...FIELDS_BEFORE_TOKEN, ...(hasToken ? ['x-oss-security-token'] : []), ...FIELDS_AFTER_TOKEN];
+  if (names.length !== expected.length || names.some((n, i) => n !== expected[i])) {
+    return { refuse: [403, 'InvalidArgument', `Form fields must be, in this order: ${expected.join(', ')}.`] };
+  }
+  const value = (name: string) => parts.find((p) => p.name === name)!.data.toString('utf8');
+  const file = parts[parts.length - 1];
+  if (file.fileName === null && file.contentType === null) {
+    return { refuse: [403, 'InvalidArgument', 'The file part must come last and carry a content type.'] };
+  }
+  if (value('policy') !== POLICY_BASE64) {
+    return { refuse: [403, 'AccessDenied', 'Invalid according to Policy: Policy Condition failed.'] };
+  }
+  const accessKeyId = value('OSSAccessKeyId');
+  const temporary = bucket.issued.get(accessKeyId);
+  const secret = temporary && temporary.expires > now ? temporary.secret : bucket.fixed.get(accessKeyId);
+  if (secret === undefined) {
+    return { refuse: [403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.'] };
+  }
+  if (!sameText(value('signature'), formSignature(secret))) {
+    return { refuse: [403, 'SignatureDoesNotMatch', 'The request signature we calculated does not match the signature you provided.'] };
+  }
+  const tokenOk = temporary ? hasToken && sameText(value('x-oss-security-token'), temporary.token) : !hasToken;
+  if (!tokenOk) return { refuse: [403, 'InvalidSecurityToken', 'The security token you provided is invalid.'] };
+  const key = value('key');
+  if (key === '' || Buffer.byteLength(key) > 1023 || key.startsWith('/') || key.startsWith('\\')) {
+    return { refuse: [400, 'InvalidObjectName', 'The specified object name is not valid.'] };
+  }
+  if (!ACLS.has(value('x-oss-object-acl'))) {
+    return { refuse: [400, 'InvalidArgument', 'The object ACL is not valid.'] };
+  }
+  return { key, status: value('success_action_status'), file };
+}
+
+function record(parts: FormPart[]): RecordedPart[] {
+  return parts.map((p) =>
+    p.fileName === null && p.contentType === null
+      ? { name: p.name, value: p.data.toString('utf8') }
+      : { name: p.name, fileName: p.fileName, contentType: p.contentType, size: p.data.length },
+  );
+}
+
+/** The object key of a public URL: its segments percent-decoded, or null when one will not decode. */
+function keyOfUrl(url: string): string | null {
+  try {
+    return pathOf(url).slice(OSS_PREFIX.length).split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return null;
+  }
+}
+
+function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply {
+  reply.header('content-type', type).header('accept-ranges', 'bytes');
+  // Players ask for byte ranges to seek in a video.
+  const range = typeof req.headers.range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range.trim()) : null;
+  if (!range || (range[1] === '' && range[2] === '')) return reply.send(bytes);
+  const size = bytes.length;
+  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+  let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start < 0) start = 0;
+  if (start > end || start >= size) {
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
+  }
+  end = Math.max(end, start);
+  return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(bytes.subarray(start, end + 1));
+}
+
+export type OssRouteOptions = {
+  /** Adds /__test/oss_key (a long-lived pair) and /__test/oss_last_form. */
+  testMode?: boolean;
+};
+
+export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = {}): void {
+  const bucket = new OssBucket();
+  const envId = process.env.DEMO_OSS_KEY_ID?.trim();
+  const envSecret = process.env.DEMO_OSS_KEY_SECRET?.trim();
+  if (envId && envSecret) bucket.fixed.set(envId, envSecret);
+
+  // Its own plugin scope, so the multipart parser applies to these routes only.
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
+      done(null, body),
+    );
+
+    scope.get(OSS_CREDENTIAL_PATH, async (req, reply) => {
+      const user = requireUser(req, reply);
+      if (!user) return reply;
+      return ok(bucket.issue(Date.now()));
+    });
+
+    const upload = async (req: FastifyRequest, reply: FastifyReply) => {
+      const boundary = boundaryOf(req.headers['content-type']);
+      const parts = boundary && Buffer.isBuffer(req.body) ? parseMultipart(req.body, boundary) : null;
+      if (!parts) return ossError(reply, 400, 'InvalidArgument', 'The body must be a multipart/form-data upload form.');
+      if (opts.testMode) bucket.lastForm = record(parts);
+      const checked = checkForm(bucket, parts, Date.now());
+      if ('refuse' in checked) return ossError(reply, ...checked.refuse);
+      bucket.put(checked.key, checked.file.data);
+      if (checked.status === '200') return reply.code(200).type('text/plain; charset=utf-8').send('');
+      if (checked.status === '201') {
+        const location = `${OSS_PREFIX}${checked.key.split('/').map(encodeURIComponent).join('/')}`;
+        return reply
+          .code(201)
+          .type('application/xml')
+          .send(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${escapeXml(location)}</Location><Key>${escapeXml(checked.key)}</Key></PostResponse>\n`);
+      }
+      return reply.code(204).send();
+    };
+    scope.post('/oss', upload);
+    scope.post(OSS_PREFIX, upload);
+
+    scope.get(`${OSS_PREFIX}*`, async (req, reply) => {
+      const key = keyOfUrl(req.url);
+      if (key === null) return ossError(reply, 400, 'InvalidObjectName', 'The specified object name is not valid.');
+      const exact = bucket.objects.get(key);
+      if (exact) return sendBytes(req, reply, exact.bytes, exact.type);
+      const ending = STYLE_ENDING.exec(key)?.[1];
+      const baseKey = ending ? key.slice(0, -ending.length) : null;
+      const base = baseKey === null ? undefined : bucket.objects.get(baseKey);
+      if (!ending || baseKey === null || !base) return ossError(reply, 404, 'NoSuchKey', 'The specified key does not exist.');
+      // Only pictures have sized copies; anything else is served as it is.
+      if (base.type !== 'image/jpeg' && base.type !== 'image/png') return sendBytes(req, reply, base.bytes, base.type);
+      try {
+        return sendBytes(req, reply, await bucket.styledCopy(baseKey, ending, base), base.type);
+      } catch {
+        return ossError(reply, 400, 'ImageDamaged', 'The image cannot be processed.');
+      }
+    });
+
+    if (opts.testMode) {
+      scope.post('/__test/oss_key', async (req) => {
+        const id = textField(req.body, 'accessKeyId');
+        const secret = textField(req.body, 'accessKeySecret');
+        if (!id || !secret) return fieldErrors({ accessKeyId: ['accessKeyId 和 accessKeySecret 不能为空'] });
+        bucket.fixed.set(id, secret);
+        return ok(null);
+      });
+      scope.get('/__test/oss_last_form', async () => ok(bucket.lastForm));
+    }
+  });
+}

@@ -1,0 +1,26 @@
+import { CoreRequest } from '../core/request';
+import { OSSClient } from './client';
+import { OSSAuthCredentialProvider } from './credential';
+import { OSS_CREDENTIAL_PATH, ossSettings } from './settings';
+
+/**
+ * The credential callback shared by every provider: the build's own key pair when it has
+ * one, else a temporary credential from the API.
+ */
+export async function ossCredentialCallback(path: string): Promise<Record<string, unknown>> {
+  const { ossAccessKeyId, ossAccessKeySecret } = ossSettings;
+  if (ossAccessKeyId && ossAccessKeySecret) {
+    return { AccessKeyId: ossAccessKeyId, AccessKeySecret: ossAccessKeySecret, Expiration: '2030-01-01' };
+  }
+  const result = await CoreRequest.send(path, null, { goLoginPage: false });
+  const data = result.data;
+  if (!result.ok || data === null || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error('获取上传凭证失败');
+  }
+  return data as Record<string, unknown>;
+}
+
+/** A client as every upload holder builds it: the bucket's endpoint and a provider of its own. */
+export function makeOSSClient(): OSSClient {
+  return new OSSClient(ossSettings.ossEndpoint, new OSSAuthCredentialProvider(OSS_CREDENTIAL_PATH, ossCredentialCallback));
+}
