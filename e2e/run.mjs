@@ -1,11 +1,12 @@
 // Builds the web app, serves it with the demo API in test mode, and runs the browser suite against it.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { exportWeb, freePort, root, startServer } from '../scripts/lib.mjs';
 
 if (!process.argv.includes('--no-build')) exportWeb({ EXPO_PUBLIC_TEST_HOOKS: '1' });
 const port = String(await freePort());
 const { child, url } = await startServer({ PORT: port, WEB_DIR: 'dist', DEMO_TEST_MODE: '1' });
+mkdirSync(new URL('./out', import.meta.url), { recursive: true });
 const files = readdirSync(new URL('.', import.meta.url))
   .filter((f) => f.endsWith('.test.mjs'))
   .map((f) => `e2e/${f}`);

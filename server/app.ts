@@ -4,6 +4,7 @@ import { API_NOT_FOUND, PAGE_NOT_FOUND, SERVER_ERROR } from './envelope.js';
 import { pathOf } from './http.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerOssRoutes } from './routes/oss.js';
+import { registerOrderRoutes } from './routes/order.js';
 import { registerCityRoutes } from './routes/city.js';
 import { registerTestControl } from './routes/testControl.js';
 import { registerUserRoutes } from './routes/user.js';
@@ -87,6 +88,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   });
   registerUserRoutes(app);
   registerOssRoutes(app, { testMode: opts.testMode });
+  registerOrderRoutes(app, { testMode: opts.testMode });
   registerCityRoutes(app);
   if (webRoot) registerStatic(app, webRoot);
 

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { fieldErrors, ok } from '../envelope.js';
+import { requireUser } from '../auth.js';
+import { textField } from '../http.js';
+import type { World as WorldData } from '../world/model.js';
+
+type Ticket = { userId: number; status: 1 | 6; vaildStr: string };
+
+/** Every ticket of the world, whatever kind of order carries it. */
+export function findTicket(data: WorldData, vaildStr: string): Ticket | undefined {
+  const all: Ticket[][] = [data.gameOrders, data.eventOrders, data.bookOrders];
+  for (const list of all) {
+    const hit = list.find((o) => o.vaildStr === vaildStr);
+    if (hit) return hit;
+  }
+  return undefined;
+}
+
+export function registerOrderRoutes(app: FastifyInstance, { testMode = false }: { testMode?: boolean } = {}) {
+  // 1 while the ticket waits at the gate, 6 once it was scanned.
+  app.get('/app/order/check_vaild_str', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const code = textField(req.query, 'vaild_str');
+    const ticket = code ? findTicket(app.world.data, code) : undefined;
+    if (!ticket || ticket.userId !== user.id) return fieldErrors({ vaild_str: ['票券不存在'] });
+    return ok(ticket.status);
+  });
+
+  if (!testMode) return;
+  app.get('/__test/tickets', async (req) => {
+    const userId = Number(textField(req.query, 'userId'));
+    const d = app.world.data;
+    const all: Ticket[] = [...d.gameOrders, ...d.eventOrders, ...d.bookOrders];
+    return ok(all.filter((t) => t.userId === userId).map((t) => ({ vaild_str: t.vaildStr, status: t.status })));
+  });
+  // The gate scanning a ticket.
+  app.post('/__test/ticket_used', async (req) => {
+    const code = textField(req.body, 'vaild_str');
+    const ticket = code ? findTicket(app.world.data, code) : undefined;
+    if (!ticket) return fieldErrors({ vaild_str: ['票券不存在'] });
+    ticket.status = 6;
+    return ok(null);
+  });
+}
