@@ -1,5 +1,6 @@
 // Draws the bundled image assets from the SVG below: `node scripts/draw-assets.mjs`.
-// Also writes /tmp/assets-preview.png, a tab bar mock-up for eyeballing the icons together.
+// Also writes /tmp/assets-preview.png, a tab bar mock-up, and /tmp/home-preview.png, the top of
+// the home page, for eyeballing the pictures together.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -404,6 +405,242 @@ function headerBackdropSvg() {
   </svg>`;
 }
 
+// The home page: the banner and icon-row backdrops, the icon row, the navigation grid and the
+// "hot" flame. Drawn in design units like the pictures above.
+const ORANGE = '#ed792f';
+const APRICOT = '#ffd9a8';
+const ORANGE_MIST = '#fff0e2';
+const GREEN = '#2fbf85';
+const GREEN_LIGHT = '#5fd4a5';
+const GREEN_MIST = '#e1f6ec';
+const SKIN = '#ffd7b8';
+const RED = '#ff4d4f';
+
+/** A five-pointed star of outer radius r; the small stroke takes the needle off its points. */
+const star = (x, y, r, color) => {
+  const pts = Array.from({ length: 10 }, (_, i) => {
+    const a = (Math.PI / 5) * i - Math.PI / 2;
+    const d = i % 2 ? r * 0.45 : r;
+    return `${(x + d * Math.cos(a)).toFixed(2)} ${(y + d * Math.sin(a)).toFixed(2)}`;
+  });
+  return `<path d="M${pts.join(' L')} Z" fill="${color}" stroke="${color}" stroke-width="${(r * 0.18).toFixed(2)}" stroke-linejoin="round"/>`;
+};
+
+/** A basketball: the seams in a darker orange so they read at icon size. */
+const ball = (x, y, r) =>
+  `<g transform="translate(${x} ${y})"><circle r="${r}" fill="${ORANGE}"/>
+    <path d="M0 ${-r} V${r} M${-r} 0 H${r} M${-r * 0.72} ${-r * 0.7} C${-r * 0.25} ${-r * 0.3} ${-r * 0.25} ${r * 0.3} ${-r * 0.72} ${r * 0.7} M${r * 0.72} ${-r * 0.7} C${r * 0.25} ${-r * 0.3} ${r * 0.25} ${r * 0.3} ${r * 0.72} ${r * 0.7}"
+      fill="none" stroke="#c2561a" stroke-width="${(r * 0.14).toFixed(2)}" stroke-linecap="round"/></g>`;
+
+// The icon row: one tile shape and one light-to-deep direction for all, each its own hue, so
+// the five read as a set. The glyphs sit on a 40-unit square around the tile's centre (45, 42);
+// the tile stands 6 units from the top to leave the shadow its room below.
+const rowTiles = {
+  news: ['#84adff', BLUE],
+  sp: ['#b89dff', '#7b5cf5'],
+  exam: ['#ffb561', ORANGE],
+  video: ['#ff8d9b', '#f5506a'],
+  sport_home: ['#5fdcb0', '#1fb27f'],
+};
+const rowGlyphs = {
+  news: (deep) => `
+    <rect x="25" y="31" width="10" height="29" rx="3" fill="#fff" fill-opacity="0.6"/>
+    <rect x="30" y="24" width="35" height="36" rx="5" fill="#fff"/>
+    <rect x="35" y="30" width="11" height="10" rx="2" fill="${deep}"/>
+    <path d="M50.5 31.5 H59.5 M50.5 38.5 H59.5 M35.5 46 H59.5 M35.5 53 H52" fill="none" stroke="${deep}" stroke-width="3" stroke-linecap="round"/>`,
+  sp: (deep) => `<g transform="translate(45 42) scale(0.9) translate(-45 -42)">
+    <path d="M27 52 L24 31 L36 40 L45 26 L54 40 L66 31 L63 52 Z" fill="#fff" stroke="#fff" stroke-width="4" stroke-linejoin="round"/>
+    <g fill="#fff"><circle cx="24" cy="29.5" r="3.6"/><circle cx="45" cy="24" r="3.6"/><circle cx="66" cy="29.5" r="3.6"/></g>
+    <rect x="26" y="56" width="38" height="6" rx="3" fill="#fff"/>
+    ${star(45, 45, 6, deep)}</g>`,
+  exam: (deep) => `
+    <path d="M31 28 H27 A4 4 0 0 0 23 32 C23 38 27 42 33 43 M59 28 H63 A4 4 0 0 1 67 32 C67 38 63 42 57 43" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>
+    <path d="M31 24 H59 V35 A14 14 0 0 1 31 35 Z" fill="#fff"/>
+    <rect x="42" y="47" width="6" height="8" fill="#fff"/>
+    <rect x="34" y="54" width="22" height="6" rx="2.5" fill="#fff"/>
+    ${star(45, 34.5, 6.5, deep)}`,
+  video: (deep) => `
+    <circle cx="45" cy="42" r="21.5" fill="#fff" fill-opacity="0.25"/>
+    <circle cx="45" cy="42" r="17" fill="#fff"/>
+    <path d="M41.5 35.5 V48.5 L52 42 Z" fill="${deep}" stroke="${deep}" stroke-width="4" stroke-linejoin="round"/>`,
+  sport_home: (deep) => {
+    // The arched gates follow the wall's curve, between the rim and a solid foot.
+    const gates = [-14, -7, 0, 7, 14]
+      .map((dx) => {
+        const top = 34 + 8 * Math.sqrt(1 - (dx / 23) ** 2) + 4;
+        const foot = 50 + 8 * Math.sqrt(1 - (dx / 20.5) ** 2) - 3.5;
+        return `<rect x="${45 + dx - 2.2}" y="${top.toFixed(2)}" width="4.4" height="${(foot - top).toFixed(2)}" rx="2.2"/>`;
+      })
+      .join('');
+    const wall = 'M22 34 L24.5 50 A20.5 8 0 0 0 65.5 50 L68 34 A23 8 0 0 1 22 34 Z';
+    return `<g transform="translate(45 42) scale(0.92) translate(-45 -36.2)">
+    <path d="M45 28 V16" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+    <path d="M45 15.5 L54 19 L45 22.5 Z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>
+    <path d="${wall}" fill="#fff"/>
+    <ellipse cx="45" cy="34" rx="23" ry="8" fill="#fff"/>
+    <ellipse cx="45" cy="34.6" rx="17.5" ry="5" fill="${deep}"/>
+    <ellipse cx="45" cy="35.4" rx="10.5" ry="2.6" fill="#fff" fill-opacity="0.5"/>
+    <g fill="${deep}">${gates}</g></g>`;
+  },
+};
+function rowIconSvg(key) {
+  const [light, deep] = rowTiles[key];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90">
+    <defs>
+      <linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/>
+      </linearGradient>
+      <filter id="s" x="-30%" y="-30%" width="160%" height="170%">
+        <feDropShadow dx="0" dy="3" stdDeviation="3" flood-color="${deep}" flood-opacity="0.35"/>
+      </filter>
+      <clipPath id="c"><rect x="9" y="6" width="72" height="72" rx="20"/></clipPath>
+    </defs>
+    <rect x="9" y="6" width="72" height="72" rx="20" fill="url(#t)" filter="url(#s)"/>
+    <circle cx="81" cy="6" r="34" fill="#fff" fill-opacity="0.1" clip-path="url(#c)"/>
+    ${rowGlyphs[key](deep)}
+  </svg>`;
+}
+
+// The navigation grid: each picture stands on a pale disc of its main hue, main shape in that
+// hue and the details in one other, so the grid alternates blue, orange and green.
+const gridPictures = {
+  nav_game: [ORANGE_MIST, `
+    <path d="M44 8 H35 L24 29 H33 Z" fill="${PALE}"/>
+    <path d="M16 8 H25 L36 29 H27 Z" fill="${BLUE}"/>
+    <circle cx="30" cy="37" r="14" fill="${ORANGE}"/>
+    <circle cx="30" cy="37" r="10.5" fill="${FLAME}"/>
+    ${star(30, 37.6, 6.4, '#fff')}`],
+  nav_station: [GREEN_MIST, `
+    <rect x="8" y="11" width="32" height="25" rx="3.5" fill="${GREEN}"/>
+    <g fill="none" stroke="#fff" stroke-opacity="0.85" stroke-width="1.5">
+      <rect x="11.5" y="14.5" width="25" height="18" rx="1"/><path d="M24 14.5 V32.5"/><circle cx="24" cy="23.5" r="3.5"/></g>
+    <rect x="27" y="26.5" width="25" height="23" rx="4" fill="${GREEN}" fill-opacity="0.25"/>
+    <rect x="27" y="25" width="25" height="23" rx="4" fill="#fff"/>
+    <path d="M27 32 V29 A4 4 0 0 1 31 25 H48 A4 4 0 0 1 52 29 V32 Z" fill="${BLUE}"/>
+    <g fill="${BLUE_LIGHT}"><rect x="32" y="21.5" width="3" height="6.5" rx="1.5"/><rect x="44" y="21.5" width="3" height="6.5" rx="1.5"/></g>
+    <g fill="${MIST}"><rect x="31" y="35.5" width="4.5" height="3.5" rx="1"/><rect x="37.25" y="35.5" width="4.5" height="3.5" rx="1"/><rect x="43.5" y="35.5" width="4.5" height="3.5" rx="1"/>
+      <rect x="31" y="41" width="4.5" height="3.5" rx="1"/><rect x="43.5" y="41" width="4.5" height="3.5" rx="1"/></g>
+    <rect x="37.25" y="41" width="4.5" height="3.5" rx="1" fill="${BLUE}"/>`],
+  nav_coach: [MIST, `<g transform="translate(-3 2.5) rotate(-10 30 30)">
+    <path d="M20 25 C12 19 13 8 22 7 C30 6 34 13 31 20" fill="none" stroke="${ORANGE}" stroke-width="2.4" stroke-linecap="round"/>
+    <circle cx="18" cy="27" r="3.2" fill="none" stroke="${ORANGE}" stroke-width="2.2"/>
+    <path d="M26 24 H45 A3.5 3.5 0 0 1 48.5 27.5 V30.5 A3.5 3.5 0 0 1 45 34 H37.83 A12 12 0 1 1 26 24 Z" fill="${BLUE}"/>
+    <circle cx="26" cy="36" r="5" fill="${PALE}"/>
+    <rect x="39" y="27.5" width="6.5" height="3" rx="1.5" fill="#fff" fill-opacity="0.55"/>
+    <path d="M52 24.5 L55.5 22 M52.5 30 H57" fill="none" stroke="${FLAME}" stroke-width="2" stroke-linecap="round"/></g>`],
+  nav_course: [ORANGE_MIST, `
+    <path d="M20 37 L14 50 M36 37 L42 50" fill="none" stroke="${BLUE}" stroke-width="2.8" stroke-linecap="round"/>
+    <rect x="8" y="10" width="40" height="28" rx="3.5" fill="${BLUE}"/>
+    <rect x="11" y="13" width="34" height="22" rx="1.5" fill="#fff"/>
+    <path d="M15.5 17.5 L20.5 22.5 M20.5 17.5 L15.5 22.5" fill="none" stroke="${ORANGE}" stroke-width="2" stroke-linecap="round"/>
+    <circle cx="37" cy="27" r="3" fill="none" stroke="${BLUE}" stroke-width="2"/>
+    <path d="M21 26 Q25 31.5 31 29.5" fill="none" stroke="${BLUE_LIGHT}" stroke-width="1.6" stroke-linecap="round" stroke-dasharray="0.1 3"/>
+    <path d="M29.5 26.8 L32.3 29.2 L29 31" fill="none" stroke="${BLUE_LIGHT}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>
+    ${ball(44, 43, 8)}`],
+  nav_child: [GREEN_MIST, `<g transform="translate(-2 0)">
+    <defs><clipPath id="disc"><circle cx="32" cy="30" r="26"/></clipPath></defs>
+    <path d="M13 60 V45 C13 38 19 33.5 26.5 33.5 C34 33.5 40 38 40 45 V60 Z" fill="${GREEN}" clip-path="url(#disc)"/>
+    <path d="M22.5 34 Q26.5 38 30.5 34" fill="none" stroke="${GREEN_LIGHT}" stroke-width="2" stroke-linecap="round"/>
+    <circle cx="26.5" cy="22" r="9" fill="${SKIN}"/>
+    <path d="M17.5 21.5 A9 9 0 0 1 35.5 21.5 Z" fill="${BLUE}"/>
+    <path d="M31 19.5 H39.5 A1.75 1.75 0 0 1 39.5 23 H31 Z" fill="${BLUE}"/>
+    <g fill="#3a3a3a"><circle cx="23.5" cy="25" r="1.2"/><circle cx="29.5" cy="25" r="1.2"/></g>
+    <path d="M24.5 28 Q26.5 29.8 28.5 28" fill="none" stroke="#d9745a" stroke-width="1.1" stroke-linecap="round"/>
+    ${ball(43, 42, 8.5)}
+    <circle cx="35.5" cy="43" r="2.8" fill="${SKIN}"/></g>`],
+  nav_child_event: [MIST, `<g transform="translate(1.5 1.5)">
+    <path d="M11.5 36 A19.5 19.5 0 0 1 46 13" fill="none" stroke="${FLAME}" stroke-width="2" stroke-linecap="round" stroke-dasharray="0.1 4"/>
+    <path d="M27.5 36 Q23 42 19.5 49.5 M32.5 36 Q37.5 42 41.5 49.5" fill="none" stroke="${BLUE_LIGHT}" stroke-width="5.5" stroke-linecap="round"/>
+    <path d="M25.5 22.5 Q18 27 14.5 31.5 M34.5 22.5 Q42 24 43.5 17.5" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>
+    <g fill="${SKIN}"><circle cx="14" cy="32" r="2.4"/><circle cx="43.8" cy="16.8" r="2.4"/></g>
+    <path d="M25.5 20.5 H34.5 Q37.5 28 38.5 37.5 H21.5 Q22.5 28 25.5 20.5 Z" fill="${BLUE}" stroke="${BLUE}" stroke-width="2" stroke-linejoin="round"/>
+    <path d="M27.5 20.5 L30 24 L32.5 20.5" fill="none" stroke="#fff" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M23 30 H37" stroke="${ORANGE}" stroke-width="2.4"/>
+    <circle cx="30" cy="14" r="5.2" fill="${SKIN}"/>
+    <path d="M24.8 13.6 A5.2 5.2 0 0 1 35.2 13.6 Q30 11.2 24.8 13.6 Z" fill="#b9c2d6"/>
+    <circle cx="30" cy="7.6" r="2.3" fill="#b9c2d6"/></g>`],
+  nav_school: [ORANGE_MIST, `<g transform="translate(1 -1)">
+    <rect x="14" y="41" width="30" height="9" rx="3.5" fill="#fff" stroke="${ORANGE}" stroke-width="2"/>
+    <path d="M19 44.5 H43 M19 47 H43" stroke="${APRICOT}" stroke-width="1"/>
+    <rect x="14" y="9" width="30" height="37" rx="3.5" fill="${ORANGE}"/>
+    <path d="M17.5 9 H21 V46 H17.5 A3.5 3.5 0 0 1 14 42.5 V12.5 A3.5 3.5 0 0 1 17.5 9 Z" fill="#d2621d"/>
+    <rect x="25" y="14.5" width="14" height="4.5" rx="2.25" fill="#fff" fill-opacity="0.9"/>
+    <circle cx="32" cy="31" r="7" fill="${BLUE}"/>
+    <path d="M25.3 29 Q32 31.5 38.7 29 M32 24 Q28.5 31 32 38 M32 24 Q35.5 31 32 38" fill="none" stroke="#fff" stroke-width="1.2" stroke-linecap="round"/>
+    <path d="M36 44 V54 L38.75 51.5 L41.5 54 V44 Z" fill="${BLUE}" stroke="${BLUE}" stroke-width="0.8" stroke-linejoin="round"/></g>`],
+  nav_live: [MIST, `<g transform="translate(-0.5 4)">
+    <g fill="${PALE}"><circle cx="17" cy="14.5" r="6"/><circle cx="31" cy="14.5" r="6"/></g>
+    <g fill="#fff"><circle cx="17" cy="14.5" r="2"/><circle cx="31" cy="14.5" r="2"/></g>
+    <path d="M41 27 L51 21.5 V40.5 L41 35 Z" fill="${BLUE_LIGHT}" stroke="${BLUE_LIGHT}" stroke-width="3" stroke-linejoin="round"/>
+    <rect x="9" y="20" width="31" height="22" rx="5" fill="${BLUE}"/>
+    <circle cx="16.5" cy="27" r="4" fill="#fff"/>
+    <circle cx="16.5" cy="27" r="2.6" fill="${RED}"/>
+    <path d="M23 27 H33 M15 35.5 H33" fill="none" stroke="${PALE}" stroke-width="2" stroke-linecap="round" stroke-opacity="0.8"/></g>`],
+};
+const gridSvg = ([mist, inner]) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 60 60">
+    <circle cx="30" cy="30" r="26" fill="${mist}"/>${inner}
+  </svg>`;
+
+function hotSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="90" height="90" viewBox="0 0 30 30">
+    <defs><linearGradient id="f" x1="0" y1="1" x2="0" y2="0">
+      <stop offset="0" stop-color="#ff4a2b"/><stop offset="1" stop-color="#ff9a3d"/>
+    </linearGradient></defs>
+    <path d="M15.5 2.5 C19.5 7 24.5 11.5 24.5 18.5 A9.5 9.5 0 0 1 5.5 18.5 C5.5 14.5 7.5 11.5 10 8.5 C10.5 11 11.5 12.5 13 13 C12.5 9.5 13.5 5.5 15.5 2.5 Z" fill="url(#f)"/>
+    <path d="M15 15 C17.5 17.5 19.5 19 19.5 22 A4.5 4.5 0 0 1 10.5 22 C10.5 19.5 12.5 17 15 15 Z" fill="#ffd66b"/>
+  </svg>`;
+}
+
+// Opaque. The wash is palest blue under the status bar and white at the foot, where the icon
+// row's white backdrop takes over; the wave stays above the last rows for the same reason.
+function homeBannerBackdropSvg() {
+  const [w, h] = [1500, 600];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">${easedStops('#e6eeff', '#ffffff', 0.1, 0.95, 12)}</linearGradient>
+      <linearGradient id="wv" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0" stop-color="${MIST}" stop-opacity="0.9"/><stop offset="1" stop-color="${MIST}" stop-opacity="0"/>
+      </linearGradient>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#bg)"/>
+    ${circles([[1280, 40, 240, 0.35], [1280, 40, 150, 0.35], [180, 150, 90, 0.3]])}
+    <path d="M0 455 C380 395 760 525 1100 470 C1280 442 1400 430 1500 440 V600 H0 Z" fill="url(#wv)"/>
+    <path d="M0 505 C420 470 820 560 1500 490 V600 H0 Z" fill="#fff" fill-opacity="0.7"/>
+    <path d="M0 545 C500 515 1000 590 1500 540 V600 H0 Z" fill="#fff"/>
+  </svg>`;
+}
+
+// Opaque white; the dots gather in two corners and fade before the top edge, which meets the
+// banner's white foot.
+function homeNavBackdropSvg() {
+  const [w, h] = [1500, 420];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <pattern id="dots" patternUnits="userSpaceOnUse" width="36" height="36"><circle cx="18" cy="18" r="3.5" fill="#e6edff"/></pattern>
+      <radialGradient id="r1" gradientUnits="userSpaceOnUse" cx="1500" cy="420" r="520">
+        <stop offset="0" stop-color="#fff"/><stop offset="1" stop-color="#000"/></radialGradient>
+      <radialGradient id="r2" gradientUnits="userSpaceOnUse" cx="0" cy="420" r="380">
+        <stop offset="0" stop-color="#fff" stop-opacity="0.8"/><stop offset="1" stop-color="#000"/></radialGradient>
+      <mask id="dm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}">
+        <rect width="${w}" height="${h}" fill="#000"/>
+        <rect width="${w}" height="${h}" fill="url(#r1)" style="mix-blend-mode:lighten"/>
+        <rect width="${w}" height="${h}" fill="url(#r2)" style="mix-blend-mode:lighten"/>
+      </mask>
+    </defs>
+    <rect width="${w}" height="${h}" fill="#fff"/>
+    <rect width="${w}" height="${h}" fill="url(#dots)" mask="url(#dm)"/>
+  </svg>`;
+}
+
+const homeAssets = [
+  ['tabs/home_nav_bg_top.png', homeBannerBackdropSvg(), 1500, 600],
+  ['tabs/home_nav_bg.png', homeNavBackdropSvg(), 1500, 420],
+  ...Object.keys(rowTiles).map((key) => [`tabs/${key}.png`, rowIconSvg(key), 270, 270]),
+  ...Object.entries(gridPictures).map(([key, picture]) => [`tabs/${key}.png`, gridSvg(picture), 180, 180]),
+  ['icons/hot.png', hotSvg(), 90, 90],
+];
+
 const tabs = [
   ['tabs/home.png', home(false), 159, 159],
   ['tabs/home_active.png', home(true), 159, 159],
@@ -426,6 +663,7 @@ const assets = [
   ['icons/search-color.png', searchSvg(), 600, 600],
   ['tabs/blue.png', headerSvg(), 1500, 300],
   ['tabs/blue_bg.png', headerBackdropSvg(), 1500, 900],
+  ...homeAssets,
 ];
 
 const page0 = (body, bg = 'transparent') =>
@@ -464,6 +702,45 @@ function previewHtml() {
     <div class="page"></div>${bar((k) => k !== 'home')}
     <div class="page" style="height:20px"></div>`,
     '#fff',
+  );
+}
+
+/** The top of the home page on a 390-pt phone: banner, icon row, navigation grid and a hot title. */
+function homePreviewHtml() {
+  const src = (f) => `data:image/png;base64,${readFileSync(out(f)).toString('base64')}`;
+  const u = 390 / 750;
+  const px = (n) => `${(n * u).toFixed(2)}px`;
+  const row = [['news', '新闻'], ['sp', '精选'], ['exam', '赛事'], ['video', '视频'], ['sport_home', 'zoz']];
+  const grid = [
+    ['nav_game', '比赛报名'], ['nav_station', '场馆预定'], ['nav_coach', '教练预约'], ['nav_course', '体育教学'],
+    ['nav_child', '青少年频道'], ['nav_child_event', '中老年频道'], ['nav_school', '体育百科'], ['nav_live', '热门直播'],
+  ];
+  return page0(
+    `<style>
+      body{font-family:'Noto Sans CJK SC',sans-serif;width:390px;color:#141414}
+      .top{height:${px(300)};background:url(${src('tabs/home_nav_bg_top.png')}) center bottom/100% auto no-repeat;position:relative}
+      .banner{position:absolute;left:${px(30)};right:${px(30)};bottom:${px(20)};height:${px(250)};border-radius:${px(16)};
+        background:linear-gradient(120deg,#6f9bff,#4f81ff);color:#fff;font-size:${px(36)};font-weight:bold;padding:${px(40)};box-sizing:border-box}
+      .banner small{display:block;font-size:${px(24)};font-weight:normal;opacity:.85;margin-top:${px(12)}}
+      .row{height:${px(210)};background:url(${src('tabs/home_nav_bg.png')}) center bottom/cover no-repeat;display:flex;align-items:center}
+      .row div{flex:1;display:flex;flex-direction:column;align-items:center;font-size:${px(26)}}
+      .row img{width:${px(90)};height:${px(90)};margin-bottom:${px(8)}}
+      .grid{margin:${px(20)};background:#fff;border-radius:${px(16)};display:grid;grid-template-columns:repeat(4,1fr);padding:${px(24)} 0 ${px(8)}}
+      .grid div{display:flex;flex-direction:column;align-items:center;font-size:${px(24)};margin-bottom:${px(24)}}
+      .grid img{width:${px(60)};height:${px(60)};margin-bottom:${px(10)}}
+      .title{margin:0 ${px(30)};display:flex;align-items:center;font-size:${px(32)};font-weight:bold}
+      .title img{width:${px(30)};height:${px(30)};margin-left:${px(6)}}
+      .title span{margin-left:auto;font-size:${px(24)};font-weight:normal;color:#999}
+      .tabs{margin:${px(24)} ${px(30)} ${px(40)};display:flex;gap:${px(40)};font-size:${px(28)};color:#999;align-items:center}
+      .tabs b{color:#141414;display:flex;align-items:center}
+      .tabs img{width:${px(30)};height:${px(30)};margin-left:${px(4)}}
+    </style>
+    <div class="top"><div class="banner">全民健身运动会<small>春季联赛 报名火热进行中</small></div></div>
+    <div class="row">${row.map(([k, l]) => `<div><img src="${src(`tabs/${k}.png`)}">${l}</div>`).join('')}</div>
+    <div class="grid">${grid.map(([k, l]) => `<div><img src="${src(`tabs/${k}.png`)}">${l}</div>`).join('')}</div>
+    <div class="title">热门推荐<img src="${src('icons/hot.png')}"><span>更多</span></div>
+    <div class="tabs"><span>关注</span><b>热门<img src="${src('icons/hot.png')}"></b><span>跑步</span><span>篮球</span></div>`,
+    PAGE,
   );
 }
 
@@ -510,6 +787,12 @@ try {
   await preview.setContent(previewHtml());
   await preview.screenshot({ path: '/tmp/assets-preview.png', fullPage: true });
   console.log('preview: /tmp/assets-preview.png');
+
+  const home = await browser.newContext({ viewport: { width: 390, height: 400 }, deviceScaleFactor: 3 });
+  const homePage = await home.newPage();
+  await homePage.setContent(homePreviewHtml());
+  await homePage.screenshot({ path: '/tmp/home-preview.png', fullPage: true });
+  console.log('preview: /tmp/home-preview.png');
 } finally {
   await browser.close();
 }

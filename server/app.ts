@@ -2,10 +2,15 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { API_NOT_FOUND, PAGE_NOT_FOUND, SERVER_ERROR } from './envelope.js';
 import { pathOf } from './http.js';
+import { registerMedia } from './media/route.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerOssRoutes } from './routes/oss.js';
 import { registerOrderRoutes } from './routes/order.js';
+import { registerFlowRoutes } from './routes/flow.js';
 import { registerCityRoutes } from './routes/city.js';
+import { registerSettingRoutes } from './routes/setting.js';
+import { registerSiteRoutes } from './routes/site.js';
+import { registerBenchControl } from './routes/benchControl.js';
 import { registerTestControl } from './routes/testControl.js';
 import { registerUserRoutes } from './routes/user.js';
 import { DEFAULT_SMS_CODE, World } from './state.js';
@@ -82,14 +87,19 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   if (opts.testMode) registerTestControl(app);
+  if (opts.testMode) registerBenchControl(app);
   registerAccountRoutes(app, {
     smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
     print: opts.print ?? ((line) => console.log(line)),
   });
   registerUserRoutes(app);
+  registerMedia(app);
   registerOssRoutes(app, { testMode: opts.testMode });
   registerOrderRoutes(app, { testMode: opts.testMode });
+  registerFlowRoutes(app);
   registerCityRoutes(app);
+  registerSettingRoutes(app);
+  registerSiteRoutes(app);
   if (webRoot) registerStatic(app, webRoot);
 
   return app;

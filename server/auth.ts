@@ -20,3 +20,9 @@ export function requireUser(req: FastifyRequest, reply: FastifyReply): UserRecor
   void reply.code(403).send(UNAUTHENTICATED);
   return null;
 }
+
+/** The signed-in user when the request carries a known token; paths that also serve guests use it. */
+export function optionalUser(req: FastifyRequest): UserRecord | null {
+  const token = bearerToken(req);
+  return (token === null ? undefined : req.server.world.userByToken(token)) ?? null;
+}

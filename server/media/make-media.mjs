@@ -3,7 +3,7 @@
 //   npx tsx server/media/make-media.mjs            everything
 //   npx tsx server/media/make-media.mjs court-1    only the named items
 // Needs ffmpeg with libvpx-vp9 and libopus on PATH for clips and lessons.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -383,20 +383,25 @@ function figure(pose, x, y, size, look, o = {}) {
   const dir = o.flip ? -1 : 1;
   const m = ([px, py]) => [x + dir * px * s, y + py * s];
   const sh = lerp2(pose.neck, pose.hip, 0.12);
-  const dk = (col) => (L.flat ? shade(col, -0.22) : shade(col, -0.16));
+  // Far-side limbs sit in shade, except face-on where both sides catch the same light.
+  const dk = (col) => shade(col, L.flat ? -0.22 : o.front ? -0.05 : -0.16);
   const seg = (list, col, wd) => polyline(list.map(m), col, wd * s);
+  // Seen from the front, limbs leave the body at its edges rather than its centre line.
+  const edge = (from, to, d) => (o.front ? [from[0] + Math.sign(to[0] - from[0]) * d, from[1]] : from);
   const arm = (a, back) => {
     const [el, hand] = a;
     const c1 = back ? dk : (v) => v;
-    let out = seg([sh, el, hand], c1(L.skin), 7.2);
-    if (L.sleeve === 'long') out = seg([sh, el, hand], c1(L.top), 7.6) + seg([lerp2(el, hand, 0.8), hand], c1(L.skin), 7.2);
-    else if (L.sleeve === 'short') out += seg([sh, lerp2(sh, el, 0.55)], c1(L.top), 8.6);
+    const top = edge(sh, el, 8);
+    let out = seg([top, el, hand], c1(L.skin), 7.2);
+    if (L.sleeve === 'long') out = seg([top, el, hand], c1(L.top), 7.6) + seg([lerp2(el, hand, 0.8), hand], c1(L.skin), 7.2);
+    else if (L.sleeve === 'short') out += seg([top, lerp2(top, el, 0.55)], c1(L.top), 8.6);
     return out;
   };
   const leg = (l, back) => {
     const [knee, foot] = l;
     const c1 = back ? dk : (v) => v;
-    let out = L.shorts ? seg([pose.hip, knee, foot], c1(L.skin), 8.8) + seg([pose.hip, lerp2(pose.hip, knee, 0.62)], c1(L.bottom), 11) : seg([pose.hip, knee, foot], c1(L.bottom), 9.6);
+    const hip = edge(pose.hip, knee, 4.5);
+    let out = L.shorts ? seg([hip, knee, foot], c1(L.skin), 8.8) + seg([hip, lerp2(hip, knee, 0.62)], c1(L.bottom), 11) : seg([hip, knee, foot], c1(L.bottom), 9.6);
     // The shoe points along the body's facing, away from the shin.
     const side = foot[0] >= 0 ? 1 : -1;
     const heel = o.front ? [foot[0] - side * 0.5, foot[1]] : [foot[0] - 1.2, foot[1]];
@@ -1041,14 +1046,14 @@ function tableTennis(c, rng) {
 }
 
 function interiorRoom(c, cam, zWall, wallPaint, floorPaint) {
-  const { w, h } = c;
+  const { w } = c;
   const [, wallY] = cam.floor(0, zWall);
   return { wallY, svg: rect(0, 0, w, wallY + 1, wallPaint) + floorRect(cam, -40, zWall, 40, 0.9, floorPaint) };
 }
 
 function bench(cam, x, z, len = 1.2, color = '#1f2937') {
   const Y = 0.45;
-  const hw = 0.15;
+  const hw = 0.16;
   const top = [cam.p(x - hw, Y, z + len), cam.p(x + hw, Y, z + len), cam.p(x + hw, Y, z), cam.p(x - hw, Y, z)];
   let out = '';
   for (const zz of [z + 0.1, z + len - 0.1]) {
@@ -1061,7 +1066,7 @@ function bench(cam, x, z, len = 1.2, color = '#1f2937') {
   return out;
 }
 
-function gymFloor(c, rng) {
+function gymFloor(c) {
   const { w, h, u } = c;
   const cam = camera(c, { horizon: h * 0.46, f: w * 0.8, camH: 1.7 });
   const room = interiorRoom(c, cam, 9, c.lin([[0, '#2b2f36'], [1, '#3a3f48']]), c.linAt([[0, '#2a2c31'], [1, '#17181c']], 0, h * 0.5, 0, h));
@@ -1094,14 +1099,14 @@ function gymFloor(c, rng) {
       out += dumbbell(x, sy - cam.px(0.09, rz), cam.px(0.42 - i * 0.015, rz), '#23262d', ['#ef4444', '#f59e0b', '#22c55e', '#3b82f6'][i % 4]);
     }
   }
-  out += bench(cam, 1.6, 4.2, 1.25, '#1f2937') + bench(cam, -2.6, 5.2, 1.25, '#1f2937');
-  out += kettlebell(...cam.floor(-1.2, 3.4), cam.px(0.32, 3.4), '#f97316') + kettlebell(...cam.floor(-0.7, 3.3), cam.px(0.28, 3.3), '#3b82f6');
-  out += dumbbell(...cam.floor(0.4, 2.6), cam.px(0.45, 2.6), '#23262d', '#ef4444', -12);
+  out += bench(cam, -2.4, 4.6, 1.3, '#b91c1c') + bench(cam, 0.1, 5.4, 1.3, '#b91c1c');
+  out += kettlebell(...cam.floor(-1.1, 7.6), cam.px(0.32, 7.6), '#f97316') + kettlebell(...cam.floor(-0.5, 7.5), cam.px(0.28, 7.5), '#3b82f6');
+  out += dumbbell(...cam.floor(-0.3, 4.3), cam.px(0.45, 4.3), '#23262d', '#ef4444', -12);
   const fz = 5.6;
-  const [fx, fy] = cam.floor(3.6, fz);
+  const [fx, fy] = cam.floor(2.2, fz);
   const size = cam.px(1.8, fz);
   const curl = (m, s) => dumbbell(...m([16, -108]), 18 * s, '#23262d', '#f59e0b', 90) + dumbbell(...m([-16, -108]), 18 * s, '#23262d', '#f59e0b', 90);
-  out += shadow(cam, 3.6, fz, 0.5, 0.4);
+  out += shadow(cam, 2.2, fz, 0.5, 0.4);
   out += figure(POSES.press, fx, fy, size, kit('#111827', '#374151', { skin: SKINS[2], sleeve: 'none', shoes: '#f97316' }), { front: true, prop: curl });
   return out + vignette(c, 0.5);
 }
@@ -1177,7 +1182,7 @@ function studio(c, rng, { mats = 1, pose = 'tree' } = {}) {
   }
   out += glow(c, w * 0.62, h * 0.18, 200 * u, '#fff1c9', 0.5);
   const matColors = ['#5eead4', '#f9a8d4', '#c4b5fd', '#fcd34d', '#93c5fd', '#86efac'];
-  const spots = mats === 1 ? [[0.3, 4]] : [[-2.6, 6.2], [0, 6.2], [2.6, 6.2], [-1.4, 4], [1.4, 4]];
+  const spots = mats === 0 ? [] : mats === 1 ? [[0.15, 2.9]] : [[-2.6, 6.2], [0, 6.2], [2.6, 6.2], [-1.4, 4], [1.4, 4]];
   const looks = [SKINS[0], SKINS[1], SKINS[4], SKINS[2], SKINS[3]];
   for (const [i, [X, Z]] of spots.entries()) {
     out += floorRect(cam, X - 0.32, Z + 0.95, X + 0.32, Z - 0.95, matColors[(i + 1) % matColors.length]);
@@ -1226,6 +1231,7 @@ function riverDawn(c, rng, { runner = true, bridge = false } = {}) {
     }
     return out + vignette(c, 0.35);
   }
+  if (!runner) return out + fill(c, c.lin([[0, '#ffb38a', 0.1], [1, '#1d1b3a', 0.15]]));
   // The riverside path with its railing, seen from the bank.
   const pathTop = h * 0.72;
   out += poly([[0, pathTop], [w, pathTop - 20 * u], [w, h], [0, h]], c.lin([[0, '#8e8ba6'], [1, '#5f5a7a']]));
@@ -1240,8 +1246,8 @@ function riverDawn(c, rng, { runner = true, bridge = false } = {}) {
   }
   out += roundTree(w * 0.95, pathTop - 10 * u, 260 * u, '#3b3a5e', '#2a2540') + roundTree(w * 0.02, pathTop + 10 * u, 220 * u, '#3e3c62', '#2a2540');
   if (runner) {
-    out += ellipse(w * 0.4, pathTop + 96 * u, 70 * u, 10 * u, '#000000', 'opacity="0.25"');
-    out += figure(POSES.run, w * 0.4, pathTop + 90 * u, 230 * u, kit('#f97316', '#1f2937', { skin: SKINS[1], hair: HAIRS[1], shoes: '#38bdf8' }), { cap: '#1f2937' });
+    out += ellipse(w * 0.4, pathTop + 150 * u, 90 * u, 12 * u, '#000000', 'opacity="0.25"');
+    out += figure(POSES.run, w * 0.4, pathTop + 140 * u, 330 * u, kit('#f97316', '#1f2937', { skin: SKINS[1], hair: HAIRS[1], shoes: '#38bdf8' }), { cap: '#1f2937' });
   }
   return out + fill(c, c.lin([[0, '#ffb38a', 0.12], [1, '#1d1b3a', 0.2]])) + vignette(c, 0.35);
 }
@@ -1325,7 +1331,7 @@ function shoeCloseUp(c, rng) {
     g += ellipse(-f * 30 * k, 28 * k, 24 * k, 12 * k, shade(SKINS[2], -0.08));
     g += poly([[-f * 40 * k, -20 * k], [-f * 40 * k, 30 * k], [-f * 260 * k, -40 * k], [-f * 240 * k, -120 * k]], SKINS[2]);
     g += poly([[-f * 150 * k, -80 * k], [-f * 150 * k, 0], [-f * 300 * k, -50 * k], [-f * 300 * k, -140 * k]], '#0f172a');
-    return group(g, `transform="translate(${r1(S(x, y)[0])} ${r1(S(x, y)[1])}) rotate(${flip ? 20 : -20})"`);
+    return group(g, `transform="translate(${r1(S(x, y)[0])} ${r1(S(x, y)[1])}) rotate(${flip ? -55 : 55})"`);
   };
   out += hand(-150, -270, false) + hand(130, -290, true);
   return out + vignette(c, 0.35);
@@ -1358,9 +1364,9 @@ function countryRide(c, rng, { riders = 4, t = 0 } = {}) {
   }
   const kits = ['#e11d48', '#facc15', '#0ea5e9', '#16a34a', '#7c3aed'];
   for (let i = riders - 1; i >= 0; i -= 1) {
-    const x = w * (0.22 + i * 0.19);
+    const x = w * (0.16 + i * 0.215);
     out += ellipse(x, roadY + 12 * u, 110 * u, 8 * u, '#000000', 'opacity="0.25"');
-    out += cyclist(x, roadY + 12 * u, 38 * u, '#1f2937', kits[i % kits.length], t * 9 + i, t * 12 + i);
+    out += cyclist(x, roadY + 12 * u, 44 * u, '#1f2937', kits[i % kits.length], t * 9 + i, t * 12 + i);
   }
   return out + vignette(c, 0.25);
 }
@@ -1490,41 +1496,40 @@ function mountainSteps(c, rng) {
   return out + vignette(c, 0.25);
 }
 
-function skylineSunrise(c, rng) {
-  return riverDawn(c, rng, { runner: false }).replace(/<\/g>$/, '</g>');
-}
-
 function topTrack(c, rng) {
   const { w, h, u } = c;
-  let out = fill(c, '#d9d4c8');
-  const cx = w * 0.58;
-  const cy = h * 0.5;
-  const R = h * 0.95;
+  let out = fill(c, c.lin([[0, '#d8d2c4'], [1, '#c9c1b0']]));
   const lanes = 8;
-  const lw = 30 * u;
-  // The bend of a green track, seen from straight above, infield lines and all.
-  out += circle(cx, cy, R + lw * lanes + 20 * u, '#cfc8b8');
-  out += circle(cx, cy, R + lw * lanes, c.rad([[0.7, '#2f8f5b'], [1, '#23784a']]));
+  const lw = 24 * u;
+  const cy = h * 0.5;
+  const R = h * 0.5 - lanes * lw - 16 * u;
+  const x0 = -w * 0.6;
+  const x1 = w * 0.58;
+  // A green track seen from straight above: the right bend and both straights.
+  const oval = (r) => `M${r1(x0)} ${r1(cy - r)}H${r1(x1)}A${r1(r)} ${r1(r)} 0 0 1 ${r1(x1)} ${r1(cy + r)}H${r1(x0)}Z`;
+  out += `<path d="${oval(R + lanes * lw + 14 * u)}" fill="#bdb4a1"/>`;
+  out += `<path d="${oval(R + lanes * lw)}" fill="${c.lin([[0, '#2f9461'], [1, '#24794d']])}"/>`;
   let lines = '';
-  for (let i = 0; i <= lanes; i += 1) lines += `M${r1(cx - R - i * lw)} ${r1(cy)}a${r1(R + i * lw)} ${r1(R + i * lw)} 0 1 0 ${r1(2 * (R + i * lw))} 0a${r1(R + i * lw)} ${r1(R + i * lw)} 0 1 0 ${r1(-2 * (R + i * lw))} 0`;
-  out += `<path d="${lines}" stroke="#f1f5f9" stroke-width="${r1(3 * u)}" fill="none"/>`;
-  out += circle(cx, cy, R, '#4c9f45');
-  for (let i = 0; i < 10; i += 1) out += `<path d="M${r1(cx - R)} ${r1(cy)}a${r1(R)} ${r1(R)} 0 0 1 ${r1(2 * R)} 0" stroke="#5cb351" stroke-width="${r1(R / 10)}" fill="none" opacity="0" />`;
-  for (let x = cx - R; x < cx + R; x += 60 * u) out += rect(x, cy - R, 30 * u, 2 * R, '#58ad4c', 'opacity="0.6"');
-  out += circle(cx, cy, R, 'none', `stroke="#f8fafc" stroke-width="${r1(4 * u)}"`);
-  for (let i = 0; i < lanes; i += 1) {
-    const a = -2.5;
-    const rr = R + (i + 0.5) * lw;
-    out += text(cx + Math.cos(a) * rr, cy + Math.sin(a) * rr, 18 * u, '#f8fafc', String(i + 1), `text-anchor="middle" font-weight="700" transform="rotate(${r1((a * 180) / Math.PI + 90)} ${r1(cx + Math.cos(a) * rr)} ${r1(cy + Math.sin(a) * rr)})"`);
-  }
+  for (let i = 0; i <= lanes; i += 1) lines += oval(R + i * lw);
+  out += `<path d="${lines}" stroke="#f1f5f9" stroke-width="${r1(2.6 * u)}" fill="none"/>`;
+  out += `<path d="${oval(R)}" fill="#4ea24a"/>`;
+  for (let x = x0; x < x1 + R; x += 56 * u) out += rect(x, cy - R, 28 * u, 2 * R, '#5db457', 'opacity="0.55"');
+  out += `<path d="${oval(R)}" fill="none" stroke="#f8fafc" stroke-width="${r1(4 * u)}"/>`;
+  out += `<path d="${oval(R - 40 * u)}" fill="none" stroke="#f8fafc" stroke-width="${r1(3 * u)}" opacity="0.8"/>`;
+  out += circle(x1 - R * 0.55, cy, 60 * u, 'none', `stroke="#f8fafc" stroke-width="${r1(3 * u)}" opacity="0.8"`);
+  const startX = w * 0.2;
+  out += rect(startX, cy + R, 4 * u, lanes * lw, '#ffffff');
+  for (let i = 0; i < lanes; i += 1) out += text(startX - 16 * u, cy + R + (i + 0.72) * lw, 17 * u, '#f8fafc', String(i + 1), 'text-anchor="middle" font-weight="700"');
+  // Runners seen from above on the bend.
   for (let i = 0; i < 5; i += 1) {
-    const a = -2.2 + i * 0.18;
-    const rr = R + (i * 1.7 + 0.8) * lw;
-    const x = cx + Math.cos(a) * rr;
+    const a = -1.1 + i * 0.42;
+    const rr = R + (i * 1.6 + 0.6) * lw;
+    const x = x1 + Math.cos(a) * rr;
     const y = cy + Math.sin(a) * rr;
-    out += ellipse(x, y, 9 * u, 6 * u, rng.pick(JERSEYS), `transform="rotate(${r1((a * 180) / Math.PI)} ${r1(x)} ${r1(y)})"`) + circle(x + Math.cos(a + 1.57) * 3 * u, y + Math.sin(a + 1.57) * 3 * u, 4 * u, '#1f1a17');
+    const deg = (a * 180) / Math.PI + 90;
+    out += group(ellipse(0, 0, 10 * u, 5.5 * u, rng.pick(JERSEYS)) + circle(0, 0, 3.8 * u, '#1f1a17') + ellipse(-3 * u, 8 * u, 2.6 * u, 5 * u, SKINS[1]) + ellipse(3 * u, -8 * u, 2.6 * u, 5 * u, SKINS[1]), `transform="translate(${r1(x)} ${r1(y)}) rotate(${r1(deg)})"`);
   }
-  for (let i = 0; i < 18; i += 1) out += circle(rng.range(0, w * 0.15), rng.range(0, h), rng.range(26, 50) * u, rng.pick(['#5f9e58', '#4c8d4a', '#6bab62']));
+  for (let i = 0; i < 16; i += 1) out += circle(w - rng.range(0, w * 0.06), rng.range(0, h), rng.range(24, 46) * u, rng.pick(['#5f9e58', '#4c8d4a', '#6bab62']));
   return out + fill(c, c.lin([[0, '#ffffff', 0.1], [1, '#000000', 0.15]], 0, 0, 1, 1));
 }
 
@@ -1539,6 +1544,832 @@ function mountainRidge(c, rng) {
   out += ridge(c, rng, h * 0.86, 50 * u, c.lin([[0, '#2f4a3a'], [1, '#1d3126']]), { steps: 16, rough: 0.35 });
   for (let i = 0; i < 24; i += 1) out += pine(rng.range(0, w), h * rng.range(0.9, 1.02), rng.range(60, 130) * u, '#1b2e22');
   return out + fill(c, c.lin([[0, '#ffffff', 0.05], [1, '#000000', 0.2]]));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Portraits: a friendly flat head-and-shoulders on a 100-unit square (coaches get a half body)
+
+const HAIR_FRONT = {
+  short: 'M35 46 C33 30 41 23 51 23 C61 23 68 30 65 46 C64 39 62 35 59 33 C53 36 44 36 38 35 C36 38 35.5 42 35 46 Z',
+  side: 'M35 48 C33 29 42 22 51 22 C62 22 68 30 65.5 48 C64 38 60 32 53 31 C49 34 42 33 38 36 C36 40 35.5 44 35 48 Z',
+  buzz: 'M36 40 C36 29 43 25 50 25 C57 25 64 29 64 40 C61 33 56 30 50 30 C44 30 39 33 36 40 Z',
+};
+const HAIR_BACK = {
+  long: 'M33 45 C31 26 41 21 50 21 C59 21 69 26 67 45 L69 70 C64 74 56 73 50 71 C44 73 36 74 31 70 Z',
+  bob: 'M33 45 C31 26 41 21 50 21 C59 21 69 26 67 45 L67 61 C62 63 38 63 33 61 Z',
+  ponytail: 'M61 29 C76 30 79 50 73 66 C71 54 68 43 59 36 Z',
+};
+
+function portraitBackground(c, rng, kind, colors = ['#bae6fd', '#38bdf8']) {
+  const { w, h, u } = c;
+  switch (kind) {
+    case 'mountain':
+      return sky(c, [[0, '#4c9be0'], [1, '#d6ecfa']]) + clouds(c, rng, 3, 0.05, 0.3) + ridge(c, rng, h * 0.55, 90 * u, '#9db9d6', { steps: 6 }) + ridge(c, rng, h * 0.72, 70 * u, '#5f86a8', { steps: 7 }) + ridge(c, rng, h * 0.88, 40 * u, '#3d5f4c', { steps: 8 });
+    case 'forest': {
+      let out = sky(c, [[0, '#f7c59f'], [0.6, '#f9e0b8'], [1, '#d9e8c7']]) + sun(c, w * 0.7, h * 0.42, 30 * u, '#fff1cf');
+      for (let i = 0; i < 12; i += 1) out += pine(rng.range(0, w), h * rng.range(0.85, 1.05), rng.range(240, 420) * u, rng.pick(['#55806a', '#3f6b55', '#6b9479']));
+      return out + fill(c, c.lin([[0, '#ffe8c7', 0.3], [1, '#ffe8c7', 0]]));
+    }
+    case 'pool': {
+      let tiles = '';
+      for (let x = 0; x < w; x += 40 * u) tiles += `M${r1(x)} 0V${h}`;
+      for (let y = 0; y < h; y += 40 * u) tiles += `M0 ${r1(y)}H${w}`;
+      return fill(c, c.lin([[0, '#7dd3fc'], [1, '#0ea5e9']])) + `<path d="${tiles}" stroke="#e0f2fe" stroke-width="${r1(2 * u)}" opacity="0.5"/>` + rect(0, h * 0.62, w, h * 0.38, c.lin([[0, '#0891b2'], [1, '#0e7490']]), 'opacity="0.8"') + glow(c, w * 0.3, h * 0.2, 300 * u, '#ffffff', 0.35);
+    }
+    case 'gym': {
+      let out = fill(c, c.lin([[0, '#1f2430'], [1, '#0f1218']]));
+      for (let i = 0; i < 14; i += 1) out += circle(rng.range(0, w), rng.range(0, h * 0.7), rng.range(30, 80) * u, rng.pick(['#f97316', '#fbbf24', '#ffffff']), `opacity="${r1(rng.range(0.12, 0.35))}" ${c.blur(10 * u)}`);
+      return out;
+    }
+    case 'road':
+      return sky(c, [[0, '#3b82f6'], [1, '#bfdbfe']]) + ridge(c, rng, h * 0.7, 60 * u, '#86b37a', { steps: 6 }) + rect(0, h * 0.82, w, h * 0.18, '#4b5563') + rect(0, h * 0.9, w, 6 * u, '#fde68a');
+    case 'court':
+      return fill(c, c.lin([[0, '#a7f3d0'], [1, '#34d399']])) + polyline([[0, h * 0.7], [w, h * 0.62]], '#ffffff', 8 * u, 'opacity="0.6"') + polyline([[w * 0.2, h], [w * 0.45, 0]], '#ffffff', 8 * u, 'opacity="0.45"');
+    case 'soft':
+      return fill(c, c.lin([[0, '#fde2e4'], [0.5, '#e9d5ff'], [1, '#c7d2fe']], 0, 0, 1, 1)) + glow(c, w * 0.72, h * 0.22, 320 * u, '#ffffff', 0.8);
+    case 'track': {
+      let out = sky(c, [[0, '#93c5fd'], [1, '#e0f2fe']], 0.45);
+      out += group(crowd(c, rng, 0, w, h * 0.22, h * 0.45, { r: 9 * u, colors: ['#f8fafc', '#f43f5e', '#facc15', '#60a5fa'], dark: '#334155', blur: 6 }));
+      out += rect(0, h * 0.45, w, h * 0.55, c.lin([[0, '#dc5b43'], [1, '#b23a2a']]));
+      for (let i = 0; i < 6; i += 1) out += polyline([[0, h * (0.5 + i * 0.09)], [w, h * (0.47 + i * 0.1)]], '#fef2f2', 5 * u, 'opacity="0.7"');
+      return group(out, c.blur(5 * u));
+    }
+    case 'hall': {
+      let out = fill(c, c.lin([[0, '#e2e8f0'], [1, '#cbd5e1']]));
+      for (let i = 0; i < 5; i += 1) out += rect(i * (w / 5) + 20 * u, h * 0.08, w / 5 - 40 * u, h * 0.18, '#ffffff');
+      out += rect(0, h * 0.55, w, h * 0.45, c.lin([[0, '#d4a373'], [1, '#b07d4f']])) + polyline([[0, h * 0.7], [w, h * 0.66]], '#ffffff', 8 * u);
+      return group(out, c.blur(6 * u));
+    }
+    default:
+      return fill(c, c.lin([[0, colors[0]], [1, colors[1]]], 0, 0, 1, 1)) + circle(c.w * 0.85, c.h * 0.15, 180 * u, '#ffffff', 'opacity="0.18"') + circle(c.w * 0.1, c.h * 0.9, 220 * u, '#ffffff', 'opacity="0.12"');
+  }
+}
+
+function bust(p) {
+  const skin = p.skin;
+  const dk = shade(skin, -0.14);
+  const hair = p.hairColor ?? HAIRS[0];
+  const bottom = p.half ? 150 : 100;
+  const wide = p.wide ? 4 : 0;
+  let out = '';
+  if (p.hairBack) out += `<path d="${HAIR_BACK[p.hairBack]}" fill="${hair}"/>`;
+  out += rect(44, 54, 12, 16, dk, 'rx="3"');
+  const body = `M${8 - wide} ${bottom} L${10 - wide} ${p.half ? 95 : 100} C${12 - wide} 80 ${26 - wide} 70 42 67 L58 67 C${74 + wide} 70 ${88 + wide} 80 ${90 + wide} ${p.half ? 95 : 100} L${92 + wide} ${bottom} Z`;
+  if (p.cloth === 'tank' || p.cloth === 'swim') {
+    out += `<path d="${body}" fill="${skin}"/>`;
+    out += p.cloth === 'tank'
+      ? `<path d="M32 ${bottom} L34 76 Q36 72 38 72 Q42 84 50 84 Q58 84 62 72 Q64 72 66 76 L68 ${bottom} Z" fill="${p.top}"/>` + `<path d="M38 90 Q44 94 50 90 Q56 94 62 90" stroke="${dk}" stroke-width="0.9" fill="none" opacity="0.6"/>`
+      : `<path d="M36 ${bottom} L38 82 Q50 92 62 82 L64 ${bottom} Z" fill="${p.top}"/>` + polyline([[38, 82], [40, 70]], p.top, 2.2) + polyline([[62, 82], [60, 70]], p.top, 2.2);
+  } else {
+    out += `<path d="${body}" fill="${p.top}"/>`;
+    out += `<path d="M42 67 Q50 76 58 67" stroke="${shade(p.top, -0.25)}" stroke-width="2.2" fill="none"/>`;
+    if (p.cloth === 'jacket') {
+      out += polyline([[50, 74], [50, bottom]], '#f8fafc', 1.1, 'opacity="0.9"');
+      out += poly([[42, 67], [50, 76], [45, 80], [39, 69]], shade(p.top, 0.15)) + poly([[58, 67], [50, 76], [55, 80], [61, 69]], shade(p.top, 0.15));
+      out += polyline([[20, 80], [14, bottom]], '#f8fafc', 1.6) + polyline([[80, 80], [86, bottom]], '#f8fafc', 1.6);
+    }
+    if (p.cloth === 'jersey') out += `<path d="M12 92 C30 84 70 84 88 92 L89 98 C70 90 30 90 11 98 Z" fill="${p.accent ?? '#ffffff'}"/>`;
+    if (p.cloth === 'polo') out += poly([[42, 67], [47, 75], [44, 78], [39, 69]], shade(p.top, 0.2)) + poly([[58, 67], [53, 75], [56, 78], [61, 69]], shade(p.top, 0.2)) + circle(50, 80, 0.9, '#f8fafc') + circle(50, 84, 0.9, '#f8fafc');
+  }
+  if (p.whistle) out += `<path d="M43 68 L50 ${p.half ? 92 : 86} L57 68" stroke="#dc2626" stroke-width="1.1" fill="none"/>` + rect(47, p.half ? 91 : 85, 7, 4, '#cbd5e1', 'rx="1.5"') + circle(53.5, p.half ? 93 : 87, 1.6, '#94a3b8');
+  out += ellipse(35.5, 47, 3.2, 4.2, dk) + ellipse(64.5, 47, 3.2, 4.2, dk);
+  out += ellipse(50, 45, 14.5, 17.5, skin);
+  const eyeY = 46;
+  if (p.eyes === 'closed') out += `<path d="M41.8 46 Q44 48 46.2 46M53.8 46 Q56 48 58.2 46" stroke="#2b2220" stroke-width="1.1" fill="none" stroke-linecap="round"/>`;
+  else if (p.eyes !== 'covered') out += ellipse(44, eyeY, 1.5, 1.9, '#2b2220') + ellipse(56, eyeY, 1.5, 1.9, '#2b2220') + circle(44.5, eyeY - 0.7, 0.5, '#ffffff') + circle(56.5, eyeY - 0.7, 0.5, '#ffffff');
+  if (!p.noBrows) out += `<path d="M41.5 41.6 Q44 40.3 46.5 41.4M53.5 41.4 Q56 40.3 58.5 41.6" stroke="${shade(hair, 0.1)}" stroke-width="1.2" fill="none" stroke-linecap="round"/>`;
+  out += `<path d="M50 47.5 Q48.6 51.5 50.6 52" stroke="${shade(skin, -0.28)}" stroke-width="0.8" fill="none" stroke-linecap="round"/>`;
+  out += circle(40.5, 52, 2.4, '#f28b82', 'opacity="0.35"') + circle(59.5, 52, 2.4, '#f28b82', 'opacity="0.35"');
+  if (p.beard) out += `<path d="M35.5 47 C36 62 43 67.5 50 67.5 C57 67.5 64 62 64.5 47 C62 55 57 57.5 50 57.5 C43 57.5 38 55 35.5 47 Z" fill="${hair}"/><path d="M44 54.2 Q50 51.6 56 54.2 Q50 55.6 44 54.2 Z" fill="${hair}"/>`;
+  if (p.smile === 'open') out += `<path d="M45 55.5 Q50 61.5 55 55.5 Z" fill="#8c2f39"/><path d="M45.8 55.9 Q50 57.2 54.2 55.9 L54 56.6 Q50 57.8 46 56.6 Z" fill="#ffffff"/>`;
+  else out += `<path d="M45.8 56 Q50 59.4 54.2 56" stroke="#9a3b3b" stroke-width="1.2" fill="none" stroke-linecap="round"/>`;
+  if (p.hairFront) out += `<path d="${HAIR_FRONT[p.hairFront]}" fill="${hair}"/>`;
+  if (p.bun) out += circle(50, 21, 7, hair);
+  if (p.cap) out += `<path d="M34.5 42 C34 27 42 21.5 50 21.5 C58 21.5 66 27 65.5 42 C60 38.5 40 38.5 34.5 42 Z" fill="${p.cap}"/><path d="M33 42 C40 37 60 37 67 42 C63 45.5 37 45.5 33 42 Z" fill="${shade(p.cap, -0.25)}"/>` + circle(50, 30, 2, '#ffffff');
+  if (p.headband) out += `<path d="M35 36.5 C42 33 58 33 65 36.5 L65.2 40.5 C58 37 42 37 34.8 40.5 Z" fill="${p.headband}"/>`;
+  if (p.swimCap) out += `<path d="M34.5 44 C33.5 26 42 21 50 21 C58 21 66.5 26 65.5 44 C60 40 40 40 34.5 44 Z" fill="${p.swimCap}"/><path d="M40 28 Q46 24 52 24" stroke="#ffffff" stroke-width="1.4" opacity="0.5" fill="none"/>`;
+  if (p.goggles) out += polyline([[35, 45], [65, 45]], '#1f2937', 2) + rect(39.5, 42.3, 9, 6.4, '#38bdf8', 'rx="3" stroke="#1e3a8a" stroke-width="1"') + rect(51.5, 42.3, 9, 6.4, '#38bdf8', 'rx="3" stroke="#1e3a8a" stroke-width="1"') + polyline([[41, 44], [43, 43.3]], '#ffffff', 0.9) + polyline([[53, 44], [55, 43.3]], '#ffffff', 0.9);
+  if (p.helmet) {
+    out += `<path d="M33 42 C32 25 42 18.5 51 18.5 C61 18.5 69 25 67 42 L61 39.5 L39 39.5 Z" fill="${p.helmet}"/>`;
+    out += `<path d="M42 24 L44 33M50 22 L50 32M58 24 L56 33" stroke="#1f2937" stroke-width="1.6" stroke-linecap="round"/>`;
+    out += `<path d="M36 42 L40 60M64 42 L60 60" stroke="#1f2937" stroke-width="0.9"/>`;
+  }
+  if (p.shades) out += `<path d="M37.5 42.5 H62.5 Q63.5 49 57.2 49.6 Q52 49.6 50 46.2 Q48 49.6 42.8 49.6 Q36.5 49 37.5 42.5 Z" fill="#111827"/><path d="M40 44 L45 44" stroke="#60a5fa" stroke-width="1.2" opacity="0.8"/>`;
+  if (p.racket) out += polyline([[83, 100], [81, 70]], '#111827', 2.4) + ellipse(80, 54, 11, 15, '#f8fafc', 'opacity="0.5" stroke="#1f2937" stroke-width="2"') + ellipse(81.5, 90, 5, 6, skin);
+  if (p.arms === 'crossed') {
+    out += polyline([[88, 104], [80, 118], [36, 118]], shade(p.top, -0.14), 13) + circle(34, 118, 5.6, dk);
+    out += polyline([[12, 104], [20, 116], [64, 114]], shade(p.top, 0.04), 13) + circle(66, 114, 5.6, skin);
+  }
+  if (p.arms === 'clipboard') {
+    out += group(rect(-12, -16, 24, 32, '#a16207', 'rx="1.5"') + rect(-10, -12, 20, 26, '#ffffff') + rect(-4, -18, 8, 4, '#94a3b8', 'rx="1"') + '<path d="M-7 -6H7M-7 -1H7M-7 4H4M-7 9H6" stroke="#94a3b8" stroke-width="0.9"/>', 'transform="translate(64 118) rotate(-12)"');
+    out += `<path d="M86 104 C80 118 72 126 62 128 L60 122 C68 118 74 112 78 102 Z" fill="${shade(p.top, -0.1)}"/>` + ellipse(60, 125, 4.5, 4, skin);
+  }
+  return out;
+}
+
+function portrait(c, rng, p) {
+  let out = portraitBackground(c, rng, p.bg, p.bgColors);
+  if (p.placeholder) {
+    const k = c.w / 100;
+    return fill(c, '#e5e7eb') + group(circle(50, 40, 16, '#c4c9d0') + '<path d="M14 100 C14 76 30 64 50 64 C70 64 86 76 86 100 Z" fill="#c4c9d0"/>', `transform="scale(${k})"`);
+  }
+  const k = c.w / 100;
+  const dy = p.half ? (c.h - 150 * k) : 0;
+  out += group(bust(p), `transform="translate(0 ${r1(dy)}) scale(${r1(k * 1000) / 1000})"`);
+  out += fill(c, c.rad([[0.6, '#000000', 0], [1, '#000000', 0.18]], 0.5, 0.45, 0.75));
+  return out;
+}
+
+const PORTRAITS = {
+  'avatar-01': { skin: SKINS[1], hairFront: 'short', hairColor: HAIRS[0], cap: '#ef4444', top: '#0ea5e9', cloth: 'tee', smile: 'open', bg: 'plain', bgColors: ['#bae6fd', '#38bdf8'] },
+  'avatar-02': { skin: SKINS[0], hairFront: 'side', hairBack: 'ponytail', hairColor: HAIRS[3], top: '#7c3aed', cloth: 'jacket', bg: 'plain', bgColors: ['#fbcfe8', '#f472b6'] },
+  'avatar-03': { skin: SKINS[2], hairFront: 'side', hairColor: HAIRS[5], beard: true, top: '#15803d', cloth: 'jacket', bg: 'mountain' },
+  'avatar-04': { skin: SKINS[3], hairFront: 'buzz', hairColor: HAIRS[4], top: '#111827', cloth: 'tank', wide: true, smile: 'open', bg: 'gym' },
+  'avatar-05': { skin: SKINS[4], hairFront: 'side', hairBack: 'long', hairColor: HAIRS[0], headband: '#f43f5e', top: '#22c55e', cloth: 'tee', bg: 'forest' },
+  'avatar-06': { skin: SKINS[0], hairFront: 'short', hairColor: HAIRS[1], top: '#facc15', cloth: 'tee', smile: 'open', racket: true, bg: 'court' },
+  'avatar-07': { skin: SKINS[2], hairFront: 'short', hairColor: '#4b4540', top: '#1d4ed8', cloth: 'polo', whistle: true, bg: 'pool' },
+  'avatar-08': { skin: SKINS[1], swimCap: '#ec4899', goggles: true, eyes: 'covered', noBrows: true, top: '#0f172a', cloth: 'swim', smile: 'open', bg: 'pool' },
+  'avatar-09': { skin: SKINS[1], hairFront: 'buzz', hairColor: HAIRS[0], helmet: '#f8fafc', shades: true, eyes: 'covered', noBrows: true, top: '#e11d48', cloth: 'jersey', accent: '#111827', bg: 'road' },
+  'avatar-10': { skin: SKINS[4], hairFront: 'side', bun: true, hairColor: HAIRS[2], eyes: 'closed', top: '#a78bfa', cloth: 'tank', bg: 'soft' },
+  'avatar-default': { placeholder: true },
+  'coach-1': { half: true, skin: SKINS[2], hairFront: 'short', hairColor: HAIRS[0], top: '#1e3a8a', cloth: 'jacket', arms: 'crossed', whistle: true, smile: 'open', bg: 'track' },
+  'coach-2': { half: true, skin: SKINS[0], hairFront: 'side', hairBack: 'ponytail', hairColor: HAIRS[2], top: '#dc2626', cloth: 'polo', arms: 'clipboard', bg: 'hall' },
+};
+
+// ---------------------------------------------------------------------------------------------
+// Team badges
+
+const BADGES = {
+  'team-1': { glyph: '龙', name: '赤龙队', colors: ['#ef4444', '#991b1b'] },
+  'team-2': { glyph: '虎', name: '蓝虎队', colors: ['#3b82f6', '#1e3a8a'] },
+  'team-3': { glyph: '凤', name: '青凤队', colors: ['#22c55e', '#14532d'] },
+  'team-4': { glyph: '马', name: '金马队', colors: ['#facc15', '#d97706'], rim: [[0, '#475569'], [0.5, '#1e293b'], [1, '#0f172a']] },
+};
+
+function badge(c, b) {
+  const { w } = c;
+  const k = w / 100;
+  let out = fill(c, c.rad([[0, '#ffffff'], [1, '#e2e8f0']], 0.5, 0.4, 0.7));
+  const shield = 'M50 8 L84 18 C84 52 74 74 50 92 C26 74 16 52 16 18 Z';
+  const inner = 'M50 13 L79 21.5 C79 51 70 70 50 86 C30 70 21 51 21 21.5 Z';
+  const gold = c.lin(b.rim ?? [[0, '#fde68a'], [0.5, '#f59e0b'], [1, '#b45309']]);
+  let body = `<path d="${shield}" transform="translate(1.2 2)" fill="#000000" opacity="0.18"/>`;
+  body += `<path d="${shield}" fill="${gold}"/>`;
+  body += `<path d="${inner}" fill="${c.lin([[0, b.colors[0]], [1, b.colors[1]]])}"/>`;
+  body += `<path d="M50 13 L79 21.5 C79 34 77 44 73 52 C60 40 40 36 21 38 C21 32 21 27 21 21.5 Z" fill="#ffffff" opacity="0.12"/>`;
+  body += circle(50, 50, 20, 'none', 'stroke="#ffffff" stroke-width="1" opacity="0.35"') + circle(50, 50, 17.5, '#000000', 'opacity="0.12"');
+  for (let i = -1; i <= 1; i += 1) {
+    const cx = 50 + i * 8;
+    const cy = 22 - (i === 0 ? 1.5 : 0);
+    const star = [];
+    for (let j = 0; j < 10; j += 1) {
+      const a = -Math.PI / 2 + (j * Math.PI) / 5;
+      const r = j % 2 ? 1.2 : 2.8;
+      star.push([cx + Math.cos(a) * r, cy + Math.sin(a) * r]);
+    }
+    body += poly(star, '#fde68a');
+  }
+  body += `<text x="50" y="60" font-size="30" text-anchor="middle" font-family="${SERIF}" font-weight="700" fill="#000000" opacity="0.25" transform="translate(0.8 1.2)">${b.glyph}</text>`;
+  body += `<text x="50" y="60" font-size="30" text-anchor="middle" font-family="${SERIF}" font-weight="700" fill="#ffffff">${b.glyph}</text>`;
+  body += `<path d="M22 70 L78 70 L82 76 L78 82 L22 82 L18 76 Z" fill="${shade(b.colors[1], -0.2)}" stroke="${'#fde68a'}" stroke-width="0.8"/>`;
+  body += `<text x="50" y="79.2" font-size="8" text-anchor="middle" font-family="${FONT}" font-weight="700" fill="#ffffff" letter-spacing="1">${b.name}</text>`;
+  out += group(body, `transform="scale(${r1(k * 100) / 100})"`);
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// News pictures
+
+function pressConference(c, rng) {
+  const { w, h, u } = c;
+  let out = fill(c, c.lin([[0, '#1e3a8a'], [1, '#172554']]));
+  // Backdrop with a repeating sports emblem and the event's name.
+  for (let y = 30 * u; y < h * 0.62; y += 90 * u) {
+    for (let x = ((y / (90 * u)) % 2) * 70 * u; x < w; x += 140 * u) {
+      out += circle(x, y, 22 * u, 'none', `stroke="#93c5fd" stroke-width="${r1(3 * u)}" opacity="0.35"`) + polyline([[x - 22 * u, y], [x + 22 * u, y]], '#93c5fd', 3 * u, 'opacity="0.35"');
+    }
+  }
+  out += rect(w * 0.28, h * 0.08, w * 0.44, 70 * u, '#ffffff', 'opacity="0.95" rx="8"');
+  out += text(w * 0.5, h * 0.08 + 48 * u, 38 * u, '#1e3a8a', '赛事新闻发布会', 'text-anchor="middle" font-weight="700"');
+  const tableY = h * 0.72;
+  const people = [[0.28, SKINS[1], '#1f2937', HAIRS[0]], [0.5, SKINS[2], '#111827', HAIRS[4]], [0.72, SKINS[0], '#334155', HAIRS[3]]];
+  for (const [fx, skin, suit, hair] of people) {
+    const x = w * fx;
+    const s = 1.55 * u;
+    out += `<path d="M${r1(x - 95 * s)} ${r1(tableY + 10)} C${r1(x - 90 * s)} ${r1(tableY - 95 * s)} ${r1(x - 40 * s)} ${r1(tableY - 110 * s)} ${r1(x)} ${r1(tableY - 112 * s)} C${r1(x + 40 * s)} ${r1(tableY - 110 * s)} ${r1(x + 90 * s)} ${r1(tableY - 95 * s)} ${r1(x + 95 * s)} ${r1(tableY + 10)} Z" fill="${suit}"/>`;
+    out += poly([[x - 18 * s, tableY - 112 * s], [x + 18 * s, tableY - 112 * s], [x, tableY - 60 * s]], '#f8fafc') + poly([[x - 5 * s, tableY - 104 * s], [x + 5 * s, tableY - 104 * s], [x + 3 * s, tableY - 66 * s], [x - 3 * s, tableY - 66 * s]], '#b91c1c');
+    out += rect(x - 12 * s, tableY - 132 * s, 24 * s, 24 * s, shade(skin, -0.12));
+    out += ellipse(x, tableY - 160 * s, 32 * s, 38 * s, skin) + `<path d="M${r1(x - 33 * s)} ${r1(tableY - 160 * s)} C${r1(x - 34 * s)} ${r1(tableY - 205 * s)} ${r1(x + 34 * s)} ${r1(tableY - 205 * s)} ${r1(x + 33 * s)} ${r1(tableY - 160 * s)} C${r1(x + 20 * s)} ${r1(tableY - 180 * s)} ${r1(x - 20 * s)} ${r1(tableY - 180 * s)} ${r1(x - 33 * s)} ${r1(tableY - 160 * s)} Z" fill="${hair}"/>`;
+    out += ellipse(x - 11 * s, tableY - 160 * s, 2.8 * s, 3.4 * s, '#2b2220') + ellipse(x + 11 * s, tableY - 160 * s, 2.8 * s, 3.4 * s, '#2b2220') + `<path d="M${r1(x - 9 * s)} ${r1(tableY - 142 * s)} Q${r1(x)} ${r1(tableY - 135 * s)} ${r1(x + 9 * s)} ${r1(tableY - 142 * s)}" stroke="#8c2f39" stroke-width="${r1(2.2 * s)}" fill="none" stroke-linecap="round"/>`;
+    out += rect(x - 50 * s, tableY - 26 * s, 100 * s, 26 * s, '#ffffff') + rect(x - 50 * s, tableY - 26 * s, 100 * s, 4 * s, '#1d4ed8');
+  }
+  out += rect(0, tableY, w, h - tableY, c.lin([[0, '#1e40af'], [1, '#172554']]));
+  out += rect(0, tableY, w, 14 * u, '#f8fafc');
+  for (let x = 40 * u; x < w; x += 80 * u) out += rect(x, tableY + 14 * u, 2 * u, h - tableY, '#0f1f5c', 'opacity="0.5"');
+  // A bouquet of microphones with station colours.
+  const mics = ['#ef4444', '#f59e0b', '#10b981', '#3b82f6', '#8b5cf6', '#111827', '#ec4899'];
+  for (let i = 0; i < 9; i += 1) {
+    const bx = w * 0.5 + (i - 4) * 30 * u;
+    const tx = w * 0.5 + (i - 4) * 19 * u;
+    const ty = tableY - rng.range(90, 130) * u;
+    out += polyline([[bx, tableY + 4 * u], [tx, ty]], '#374151', 6 * u);
+    out += rect(tx - 13 * u, ty + 16 * u, 26 * u, 24 * u, mics[i % mics.length], 'rx="3"');
+    out += ellipse(tx, ty, 13 * u, 17 * u, '#1f2937') + ellipse(tx - 4 * u, ty - 5 * u, 4 * u, 6 * u, '#6b7280', 'opacity="0.6"');
+  }
+  for (const x of [0.16, 0.84]) out += rect(w * x - 12 * u, tableY - 70 * u, 24 * u, 70 * u, '#bae6fd', 'opacity="0.8" rx="6"') + rect(w * x - 8 * u, tableY - 82 * u, 16 * u, 14 * u, '#1d4ed8', 'rx="3"');
+  for (let i = 0; i < 5; i += 1) out += glow(c, rng.range(0.05, 0.95) * w, rng.range(0.1, 0.5) * h, rng.range(40, 90) * u, '#ffffff', 0.6);
+  return out + vignette(c, 0.35);
+}
+
+function podium(c, rng) {
+  const { w, h, u } = c;
+  let out = fill(c, c.lin([[0, '#0b1026'], [1, '#251a4a']]));
+  for (const x of [0.2, 0.5, 0.8]) out += poly([[w * x - 20 * u, 0], [w * x + 20 * u, 0], [w * x + 220 * u, h], [w * x - 220 * u, h]], c.lin([[0, '#fff7d6', 0.28], [1, '#fff7d6', 0]]));
+  out += group(crowd(c, rng, 0, w, h * 0.2, h * 0.52, { r: 6 * u, colors: ['#fcd34d', '#f87171', '#60a5fa', '#e5e7eb'], dark: '#12162b', blur: 3 }), 'opacity="0.6"');
+  out += rect(0, h * 0.78, w, h * 0.22, c.lin([[0, '#3b2f66'], [1, '#1b1535']]));
+  const blocks = [[0.5, 190, '#fbbf24', '1'], [0.3, 130, '#cbd5e1', '2'], [0.7, 95, '#d97706', '3']];
+  const base = h * 0.86;
+  for (const [fx, bh, col, label] of blocks) {
+    const x = w * fx;
+    const bw = 220 * u;
+    const top = base - bh * u;
+    out += rect(x - bw / 2, top, bw, bh * u, c.lin([[0, '#f8fafc'], [1, '#cbd5e1']])) + rect(x - bw / 2, top, bw, 14 * u, col);
+    out += text(x, top + Math.min(bh * 0.75, 120) * u, 64 * u, shade(col, -0.2), label, 'text-anchor="middle" font-weight="700"');
+    const size = 230 * u;
+    const look = kit(label === '1' ? '#dc2626' : label === '2' ? '#1d4ed8' : '#0f766e', '#111827', { skin: SKINS[Number(label)], hair: HAIRS[Number(label)], sleeve: 'long', shorts: false });
+    out += figure(label === '1' ? POSES.celebrate : POSES.cheer, x, top, size, look, { front: true, ponytail: label === '2' });
+    out += circle(x, top - size * 0.62, 9 * u, col) + polyline([[x - 8 * u, top - size * 0.78], [x, top - size * 0.64], [x + 8 * u, top - size * 0.78]], col, 3 * u);
+  }
+  const confetti = ['#f43f5e', '#facc15', '#22d3ee', '#a3e635', '#f97316', '#ffffff'];
+  for (let i = 0; i < 140; i += 1) {
+    const x = rng.range(0, w);
+    const y = rng.range(0, h * 0.8);
+    out += rect(x, y, rng.range(5, 12) * u, rng.range(3, 6) * u, rng.pick(confetti), `transform="rotate(${r1(rng.range(0, 180))} ${r1(x)} ${r1(y)})" opacity="${r1(rng.range(0.6, 1))}"`);
+  }
+  return out + vignette(c, 0.45);
+}
+
+function fansFlags(c, rng) {
+  const { w, h, u } = c;
+  let out = fill(c, c.lin([[0, '#0f172a'], [1, '#1e293b']]));
+  for (const x of [0.15, 0.5, 0.85]) out += floodlight(c, w * x, h * 0.06, 14 * u);
+  out += crowd(c, rng, 0, w, h * 0.14, h * 0.62, { r: 7 * u, colors: ['#dc2626', '#dc2626', '#1d4ed8', '#f8fafc', '#dc2626'], dark: '#1f1a24', blur: 2.4 });
+  out += rect(0, h * 0.14, w, h * 0.48, c.lin([[0, '#0f172a', 0.5], [1, '#0f172a', 0]]));
+  const flag = (x, y, fw, fh, col, phase, stripe) => {
+    const d = `M${r1(x)} ${r1(y)} C${r1(x + fw * 0.33)} ${r1(y - fh * 0.25 * Math.sin(phase))} ${r1(x + fw * 0.66)} ${r1(y + fh * 0.25 * Math.sin(phase))} ${r1(x + fw)} ${r1(y)} L${r1(x + fw)} ${r1(y + fh)} C${r1(x + fw * 0.66)} ${r1(y + fh + fh * 0.25 * Math.sin(phase))} ${r1(x + fw * 0.33)} ${r1(y + fh - fh * 0.25 * Math.sin(phase))} ${r1(x)} ${r1(y + fh)} Z`;
+    let f = `<path d="${d}" fill="${col}"/>`;
+    // Club flags carry a diagonal sash, so none reads as a country's flag.
+    if (stripe) f += `<path d="M${r1(x + fw * 0.05)} ${r1(y + fh * 0.95)} L${r1(x + fw * 0.95)} ${r1(y + fh * 0.05)}" stroke="${stripe}" stroke-width="${r1(fh * 0.22)}" stroke-linecap="butt"/>`;
+    return polyline([[x, y - 4 * u], [x, y + fh * 3]], '#cbd5e1', 4 * u) + f;
+  };
+  for (let i = 0; i < 9; i += 1) out += flag(rng.range(0, w), rng.range(0.12, 0.35) * h, rng.range(90, 170) * u, rng.range(60, 100) * u, rng.pick(['#dc2626', '#f8fafc', '#dc2626', '#1d4ed8']), rng.range(0.8, 2.4), rng() > 0.5 ? '#f8fafc' : null);
+  // Fans close to us, dark against the lit stands, some with scarves up.
+  for (let i = 0; i < 14; i += 1) {
+    const x = (i + rng.range(-0.3, 0.3)) * (w / 13);
+    const s = rng.range(300, 380) * u;
+    const look = kit(rng.pick(['#b91c1c', '#991b1b', '#7f1d1d', '#a16207']), '#111827', { skin: shade(rng.pick(SKINS), -0.35), hair: '#0b0b0b', sleeve: 'long', shorts: false });
+    const pose = rng() > 0.45 ? POSES.celebrate : POSES.cheer;
+    out += figure(pose, x, h + s * 0.38, s, look, { front: true });
+    if (i % 4 === 1) out += flag(x + 20 * u, h * 0.48, 150 * u, 90 * u, '#1d4ed8', 1.6, '#f8fafc');
+  }
+  for (let i = 0; i < 90; i += 1) {
+    const x = rng.range(0, w);
+    const y = rng.range(0, h * 0.7);
+    out += rect(x, y, 8 * u, 4 * u, rng.pick(['#facc15', '#ffffff', '#ef4444']), `transform="rotate(${r1(rng.range(0, 180))} ${r1(x)} ${r1(y)})"`);
+  }
+  return out + vignette(c, 0.45);
+}
+
+function healthyMeal(c, rng) {
+  const { w, h, u } = c;
+  let out = fill(c, c.lin([[0, '#c08a5a'], [1, '#a26f45']]));
+  for (let y = 0; y < h; y += 130 * u) out += rect(0, y, w, 3 * u, '#7a4f2c', 'opacity="0.5"');
+  for (let i = 0; i < 50; i += 1) {
+    const y = rng.range(0, h);
+    out += `<path d="M${r1(rng.range(-100, w))} ${r1(y)}q${r1(100 * u)} ${r1(rng.range(-6, 6) * u)} ${r1(rng.range(150, 320) * u)} 0" stroke="#8b5a33" stroke-width="${r1(1.5 * u)}" fill="none" opacity="0.35"/>`;
+  }
+  // Linen napkin and chopsticks on their rest.
+  out += rect(w * 0.06, h * 0.12, w * 0.2, h * 0.72, '#f1f5f9', `transform="rotate(-6 ${w * 0.16} ${h * 0.48})" rx="10"`);
+  out += polyline([[w * 0.1, h * 0.2], [w * 0.2, h * 0.85]], '#1f2937', 9 * u) + polyline([[w * 0.14, h * 0.18], [w * 0.24, h * 0.83]], '#1f2937', 9 * u);
+  const px = w * 0.52;
+  const py = h * 0.5;
+  const pr = 300 * u;
+  out += circle(px + 14 * u, py + 18 * u, pr, '#000000', `opacity="0.22" ${c.blur(12 * u)}`);
+  out += circle(px, py, pr, '#f8fafc') + circle(px, py, pr * 0.82, '#eef2f7');
+  for (let i = 0; i < 26; i += 1) {
+    const a = rng.range(Math.PI * 0.9, Math.PI * 1.95);
+    const r = rng.range(0.1, 0.7) * pr;
+    const x = px + Math.cos(a) * r;
+    const y = py + Math.sin(a) * r;
+    out += ellipse(x, y, rng.range(40, 70) * u, rng.range(18, 28) * u, rng.pick(['#4d9b3a', '#65b84a', '#3d7f2f', '#8fd16a']), `transform="rotate(${r1(rng.range(0, 180))} ${r1(x)} ${r1(y)})"`);
+  }
+  for (let i = 0; i < 6; i += 1) {
+    const x = px + rng.range(-0.5, 0.1) * pr;
+    const y = py + rng.range(-0.55, -0.1) * pr;
+    out += circle(x, y, 24 * u, '#ef4444') + circle(x - 7 * u, y - 7 * u, 7 * u, '#fecaca', 'opacity="0.7"') + circle(x, y - 20 * u, 5 * u, '#15803d');
+  }
+  for (let i = 0; i < 3; i += 1) {
+    const x = px + (0.2 + i * 0.16) * pr;
+    const y = py - 0.3 * pr + i * 40 * u;
+    out += ellipse(x, y, 58 * u, 42 * u, '#fefce8') + circle(x + 4 * u, y, 22 * u, '#facc15');
+  }
+  for (let i = 0; i < 4; i += 1) {
+    const x = px - 0.25 * pr + i * 62 * u;
+    const y = py + 0.42 * pr;
+    out += rect(x - 28 * u, y - 46 * u, 56 * u, 92 * u, '#e8c79a', `rx="${14 * u}" transform="rotate(12 ${r1(x)} ${r1(y)})"`);
+    out += `<path d="M${r1(x - 20 * u)} ${r1(y - 24 * u)}l${r1(40 * u)} ${r1(-12 * u)}M${r1(x - 20 * u)} ${r1(y + 4 * u)}l${r1(40 * u)} ${r1(-12 * u)}M${r1(x - 20 * u)} ${r1(y + 32 * u)}l${r1(40 * u)} ${r1(-12 * u)}" stroke="#9a6a3a" stroke-width="${r1(6 * u)}" transform="rotate(12 ${r1(x)} ${r1(y)})"/>`;
+  }
+  out += circle(px + 0.45 * pr, py + 0.2 * pr, 80 * u, '#f3e8d2');
+  // A small bowl of berries and the water bottle beside the plate.
+  const bx = w * 0.88;
+  const by = h * 0.22;
+  out += circle(bx + 8 * u, by + 10 * u, 110 * u, '#000000', `opacity="0.2" ${c.blur(8 * u)}`) + circle(bx, by, 110 * u, '#fde68a') + circle(bx, by, 92 * u, '#fff7ed');
+  for (let i = 0; i < 22; i += 1) out += circle(bx + rng.range(-60, 60) * u, by + rng.range(-60, 60) * u, 17 * u, rng.pick(['#4338ca', '#312e81', '#be123c', '#e11d48']));
+  const wx = w * 0.86;
+  const wy = h * 0.7;
+  out += group(
+    rect(-48 * u, -170 * u, 96 * u, 340 * u, '#bae6fd', `rx="${30 * u}" opacity="0.85"`) +
+      rect(-48 * u, -40 * u, 96 * u, 90 * u, '#0ea5e9', 'opacity="0.9"') +
+      rect(-30 * u, -230 * u, 60 * u, 64 * u, '#1d4ed8', `rx="${10 * u}"`) +
+      rect(-30 * u, -150 * u, 14 * u, 260 * u, '#ffffff', `rx="${7 * u}" opacity="0.5"`),
+    `transform="translate(${r1(wx)} ${r1(wy)}) rotate(28)"`,
+  );
+  return out + fill(c, c.lin([[0, '#fff7e6', 0.15], [1, '#000000', 0.15]], 0, 0, 1, 1)) + vignette(c, 0.3);
+}
+
+function sportsCentre(c, rng) {
+  const { w, h, u } = c;
+  const cam = camera(c, { horizon: h * 0.6, f: w * 0.8, camH: 1.7 });
+  let out = sky(c, [[0, '#3b82f6'], [1, '#dbeafe']], 0.7);
+  out += clouds(c, rng, 6, 0.04, 0.3, '#ffffff', 0.9);
+  const gx0 = w * 0.1;
+  const gx1 = w * 0.9;
+  const top = h * 0.26;
+  const base = h * 0.64;
+  // A long glass hall under a curved white roof.
+  out += rect(gx0, top + 40 * u, gx1 - gx0, base - top - 40 * u, c.lin([[0, '#7dd3fc'], [0.5, '#38bdf8'], [1, '#0e7490']], 0, 0, 1, 1));
+  for (let x = gx0; x <= gx1; x += 34 * u) out += rect(x, top + 40 * u, 3 * u, base - top - 40 * u, '#e0f2fe', 'opacity="0.8"');
+  for (let y = top + 90 * u; y < base; y += 60 * u) out += rect(gx0, y, gx1 - gx0, 3 * u, '#e0f2fe', 'opacity="0.7"');
+  out += poly([[gx0 + 60 * u, top + 40 * u], [gx0 + 260 * u, top + 40 * u], [gx0 + 160 * u, base], [gx0 - 40 * u, base]], '#ffffff', 'opacity="0.18"');
+  out += `<path d="M${r1(gx0 - 50 * u)} ${r1(top + 60 * u)} Q${r1(w / 2)} ${r1(top - 110 * u)} ${r1(gx1 + 50 * u)} ${r1(top + 60 * u)} L${r1(gx1 + 50 * u)} ${r1(top + 80 * u)} Q${r1(w / 2)} ${r1(top - 80 * u)} ${r1(gx0 - 50 * u)} ${r1(top + 80 * u)} Z" fill="#f8fafc"/>`;
+  out += `<path d="M${r1(gx0 - 50 * u)} ${r1(top + 80 * u)} Q${r1(w / 2)} ${r1(top - 80 * u)} ${r1(gx1 + 50 * u)} ${r1(top + 80 * u)}" stroke="#94a3b8" stroke-width="${r1(3 * u)}" fill="none"/>`;
+  out += text(w / 2, top + 34 * u, 40 * u, '#1e3a8a', '城市体育中心', 'text-anchor="middle" font-weight="700" letter-spacing="6"');
+  out += rect(w * 0.42, base - 110 * u, w * 0.16, 110 * u, '#0c4a6e', 'opacity="0.85"') + rect(w * 0.4, base - 124 * u, w * 0.2, 16 * u, '#f8fafc');
+  out += rect(0, base, w, h - base, '#d1d5db') + rect(0, base, w, 8 * u, '#6b9f58');
+  out += floorRect(cam, -60, 40, 60, 0.8, c.linAt([[0, '#e5e7eb'], [1, '#cbd5e1']], 0, base, 0, h));
+  let paving = '';
+  for (let x = -30; x <= 30; x += 1.5) {
+    const [a, b] = [cam.floor(x, 40), cam.floor(x, 1)];
+    paving += `M${r1(a[0])} ${r1(a[1])}L${r1(b[0])} ${r1(b[1])}`;
+  }
+  for (let z = 1.2; z < 12; z *= 1.3) paving += `M0 ${r1(cam.floor(0, z)[1])}H${w}`;
+  out += `<path d="${paving}" stroke="#9ca3af" stroke-width="${r1(1.2 * u)}" opacity="0.5"/>`;
+  for (const fx of [0.3, 0.36, 0.64, 0.7]) {
+    out += rect(w * fx, base - 230 * u, 4 * u, 230 * u, '#94a3b8');
+    out += `<path d="M${r1(w * fx + 4 * u)} ${r1(base - 228 * u)} q${r1(30 * u)} ${r1(10 * u)} ${r1(60 * u)} 0 v${r1(36 * u)} q${r1(-30 * u)} ${r1(10 * u)} ${r1(-60 * u)} 0 Z" fill="${rng.pick(['#ef4444', '#3b82f6', '#f59e0b', '#10b981'])}"/>`;
+  }
+  for (let i = 0; i < 6; i += 1) {
+    const X = rng.range(-7, 7);
+    const Z = rng.range(9, 16);
+    const [x, y] = cam.floor(X, Z);
+    out += figure(POSES.walk, x, y, cam.px(1.7, Z), anyKit(rng, { shorts: false, sleeve: 'long' }), { flip: rng() > 0.5 });
+  }
+  for (const fx of [0.04, 0.96]) out += roundTree(w * fx, base + 40 * u, 260 * u, '#3f8f4f');
+  return out + vignette(c, 0.25);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Posters
+
+function wrapTitle(t, max = 5) {
+  if (t.length <= max) return [t];
+  const half = Math.ceil(t.length / 2);
+  return [t.slice(0, half), t.slice(half)];
+}
+
+function posterFrame(c, p) {
+  const { w, h } = c;
+  const k = w / 800;
+  let out = '';
+  const lines = wrapTitle(p.title);
+  const size = 118 * k;
+  lines.forEach((line, i) => {
+    const y = 210 * k + i * size * 1.12;
+    if (p.neon) out += text(64 * k, y, size, p.neon, line, `font-weight="700" ${p.glowFilter} opacity="0.9"`);
+    out += text(64 * k, y, size, p.titleColor ?? '#ffffff', line, 'font-weight="700"');
+  });
+  out += text(68 * k, 100 * k, 34 * k, p.accent, p.kicker, 'font-weight="700" letter-spacing="4"');
+  const infoY = h - 250 * k;
+  out += rect(64 * k, infoY - 44 * k, w - 128 * k, 2 * k, '#ffffff', 'opacity="0.5"');
+  p.info.forEach((line, i) => {
+    out += text(64 * k, infoY + i * 52 * k, 34 * k, '#ffffff', line, 'font-weight="400"');
+  });
+  out += rect(64 * k, h - 120 * k, 260 * k, 72 * k, p.accent, `rx="${36 * k}"`);
+  out += text(194 * k, h - 72 * k, 32 * k, p.buttonText ?? '#111827', p.button, 'text-anchor="middle" font-weight="700"');
+  return out;
+}
+
+function nightRunPoster(c, rng) {
+  const { w, h, u } = c;
+  let out = fill(c, c.lin([[0, '#0b0630'], [0.6, '#26104f'], [1, '#0b1b3f']]));
+  for (let i = 0; i < 80; i += 1) out += circle(rng.range(0, w), rng.range(0, h * 0.5), rng.range(0.8, 2.2) * u, '#ffffff', `opacity="${r1(rng.range(0.3, 0.9))}"`);
+  out += group(skyline(c, rng, h * 0.78, 120, 420, '#160b38', { lit: '#f0abfc', gap: 0.05 }));
+  const glowF = c.blur(10 * u);
+  // Neon ribbons for the course, pink and cyan.
+  const course = (col, off) => `<path d="M${-20 * u} ${r1(h * (0.7 + off))} C${r1(w * 0.3)} ${r1(h * (0.5 + off))} ${r1(w * 0.6)} ${r1(h * (0.95 + off))} ${r1(w + 20 * u)} ${r1(h * (0.6 + off))}" stroke="${col}" stroke-width="${r1(10 * u)}" fill="none" stroke-linecap="round"/>`;
+  out += group(course('#f472b6', 0) + course('#22d3ee', 0.04), glowF) + course('#fbcfe8', 0) + course('#a5f3fc', 0.04);
+  out += rect(0, h * 0.78, w, h * 0.22, c.lin([[0, '#0b0630', 0.4], [1, '#050316', 0.95]]));
+  const runner = (x, y, s, col) => group(figure(POSES.run, x, y, s * 1.02, col), `${glowF} opacity="0.95"`) + figure(POSES.run, x, y, s, shade(col, 0.55));
+  out += group(circle(w * 0.56, h * 0.5, 250 * u, 'none', `stroke="#a855f7" stroke-width="${r1(8 * u)}"`), glowF) + circle(w * 0.56, h * 0.5, 250 * u, 'none', `stroke="#e9d5ff" stroke-width="${r1(2.5 * u)}"`);
+  out += runner(w * 0.6, h * 0.68, 560 * u, '#f472b6') + runner(w * 0.3, h * 0.72, 360 * u, '#22d3ee');
+  out += posterFrame(c, {
+    kicker: '城市夜跑季',
+    title: '荧光夜跑',
+    neon: '#f472b6',
+    glowFilter: c.blur(12 * u),
+    accent: '#22d3ee',
+    info: ['9月20日 周六 19:30 鸣枪', '滨江绿道 · 5公里 / 10公里'],
+    button: '立即报名',
+  });
+  return out;
+}
+
+function kidsFootballPoster(c, rng) {
+  const { w, h, u } = c;
+  let out = fill(c, c.lin([[0, '#16a34a'], [1, '#065f46']]));
+  for (let i = 0; i < 7; i += 1) out += rect(0, h * (0.38 + i * 0.09), w, h * 0.045, '#ffffff', 'opacity="0.06"');
+  out += circle(w * 0.78, h * 0.3, 260 * u, '#facc15', 'opacity="0.9"');
+  out += circle(w * 0.78, h * 0.3, 200 * u, '#fde047', 'opacity="0.8"');
+  out += footballBall(w * 0.66, h * 0.43, 120 * u, 15);
+  const kids = [[0.2, 0.7, '#f97316', POSES.kick], [0.5, 0.73, '#0ea5e9', POSES.run], [0.8, 0.7, '#e11d48', POSES.celebrate]];
+  for (const [fx, fy, col, pose] of kids) {
+    const s = 400 * u;
+    out += ellipse(w * fx, h * fy, s * 0.25, s * 0.04, '#000000', 'opacity="0.25"');
+    out += figure(pose, w * fx, h * fy, s, kit(col, '#1e293b', { skin: rng.pick(SKINS), hair: rng.pick(HAIRS), shoes: '#facc15' }), { front: pose === POSES.celebrate, ponytail: col === '#e11d48' });
+  }
+  for (let i = 0; i < 40; i += 1) {
+    const x = rng.range(0, w);
+    const y = rng.range(0, h * 0.6);
+    out += rect(x, y, 10 * u, 5 * u, rng.pick(['#ffffff', '#facc15', '#f97316']), `transform="rotate(${r1(rng.range(0, 180))} ${r1(x)} ${r1(y)})" opacity="0.8"`);
+  }
+  out += posterFrame(c, {
+    kicker: '暑期特训',
+    title: '少儿足球训练营',
+    accent: '#facc15',
+    info: ['7月8日 开营 · 6—12岁', '专业教练 · 小班教学 · 每周三次课'],
+    button: '报名咨询',
+  });
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Moving scenes: each draws one moment `t` (seconds) of a clip; the stills reuse them
+
+POSES.dribbleFront = { head: [0, -86], neck: [0, -75], hip: [0, -44], a1: [[15, -58], [17, -40]], a2: [[-15, -58], [-17, -40]], l1: [[15, -22], [17, 0]], l2: [[-15, -22], [-17, 0]] };
+POSES.skipLand = { head: [0, -89], neck: [0, -78], hip: [0, -46], a1: [[10, -63], [19, -55]], a2: [[-10, -63], [-19, -55]], l1: [[4, -23], [3, 0]], l2: [[-4, -23], [-3, 0]] };
+
+function parkBackground(c, rng, t) {
+  const { w, h, u } = c;
+  let out = sky(c, [[0, '#62b0ea'], [1, '#d7effc']], 0.65);
+  out += sun(c, w * 0.85, h * 0.12, 24 * u);
+  out += group(clouds(c, rng, 5, 0.05, 0.3, '#ffffff', 0.85), `transform="translate(${r1(((t * 6 * u) % (w * 0.3)) - w * 0.05)} 0)"`);
+  out += ridge(c, rng, h * 0.5, 40 * u, '#a8cfa0', { steps: 8 });
+  for (let i = 0; i < 12; i += 1) out += roundTree(rng.range(-0.05, 1.05) * w, h * 0.6, rng.range(120, 200) * u, rng.pick(['#4f9a5e', '#3f8a50', '#5faa68']));
+  out += rect(0, h * 0.6, w, h * 0.4, c.lin([[0, '#8ccf6e'], [1, '#5da64a']]));
+  out += `<path d="M0 ${r1(h * 0.9)} C${r1(w * 0.3)} ${r1(h * 0.78)} ${r1(w * 0.7)} ${r1(h * 0.86)} ${w} ${r1(h * 0.74)} L${w} ${r1(h * 0.82)} C${r1(w * 0.7)} ${r1(h * 0.94)} ${r1(w * 0.3)} ${r1(h * 0.86)} 0 ${r1(h * 0.98)} Z" fill="#e7dcc6"/>`;
+  for (let i = 0; i < 40; i += 1) {
+    const x = rng.range(0, w);
+    const y = rng.range(h * 0.62, h);
+    out += polyline([[x, y], [x - 3 * u, y - 10 * u]], '#4b8f3a', 2.2 * u) + polyline([[x, y], [x + 3 * u, y - 9 * u]], '#6cb24f', 2.2 * u);
+  }
+  // A bench with the trainee's bottle and towel.
+  const bx = w * 0.8;
+  const by = h * 0.7;
+  out += rect(bx - 90 * u, by - 36 * u, 180 * u, 12 * u, '#a0643a') + rect(bx - 90 * u, by - 60 * u, 180 * u, 10 * u, '#a0643a') + rect(bx - 80 * u, by - 24 * u, 8 * u, 30 * u, '#3f3f46') + rect(bx + 72 * u, by - 24 * u, 8 * u, 30 * u, '#3f3f46');
+  out += rect(bx - 60 * u, by - 76 * u, 20 * u, 40 * u, '#38bdf8', 'rx="6"') + rect(bx - 56 * u, by - 84 * u, 12 * u, 8 * u, '#1d4ed8') + rect(bx + 10 * u, by - 44 * u, 60 * u, 10 * u, '#f472b6', 'rx="4"');
+  return out;
+}
+
+function skipRopeScene(c, rng, t) {
+  const { w, h, u } = c;
+  let out = parkBackground(c, rng, t);
+  const theta = t * Math.PI * 2 * 1.6;
+  const lift = Math.max(0, Math.cos(theta)) ** 2;
+  const size = h * 0.52;
+  const x = w * 0.45;
+  const ground = h * 0.86;
+  const y = ground - lift * size * 0.09;
+  const pose = lerpPose(POSES.skipLand, POSES.skip, lift);
+  const s = size / 100;
+  const look = kit('#ec4899', '#1f2937', { skin: SKINS[0], hair: HAIRS[1], shoes: '#f8fafc', sleeve: 'none' });
+  const hand = (side) => [x + side * (19 + Math.cos(theta) * 1.5) * s, y + (pose.a1[1][1] + Math.sin(theta) * 1.5) * s];
+  const [lx, ly] = hand(-1);
+  const [rx, ry] = hand(1);
+  const bottom = ly + 66 * s * Math.cos(theta);
+  const rope = `<path d="M${r1(lx)} ${r1(ly)} Q${r1(x)} ${r1(2 * bottom - ly)} ${r1(rx)} ${r1(ry)}" stroke="#1f2937" stroke-width="${r1(1.8 * s)}" fill="none"/>`;
+  out += ellipse(x, ground + 4 * u, size * (0.24 - lift * 0.06), size * 0.03, '#000000', `opacity="${r1(0.3 - lift * 0.12)}"`);
+  const front = Math.sin(theta) > 0;
+  if (!front) out += rope;
+  out += figure(pose, x, y, size, look, { front: true, ponytail: true });
+  out += rect(lx - 1.6 * s, ly - 5 * s, 3.2 * s, 7 * s, '#f59e0b', 'rx="1"') + rect(rx - 1.6 * s, ry - 5 * s, 3.2 * s, 7 * s, '#f59e0b', 'rx="1"');
+  if (front) out += rope;
+  return out + vignette(c, 0.25);
+}
+
+function crossoverScene(c, rng, t) {
+  const { w, h, u } = c;
+  const cam = camera(c, { horizon: h * 0.38, f: w * 0.9, camH: 2.2 });
+  let out = sky(c, [[0, '#5aa9e6'], [1, '#fde7c7']], 0.45);
+  out += clouds(c, rng, 4, 0.05, 0.25, '#ffffff', 0.8);
+  out += group(skyline(c, rng, h * 0.44, 60, 180, '#a7b7c9', { lit: null }), c.blur(1.2 * u));
+  out += rect(0, h * 0.45, w, h * 0.55, '#6b8f5e');
+  for (let i = 0; i < 10; i += 1) out += roundTree(rng.range(0, w), h * 0.46, rng.range(70, 120) * u, rng.pick(['#4f9a5e', '#3f8a50']));
+  const zb = 16;
+  const [, fTop] = cam.p(0, 3.2, zb + 3);
+  const [, fBot] = cam.floor(0, zb + 3);
+  const mesh = c.pattern(12 * u, 12 * u, `<path d="M0 0L${12 * u} ${12 * u}M${12 * u} 0L0 ${12 * u}" stroke="#6b7280" stroke-width="${r1(1 * u)}" opacity="0.55"/>`);
+  out += rect(0, fTop, w, fBot - fTop, mesh);
+  out += floorRect(cam, -40, zb + 3, 40, 1, '#4b5563') + floorRect(cam, -8.5, zb + 1, 8.5, 1, c.linAt([[0, '#3f7cc4'], [1, '#2e62a3']], 0, fBot, 0, h));
+  out += basketballLines(cam, zb, '#f8fafc', '#e76f51');
+  out += hoop(cam, zb);
+  for (const [X, Z] of [[-3, 9], [0, 11], [3, 9]]) out += cone(...cam.floor(X, Z), cam.px(0.35, Z));
+  const pz = 7;
+  const [fx, fy] = cam.floor(0, pz);
+  const size = cam.px(1.85, pz);
+  const s = size / 100;
+  const period = 0.72;
+  const p = (t % period) / period;
+  const q = (p * 2) % 1;
+  const toLeft = p < 0.5;
+  const sway = Math.sin(p * Math.PI * 2) * 4;
+  const pose = JSON.parse(JSON.stringify(POSES.dribbleFront));
+  for (const k of ['head', 'neck', 'hip']) pose[k][0] += sway;
+  // The receiving hand drops to meet the ball.
+  const catchHand = toLeft ? 'a2' : 'a1';
+  pose[catchHand][1][1] += 6 * Math.sin(q * Math.PI);
+  const hx = 17;
+  const from = toLeft ? hx : -hx;
+  const bx = fx + lerp(from, -from, q) * s;
+  const bounce = 1 - Math.abs(2 * q - 1);
+  const by = fy + lerp(-40, -2, bounce) * s;
+  out += shadow(cam, 0, pz, 0.6, 0.3);
+  out += ellipse(bx, fy, 6 * s * (0.6 + bounce * 0.4), 1.6 * s, '#000000', 'opacity="0.25"');
+  out += figure(pose, fx, fy, size, kit('#f59e0b', '#111827', { skin: SKINS[3], hair: HAIRS[0], shoes: '#ef4444' }), { front: true });
+  out += basketballBall(bx, by, 5.2 * s, t * 400);
+  return out + vignette(c, 0.3);
+}
+
+function squatScene(c, rng, t) {
+  const { w, h } = c;
+  let out = studio(c, rng, { mats: 0 });
+  const cam = camera(c, { horizon: h * 0.46, f: Math.min(w, h * 1.5) * 0.85, camH: 1.5 });
+  const Z = 2.7;
+  out += floorRect(cam, -0.95, Z + 0.3, 0.95, Z - 0.3, '#5eead4');
+  const period = 3;
+  const k = (t % period) / period;
+  const depth = k < 0.45 ? ease(k / 0.45) : k < 0.55 ? 1 : 1 - ease((k - 0.55) / 0.45);
+  const pose = lerpPose(POSES.squatUp, POSES.squatDown, depth);
+  const [fx, fy] = cam.floor(0.1, Z);
+  const size = cam.px(1.68, Z);
+  out += ellipse(fx, fy, size * 0.22, size * 0.03, '#000000', 'opacity="0.18"');
+  out += figure(pose, fx, fy, size, kit('#7c3aed', '#1f2937', { skin: SKINS[0], hair: HAIRS[2], sleeve: 'none', shorts: false, shoes: '#f8fafc' }), { ponytail: true });
+  return out;
+}
+
+function boulderScene(c, rng, t) {
+  const moveTime = 2.4;
+  const k = t / moveTime;
+  const i = Math.floor(k);
+  const f = ease((k - i - 0.2) / 0.6);
+  const a = i % 2 ? mirrorPose(POSES.climb) : POSES.climb;
+  const b = i % 2 ? POSES.climb : mirrorPose(POSES.climb);
+  const lift = (i + f) * 0.035;
+  const chalk = k - i < 0.5 ? (k - i) * 2 : 0;
+  return boulderWall(c, rng, { pose: lerpPose(a, b, f), lift, chalk });
+}
+
+const CLIP_SCENES = {
+  'clip-hor-1': skipRopeScene,
+  'clip-hor-2': crossoverScene,
+  'clip-ver-1': squatScene,
+  'clip-ver-2': boulderScene,
+};
+
+/** The list stills are moments of their clips, so the thumbnail matches what plays. */
+const STILLS = {
+  'thumb-hor-1': [skipRopeScene, 0.02],
+  'thumb-hor-2': [crossoverScene, 0.3],
+  'thumb-ver-1': [squatScene, 1.45],
+  'thumb-ver-2': [boulderScene, 3.6],
+};
+
+// ---------------------------------------------------------------------------------------------
+// Sound: a few soft synthesized instruments, mixed into mono 48 kHz
+
+const RATE = 48000;
+const midi = (n) => 440 * 2 ** ((n - 69) / 12);
+
+function track(seconds) {
+  return new Float32Array(Math.ceil(seconds * RATE));
+}
+
+function addVoice(buf, t0, dur, fn) {
+  const i0 = Math.max(0, Math.floor(t0 * RATE));
+  const i1 = Math.min(buf.length, Math.floor((t0 + dur) * RATE));
+  for (let i = i0; i < i1; i += 1) buf[i] += fn((i - i0) / RATE);
+}
+
+function pluck(buf, t0, freq, amp = 0.2, dur = 1.2) {
+  addVoice(buf, t0, dur, (t) => {
+    const env = Math.min(1, t / 0.004) * Math.exp(-t * 4.5);
+    const w0 = 2 * Math.PI * freq * t;
+    return amp * env * (Math.sin(w0) + 0.35 * Math.exp(-t * 6) * Math.sin(2 * w0) + 0.12 * Math.exp(-t * 9) * Math.sin(3 * w0));
+  });
+}
+
+function bell(buf, t0, freq, amp = 0.18, dur = 3) {
+  addVoice(buf, t0, dur, (t) => {
+    const a = Math.min(1, t / 0.003);
+    return amp * a * (Math.exp(-t * 1.6) * Math.sin(2 * Math.PI * freq * t) + 0.45 * Math.exp(-t * 2.8) * Math.sin(2 * Math.PI * freq * 2.76 * t) + 0.2 * Math.exp(-t * 5) * Math.sin(2 * Math.PI * freq * 5.4 * t));
+  });
+}
+
+function pad(buf, t0, notes, dur, amp = 0.06, swell = null) {
+  const attack = Math.min(1.2, dur / 3);
+  addVoice(buf, t0, dur, (t) => {
+    const env = Math.min(1, t / attack, (dur - t) / attack) * (swell ? swell(t) : 1);
+    let v = 0;
+    for (const n of notes) {
+      const f = midi(n);
+      v += Math.sin(2 * Math.PI * f * t) + 0.5 * Math.sin(2 * Math.PI * f * 1.004 * t + 1) + 0.15 * Math.sin(4 * Math.PI * f * t);
+    }
+    return (amp * env * v) / notes.length;
+  });
+}
+
+function kick(buf, t0, amp = 0.5) {
+  let phase = 0;
+  addVoice(buf, t0, 0.3, (t) => {
+    phase += (2 * Math.PI * (45 + 70 * Math.exp(-t * 30))) / RATE;
+    return amp * Math.exp(-t * 10) * Math.sin(phase);
+  });
+}
+
+function tick(buf, t0, amp = 0.12, freq = 900) {
+  addVoice(buf, t0, 0.08, (t) => amp * Math.exp(-t * 55) * (Math.sin(2 * Math.PI * freq * t) + 0.5 * Math.sin(2 * Math.PI * freq * 2.1 * t)));
+}
+
+function hat(buf, t0, rng, amp = 0.05) {
+  let last = 0;
+  addVoice(buf, t0, 0.06, (t) => {
+    const n = rng() * 2 - 1;
+    const v = n - last;
+    last = n;
+    return amp * Math.exp(-t * 70) * v;
+  });
+}
+
+const CHORDS = [[48, 52, 55], [45, 48, 52], [41, 45, 48], [43, 47, 50]];
+const PENTA = [0, 2, 4, 7, 9];
+
+/** Upbeat backing: kick, hats, bass and a pentatonic arpeggio over C–Am–F–G. */
+function groove(buf, rng, from, to, bpm, { kicks = true, lead = 72 } = {}) {
+  const beat = 60 / bpm;
+  for (let b = 0, t = from; t < to - 0.05; b += 1, t += beat) {
+    const chord = CHORDS[Math.floor(b / 4) % 4];
+    if (kicks) kick(buf, t, 0.45);
+    hat(buf, t + beat / 2, rng, 0.05);
+    if (b % 2 === 0) pluck(buf, t, midi(chord[0] - 12), 0.22, beat * 2);
+    for (let e = 0; e < 2; e += 1) {
+      const step = PENTA[(b * 2 + e * 3 + Math.floor(b / 4)) % 5];
+      pluck(buf, t + (e * beat) / 2, midi(lead + step + (chord[0] % 12 === 9 ? -3 : 0)), 0.08, beat * 1.5);
+    }
+  }
+}
+
+function clipSoundtrack(name, seconds) {
+  const buf = track(seconds);
+  const rng = seeded(`${name}-sound`);
+  const bpm = { 'clip-hor-1': 128, 'clip-hor-2': 112, 'clip-ver-1': 90, 'clip-ver-2': 96 }[name] ?? 110;
+  groove(buf, rng, 0, seconds, bpm, { kicks: true, lead: name.includes('ver') ? 67 : 72 });
+  for (let t = 0; t < seconds; t += 8) pad(buf, t, CHORDS[(t / 8) % 4].map((n) => n + 12), Math.min(8, seconds - t), 0.05);
+  return buf;
+}
+
+function lessonTrack(name, seconds) {
+  const buf = track(seconds);
+  const rng = seeded(`${name}-sound`);
+  if (name === 'lesson-1') {
+    // Breathing: four seconds in (rising pad, high bell), four out (falling pad, low bell).
+    for (let t = 0, i = 0; t < seconds - 1; t += 8, i += 1) {
+      const chord = CHORDS[i % 4].map((n) => n + 12);
+      pad(buf, t, chord, Math.min(8.4, seconds - t), 0.11, (x) => 0.45 + 0.55 * Math.sin(Math.PI * Math.min(1, x / 8)));
+      bell(buf, t + 0.05, midi(79), 0.12);
+      bell(buf, t + 4.05, midi(72), 0.1);
+      for (let n = 0; n < 4; n += 1) pluck(buf, t + 1 + n * 1.6, midi(72 + PENTA[(i + n * 2) % 5]), 0.05, 2);
+    }
+  } else if (name === 'lesson-2') {
+    // Stretching holds: a slow counted beat, a bell every eight counts to change side.
+    const beat = 60 / 64;
+    for (let b = 0, t = 0.5; t < seconds - 0.5; b += 1, t += beat) {
+      kick(buf, t, 0.28);
+      tick(buf, t, 0.1, b % 8 === 0 ? 1320 : 880);
+      if (b % 8 === 0) bell(buf, t, midi(76), 0.14);
+      if (b % 4 === 0) pad(buf, t, CHORDS[Math.floor(b / 4) % 4].map((n) => n + 12), Math.min(beat * 4.2, seconds - t), 0.06);
+    }
+  } else {
+    // Intervals: ten seconds of work, five of rest, a double bell at each change.
+    const plan = [[0, 10, true], [10, 15, false], [15, 25, true], [25, 30, false], [30, seconds, true]];
+    for (const [a, b, work] of plan) {
+      if (a >= seconds) break;
+      const end = Math.min(b, seconds);
+      if (work) groove(buf, rng, a, end, 128, { lead: 74 });
+      else pad(buf, a, [48, 55, 60, 64], end - a, 0.1);
+      bell(buf, a + 0.02, midi(84), 0.16);
+      bell(buf, a + 0.27, midi(84), 0.16);
+    }
+  }
+  return buf;
+}
+
+function wavBytes(buf) {
+  let peak = 0;
+  for (const v of buf) peak = Math.max(peak, Math.abs(v));
+  const gain = peak > 0 ? 0.85 / peak : 1;
+  const data = Buffer.alloc(buf.length * 2);
+  for (let i = 0; i < buf.length; i += 1) {
+    // Fade the last 30 ms so the file ends without a click.
+    const tail = Math.min(1, (buf.length - i) / (RATE * 0.03));
+    data.writeInt16LE(Math.round(Math.tanh(buf[i] * gain) * tail * 32767), i * 2);
+  }
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(RATE, 24);
+  head.writeUInt32LE(RATE * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Encoding
+
+function ffmpeg(args) {
+  const run = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', '-y', ...args], { encoding: 'utf8' });
+  if (run.error) throw new Error(`无法运行 ffmpeg: ${run.error.message}`);
+  if (run.status !== 0) throw new Error(`ffmpeg 失败: ${run.stderr.trim()}`);
+}
+
+/** Clips must stay small for the demo; the bitrate falls until the file fits. */
+const CLIP_BUDGET = 390 * 1024;
+const LESSON_BUDGET = 98 * 1024;
+
+async function makeClip(name, entry, tmp) {
+  const [w, h] = CLIP_SIZE[entry.direction] ?? CLIP_SIZE.hor;
+  const seconds = entry.duration;
+  const scene = CLIP_SCENES[name] ?? (entry.direction === 'ver' ? squatScene : skipRopeScene);
+  const dir = mkdtempSync(path.join(tmp, `${name}-`));
+  const frames = Math.round(seconds * FPS);
+  for (let i = 0; i < frames; i += 1) {
+    const c = canvas(w, h);
+    const body = scene(c, seeded(name), i / FPS);
+    await sharp(Buffer.from(c.svg(body))).png({ compressionLevel: 1 }).toFile(path.join(dir, `f${String(i).padStart(5, '0')}.png`));
+  }
+  const wav = path.join(dir, 'sound.wav');
+  writeFileSync(wav, wavBytes(clipSoundtrack(name, seconds)));
+  const out = path.join(OUT.video, `${name}.webm`);
+  const audioKbps = 32;
+  let videoKbps = Math.floor((CLIP_BUDGET * 8) / 1000 / seconds) - audioKbps - 8;
+  for (;;) {
+    const log = path.join(dir, 'pass');
+    const input = ['-framerate', String(FPS), '-i', path.join(dir, 'f%05d.png')];
+    const vp9 = ['-c:v', 'libvpx-vp9', '-b:v', `${videoKbps}k`, '-pix_fmt', 'yuv420p', '-row-mt', '1', '-g', String(FPS * 2), '-passlogfile', log];
+    ffmpeg([...input, ...vp9, '-pass', '1', '-an', '-f', 'null', '/dev/null']);
+    ffmpeg([...input, '-i', wav, ...vp9, '-pass', '2', '-c:a', 'libopus', '-b:a', `${audioKbps}k`, '-ac', '1', '-shortest', out]);
+    const size = statSync(out).size;
+    if (size <= CLIP_BUDGET || videoKbps < 60) return size;
+    videoKbps = Math.floor(videoKbps * 0.85);
+  }
+}
+
+async function makeLesson(name, entry, tmp) {
+  const wav = path.join(tmp, `${name}.wav`);
+  writeFileSync(wav, wavBytes(lessonTrack(name, entry.duration)));
+  const out = path.join(OUT.audio, `${name}.webm`);
+  let kbps = clamp(Math.floor((LESSON_BUDGET * 8) / 1000 / entry.duration) - 2, 12, 48);
+  for (;;) {
+    ffmpeg(['-i', wav, '-c:a', 'libopus', '-b:a', `${kbps}k`, '-ac', '1', '-application', 'audio', out]);
+    const size = statSync(out).size;
+    if (size <= LESSON_BUDGET || kbps <= 12) return size;
+    kbps -= 2;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -1569,7 +2400,17 @@ const IMAGE_SCENES = {
   'bg-1': (c, rng) => riverDawn(c, rng, { runner: false }),
   'bg-2': topTrack,
   'bg-3': mountainRidge,
+  'news-1': pressConference,
+  'news-2': podium,
+  'news-3': fansFlags,
+  'news-4': healthyMeal,
+  'news-5': sportsCentre,
+  'poster-1': nightRunPoster,
+  'poster-2': kidsFootballPoster,
 };
+for (const [name, person] of Object.entries(PORTRAITS)) IMAGE_SCENES[name] = (c, rng) => portrait(c, rng, person);
+for (const [name, crest] of Object.entries(BADGES)) IMAGE_SCENES[name] = (c) => badge(c, crest);
+for (const [name, [scene, t]] of Object.entries(STILLS)) IMAGE_SCENES[name] = (c, rng) => scene(c, rng, t);
 
 /** Pictures whose names the table above does not know get a scene chosen from their words. */
 const KEYWORD_SCENES = [
@@ -1613,11 +2454,40 @@ async function makeImages(only) {
   return total;
 }
 
+async function makeMoving(only) {
+  mkdirSync(OUT.video, { recursive: true });
+  mkdirSync(OUT.audio, { recursive: true });
+  const tmp = mkdtempSync(path.join(tmpdir(), 'marovin-media-'));
+  try {
+    for (const [name, entry] of Object.entries(VIDEO_NAMES)) {
+      if (only && !only.has(name)) continue;
+      if (!SAFE_NAME.test(name)) {
+        console.warn(`跳过视频 "${name}": 名称只能包含小写字母、数字和连字符`);
+        continue;
+      }
+      const size = await makeClip(name, entry, tmp);
+      console.log(`video/${name}.webm  ${entry.duration}s  ${(size / 1024).toFixed(0)} KB`);
+    }
+    for (const [name, entry] of Object.entries(AUDIO_NAMES)) {
+      if (only && !only.has(name)) continue;
+      if (!SAFE_NAME.test(name)) {
+        console.warn(`跳过音频 "${name}": 名称只能包含小写字母、数字和连字符`);
+        continue;
+      }
+      const size = await makeLesson(name, entry, tmp);
+      console.log(`audio/${name}.webm  ${entry.duration}s  ${(size / 1024).toFixed(0)} KB`);
+    }
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
 async function main() {
   const args = process.argv.slice(2);
   const only = args.length ? new Set(args) : null;
   const imgBytes = await makeImages(only);
   console.log(`图片共 ${(imgBytes / 1024 / 1024).toFixed(2)} MB`);
+  await makeMoving(only);
 }
 
 await main();

@@ -69,7 +69,7 @@ export class ZxAlert {
           {version ? (
             <Image
               source={require('../../assets/images/find/version.png')}
-              style={{ position: 'absolute', width: px(350), height: px(350) * 0.75, left: px(140), top: -px(100) }}
+              style={{ position: 'absolute', width: px(350), height: px(220), left: px(140), top: -px(100) }}
               contentFit="contain"
             />
           ) : null}

@@ -14,11 +14,14 @@ const iconfont: Record<number, Glyph> = {
   0xe70f: ['Feather', 'smartphone'],
   0xe682: ['Feather', 'lock'],
   0xe6f8: ['Feather', 'chevron-right'],
+  0xe686: ['Ionicons', 'chevron-down'],
+  0xe620: ['Ionicons', 'search-outline'],
 };
 
 const aliicon: Record<number, Glyph> = {
   0xe70d: ['Ionicons', 'checkmark-circle'],
   0xe690: ['Feather', 'more-horizontal'],
+  0xe693: ['Feather', 'search'],
 };
 
 const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon };

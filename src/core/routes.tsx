@@ -1,6 +1,10 @@
 import type { RouteParams, RouteTable } from './router';
 import { print } from './log';
 import { MyHomePage, TAB_KEYS } from '../pages/index';
+import { CitySelectPage } from '../pages/city/citySelect';
+import { SearchSelecttPage } from '../pages/search/searchSelect';
+import { WebviewIndexPage } from '../pages/webview/webviewIndex';
+import { decodeQueryComponent } from './pathCodec';
 
 /** The first value of a parameter, or the empty text. */
 export function first(params: RouteParams, name: string): string {
@@ -20,5 +24,16 @@ export const routeTable: RouteTable = [
       print('tab is ' + tab);
       return <MyHomePage tab={tab} />;
     },
+  ],
+  ['/city/select', () => <CitySelectPage />],
+  [
+    '/search/select',
+    // Any "returnPage" key, whatever its value, asks for the word back.
+    (params) => <SearchSelecttPage word={first(params, 'wd')} returnPage={params.returnPage !== undefined} />,
+  ],
+  [
+    '/PageWebviewIndex/:url',
+    // The address arrives as its encoded segment; "+" in it stands for a space.
+    (params) => <WebviewIndexPage url={decodeQueryComponent(first(params, 'url'))} title={first(params, 'title')} />,
   ],
 ];

@@ -24,6 +24,10 @@ export function defaultApiBase(): string {
 
 export const appSettings = {
   wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? 'wx6d1f3c0a9b2e4578',
+  /** Handed to the WeChat SDK; must be an https address of the platform's server. */
+  universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK ?? 'https://m.marovin.cn/app/',
+  /** The application's numeric id in the App Store; blank until the app is listed. */
+  appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID ?? '',
 };
 
 /** The platform's own web site (its about, rule and privacy pages); the API host unless set. */

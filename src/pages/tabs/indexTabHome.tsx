@@ -1,5 +1,420 @@
-import { TabBody } from './tabBody';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image } from 'expo-image';
+import { FlashList } from '@shopify/flash-list';
+import Svg, { Path } from 'react-native-svg';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { CoreAdapt } from '../../core/adpter';
+import { CoreTheme } from '../../core/theme';
+import { textStyle } from '../../core/textStyles';
+import { CoreRouter, usePageContext, type PageContext } from '../../core/router';
+import { CoreGeo } from '../../core/geo';
+import { PagedList } from '../../core/pagedList';
+import { print, printError } from '../../core/log';
+import { sized } from '../../core/imageUrl';
+import type { AppCity } from '../../models/appCity';
+import type { AppFlow } from '../../models/appFlow';
+import type { AppBanner } from '../../models/appBanner';
+import type { AppNavCategory } from '../../models/appNavCategory';
+import type { AppTabCategory } from '../../models/appTabCategory';
+import { ZxText } from '../../componentszx/zxText';
+import { ZxIcon } from '../../componentszx/zxIcon';
+import { ZxEmpty } from '../../componentszx/zxEmpty';
+import { ZxNoneNet } from '../../componentszx/zxNoneNet';
+import { ZxBanner } from '../../componentszx/zxBanner';
+import { ZxFlowItem } from '../../componentszx/zxFlowItem';
+import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
+import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
+import { ComSearchView } from '../coms/comSearchView';
+import { runHomeStartup } from './homeStartup';
+import { HOT_TAB_ID, gamePath, loadFeedPage, loadHeader, loadTabs, localTabs, navEntries, type HomeHeader } from './homeData';
 
-export function IndexTabHome() {
-  return <TabBody testID="tab-home" />;
+const px = (n: number) => CoreAdapt.px(n);
+const img = {
+  backdrop: require('../../../assets/images/tabs/blue.png'),
+  navTop: require('../../../assets/images/tabs/home_nav_bg_top.png'),
+  navBg: require('../../../assets/images/tabs/home_nav_bg.png'),
+  hot: require('../../../assets/images/icons/hot.png'),
+};
+const icons = [
+  { image: require('../../../assets/images/tabs/news.png'), label: '新闻', path: '/news/index' },
+  { image: require('../../../assets/images/tabs/sp.png'), label: '精选', path: '/package/detail', option: 'special' },
+  { image: require('../../../assets/images/tabs/exam.png'), label: '赛事', path: '/game/index' },
+  { image: require('../../../assets/images/tabs/video.png'), label: '视频', path: '/video/index' },
+  { image: require('../../../assets/images/tabs/sport_home.png'), label: 'zoz', path: '/station/index' },
+];
+const navImages: Record<string, number> = {
+  nav_game: require('../../../assets/images/tabs/nav_game.png'),
+  nav_station: require('../../../assets/images/tabs/nav_station.png'),
+  nav_coach: require('../../../assets/images/tabs/nav_coach.png'),
+  nav_course: require('../../../assets/images/tabs/nav_course.png'),
+  nav_child: require('../../../assets/images/tabs/nav_child.png'),
+  nav_child_event: require('../../../assets/images/tabs/nav_child_event.png'),
+  nav_school: require('../../../assets/images/tabs/nav_school.png'),
+  nav_live: require('../../../assets/images/tabs/nav_live.png'),
+};
+
+function go(context: PageContext, path: string, option?: unknown) {
+  CoreRouter.navigateTo(context, path, option === undefined ? {} : { option }).catch(printError);
 }
+
+/** The city label: "太原" until a city is chosen here; a choice is saved for the other pages. */
+function _IndexTabHomeLocation() {
+  const context = usePageContext();
+  const [city, setCity] = useState<AppCity | null>(null);
+  const choose = async () => {
+    try {
+      const chosen = (await CoreRouter.navigateTo(context, 'city/select')) as AppCity | undefined;
+      if (!chosen) return;
+      await CoreGeo.saveCity(chosen);
+      setCity(chosen);
+    } catch (e) {
+      printError(e);
+    }
+  };
+  const name = city?.name ?? null;
+  return (
+    <Pressable onPress={choose} style={[styles.city, { marginRight: px(20) }]} role="button" aria-label="选择城市">
+      <View style={{ width: px(70), marginLeft: 5 }}>
+        <ZxText
+          numberOfLines={1}
+          style={name === null ? { fontSize: px(30), color: '#ffffff' } : [textStyle('bodyLarge'), { color: '#ffffff' }]}
+        >
+          {name === null ? '太原' : name.slice(0, 2)}
+        </ZxText>
+      </View>
+      <ZxIcon code={0xe686} size={px(36)} color="#ffffff" />
+    </Pressable>
+  );
+}
+
+function _IndexTabHomeIcon({ image, label, onTap }: { image: number; label: string; onTap: () => void }) {
+  return (
+    <Pressable onPress={onTap} style={{ width: px(142), paddingVertical: px(20), alignItems: 'center' }} role="button">
+      <Image source={image} style={{ width: px(90), height: px(90) }} contentFit="cover" />
+      <ZxText style={{ fontSize: px(28), marginTop: 5, color: CoreTheme.colors.color10 }}>{label}</ZxText>
+    </Pressable>
+  );
+}
+
+function _IndexNavHomeIcon({ image, label, onTap }: { image: number; label: string; onTap: () => void }) {
+  return (
+    <Pressable onPress={onTap} style={[styles.navEntry, { width: px(166), height: px(110) }]} role="button">
+      <Image source={image} style={{ width: px(60), height: px(60) }} contentFit="scale-down" />
+      <ZxText style={{ fontSize: px(26), color: CoreTheme.colors.color10, marginTop: 4 }}>{label}</ZxText>
+    </Pressable>
+  );
+}
+
+/** The navigation grid: one page, a dot under it. */
+function _IndexTabNavs({ navs }: { navs: readonly AppNavCategory[] }) {
+  const context = usePageContext();
+  const entries = useMemo(() => navEntries(navs, navImages), [navs]);
+  return (
+    <View style={[styles.navBox, { height: px(285), paddingHorizontal: px(10), paddingTop: px(20) }]}>
+      <View style={[styles.navWrap, { gap: px(15) }]}>
+        {entries.map((e) => (
+          <_IndexNavHomeIcon key={e.key} image={e.image} label={e.label} onTap={() => go(context, e.path, e.option)} />
+        ))}
+      </View>
+      <View style={styles.dots}>
+        <View style={[styles.dot, styles.dotOn, { width: px(10), height: px(10) }]} />
+      </View>
+    </View>
+  );
+}
+
+/** The featured competitions: looping, turning every 10 s, a live button where the game is live. */
+function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
+  const context = usePageContext();
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const height = px(350);
+  return (
+    <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 ? (
+        <Carousel
+          style={{ width, height }}
+          data={banners}
+          loop
+          autoplay
+          autoplayInterval={10000}
+          onSnapToItem={setIndex}
+          onConfigurePanGesture={(g: CarouselPanGesture) => {
+            g.activeOffsetX([-10, 10]);
+            g.config.touchAction = 'pan-y';
+          }}
+          renderItem={({ item }: CarouselRenderItemInfo<AppBanner>) => {
+            const game = item.game;
+            return (
+              <Pressable
+                style={styles.gamePage}
+                onPress={() => game && go(context, gamePath(game))}
+                role="button"
+                aria-label={game?.name ?? item.name ?? '赛事'}
+              >
+                <Image source={sized(item.avatar, 400)} style={StyleSheet.absoluteFill} contentFit="cover" />
+                {game?.live ? (
+                  <Pressable
+                    onPress={() => go(context, `/live/detail/${game.live?.id ?? ''}`)}
+                    style={[styles.liveButton, { width: px(200), height: px(50) }]}
+                    role="button"
+                  >
+                    <Image source={img.hot} style={{ width: px(30), height: px(30) }} />
+                    <ZxText style={[textStyle('bodyMedium'), { lineHeight: textStyle('bodyMedium').fontSize! * 1.2, marginLeft: 5 }]}>
+                      观看直播
+                    </ZxText>
+                    <ZxIcon code={0xe6f8} size={px(30)} color={CoreTheme.colors.color7} />
+                  </Pressable>
+                ) : null}
+              </Pressable>
+            );
+          }}
+        />
+      ) : null}
+      <View style={[styles.gameDots, { right: px(40), bottom: px(40) }]}>
+        {banners.map((_, i) => (
+          <View key={i} style={[styles.dot, i === index && styles.dotOn, { width: px(14), height: px(14), marginLeft: 3 }]} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** The oval bottom edge of the banner area. */
+function OvalBottom({ width, height }: { width: number; height: number }) {
+  if (width <= 0) return null;
+  const w = width;
+  const h = height;
+  // The area outside the clip path, painted white over the banner.
+  const d = `M0 ${h - 20} Q${w / 4} ${h} ${w / 2} ${h} Q${w - w / 4} ${h} ${w} ${h - 20} L${w} ${h} L0 ${h} Z`;
+  return (
+    <Svg width={w} height={h} style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Path d={d} fill="#ffffff" />
+    </Svg>
+  );
+}
+
+const Header = memo(function Header({ header }: { header: HomeHeader }) {
+  const context = usePageContext();
+  const [bannerWidth, setBannerWidth] = useState(0);
+  return (
+    <View style={styles.headerBox}>
+      <View style={{ height: px(300), backgroundColor: '#ffffff' }} onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}>
+        <Image source={img.navTop} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
+        <ZxBanner banners={header.banners} />
+        <OvalBottom width={bannerWidth} height={px(300)} />
+      </View>
+      <View style={{ paddingTop: px(10), paddingBottom: px(20) }}>
+        <Image source={img.navBg} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
+        <View style={styles.iconRow}>
+          {icons.map((i) => (
+            <_IndexTabHomeIcon key={i.label} image={i.image} label={i.label} onTap={() => go(context, i.path, i.option)} />
+          ))}
+        </View>
+      </View>
+      {header.gameBanners && header.gameBanners.length > 0 ? <HomeGameIntro banners={header.gameBanners} /> : null}
+      <_IndexTabNavs navs={header.navs} />
+    </View>
+  );
+});
+
+function TabBar({ tabs, current, onSelect }: { tabs: AppTabCategory[]; current: number; onSelect: (i: number) => void }) {
+  return (
+    <ZxStickyTabBarDelegate
+      height={px(80)}
+      child={
+        <View style={styles.tabBar}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
+            {tabs.map((tab, i) => (
+              <Pressable
+                key={`${tab.id}-${i}`}
+                onPress={() => onSelect(i)}
+                style={styles.tab}
+                role="tab"
+                aria-selected={i === current}
+                aria-label={tab.name ?? ''}
+              >
+                <ZxText style={[textStyle('bodyMedium'), { color: i === current ? '#000000' : CoreTheme.colors.color6 }]}>
+                  {tab.name ?? ''}
+                </ZxText>
+                <View style={[styles.indicator, i === current && styles.indicatorOn]} />
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      }
+    />
+  );
+}
+
+type Row = { kind: 'tabs' } | { kind: 'flow'; flow: AppFlow } | { kind: 'empty' };
+const TABS_ROW: Row = { kind: 'tabs' };
+const EMPTY_ROW: Row = { kind: 'empty' };
+
+/** The feed of one tab; a new tab or a refresh starts a new one from page 1. */
+function useFeed(context: PageContext, tab: AppTabCategory | null, refreshKey: string) {
+  const [feed, setFeed] = useState<PagedList<AppFlow> | null>(null);
+  useEffect(() => {
+    if (!tab) return;
+    const list = new PagedList<AppFlow>((page) => loadFeedPage(context, tab, page));
+    setFeed(list);
+    void list.load();
+    return () => list.dispose();
+  }, [context, tab, refreshKey]);
+  const state = useSyncExternalStore(
+    feed?.subscribe ?? noopSubscribe,
+    () => feed?.state ?? null,
+    () => feed?.state ?? null,
+  );
+  return { feed, state };
+}
+const noopSubscribe = () => () => {};
+
+/** The first tab of the home page: city, search, banners, shortcuts and the recommendation feed. */
+export function IndexTabHome() {
+  const context = usePageContext();
+  const insets = useSafeAreaInsets();
+  const [tabs, setTabs] = useState<AppTabCategory[] | null>(null);
+  const [current, setCurrent] = useState(1);
+  const [header, setHeader] = useState<HomeHeader>({ gameBanners: null, banners: [], navs: [] });
+  const [noNet, setNoNet] = useState(false);
+  const [refreshKey, setRefreshKey] = useState(() => new Date().toISOString());
+  const [refreshing, setRefreshing] = useState(false);
+  const viewport = useRef(0);
+  print('home---------rebuild');
+
+  const reloadHeader = useCallback(async () => {
+    const { header: next, noNet: offline } = await loadHeader(context);
+    if (offline) setNoNet(true);
+    if (next) {
+      setHeader((old) => ({ ...next, gameBanners: next.gameBanners ?? old.gameBanners }));
+    }
+  }, [context]);
+
+  useEffect(() => {
+    void reloadHeader();
+    void loadTabs(context).then((server) => {
+      if (server) setTabs([...localTabs(), ...server]);
+    });
+    runHomeStartup(context);
+  }, [context, reloadHeader]);
+
+  const tab = tabs?.[current] ?? null;
+  const { feed, state } = useFeed(context, tab, refreshKey);
+
+  const rows = useMemo<Row[]>(() => {
+    const flows = state?.items ?? [];
+    const out: Row[] = [TABS_ROW];
+    for (const flow of flows) out.push({ kind: 'flow', flow });
+    if (flows.length === 0 && state?.loaded && !state.loading) out.push(EMPTY_ROW);
+    return out;
+  }, [state]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    setRefreshKey(new Date().toISOString());
+    void reloadHeader().finally(() => setRefreshing(false));
+  }, [reloadHeader]);
+
+  const loadMore = useCallback(() => {
+    if (feed && !feed.state.loading && !feed.state.noMore) void feed.loadMore();
+  }, [feed]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Row }) => {
+      if (item.kind === 'tabs') return <TabBar tabs={tabs ?? []} current={current} onSelect={setCurrent} />;
+      if (item.kind === 'empty') return <ZxEmpty />;
+      return (
+        <View style={{ aspectRatio: 0.7, marginHorizontal: px(10), marginBottom: px(20) }}>
+          <ZxFlowItem flow={item.flow} />
+        </View>
+      );
+    },
+    [tabs, current],
+  );
+
+  return (
+    <View style={styles.page}>
+      <Image source={img.backdrop} style={[styles.backdrop, { height: insets.top + px(120) }]} contentFit="cover" />
+      <View style={[styles.topBar, { paddingTop: insets.top, height: insets.top + px(120) }]}>
+        <_IndexTabHomeLocation />
+        <View style={styles.search}>
+          <ComSearchView hint="搜搜感兴趣的内容~" showButton />
+        </View>
+      </View>
+      {tabs === null ? (
+        <View style={styles.body}>{noNet ? <ZxNoneNet /> : null}</View>
+      ) : (
+        <View style={styles.body} onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}>
+          <ZxRefreshFrame refreshing={refreshing} onRefresh={onRefresh}>
+            {({ onScrollY }) => (
+              <FlashList
+                data={rows}
+                numColumns={2}
+                renderItem={renderItem}
+                extraData={current}
+                keyExtractor={(row, i) => (row.kind === 'flow' ? `f${row.flow.id}-${i}` : row.kind)}
+                getItemType={(row) => row.kind}
+                overrideItemLayout={(layout, row) => {
+                  if (row.kind !== 'flow') layout.span = 2;
+                }}
+                stickyHeaderIndices={[0]}
+                ListHeaderComponent={<Header header={header} />}
+                contentContainerStyle={{ paddingHorizontal: px(10), paddingBottom: px(20) }}
+                onEndReached={loadMore}
+                onEndReachedThreshold={0.6}
+                onContentSizeChange={(_w, h) => {
+                  if (viewport.current > 0 && h < viewport.current) loadMore();
+                }}
+                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY?.(e.nativeEvent.contentOffset.y)}
+                scrollEventThrottle={32}
+                refreshControl={refreshControlFor(refreshing, onRefresh)}
+              />
+            )}
+          </ZxRefreshFrame>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: CoreTheme.colors.color8 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: CoreTheme.colors.color9 },
+  topBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  city: { flexDirection: 'row', alignItems: 'center' },
+  search: { flex: 1 },
+  body: { flex: 1 },
+  headerBox: { marginHorizontal: -CoreAdapt.px(10), backgroundColor: '#ffffff' },
+  iconRow: { flexDirection: 'row', justifyContent: 'space-around' },
+  navBox: { backgroundColor: '#ffffff' },
+  navWrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  navEntry: { alignItems: 'center', justifyContent: 'center' },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginTop: 6 },
+  dot: { borderRadius: 99, backgroundColor: 'rgba(0,0,0,0.2)' },
+  dotOn: { backgroundColor: CoreTheme.colors.color9 },
+  gamePage: { flex: 1, overflow: 'hidden', shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3 },
+  liveButton: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#ffffff',
+  },
+  gameDots: { position: 'absolute', flexDirection: 'row' },
+  tabBar: {
+    flex: 1,
+    marginHorizontal: -CoreAdapt.px(10),
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e5e5e5',
+  },
+  tabRow: { alignItems: 'stretch', paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 14, justifyContent: 'center', alignItems: 'center' },
+  indicator: { position: 'absolute', bottom: 0, left: 14, right: 14, height: 3, backgroundColor: 'transparent' },
+  indicatorOn: { backgroundColor: CoreTheme.colors.color9 },
+});

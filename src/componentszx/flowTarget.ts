@@ -1,0 +1,88 @@
+import type { AppBanner } from '../models/appBanner';
+import type { AppFlow } from '../models/appFlow';
+import { sized } from '../core/imageUrl';
+import { encodeValue } from '../core/pathCodec';
+
+/** Where a tap leads: a route path, and for posts the record handed to the page. */
+export type Target = { path: string; option?: unknown };
+
+type Named = { id: number | null; avatar: string | null; name: string | null };
+
+/** The kind a tile shows. The server sends one kind per entry; should it send several, the first here wins. */
+export type FlowKind = 'post' | 'game' | 'event' | 'live' | 'news' | 'video';
+const FLOW_KINDS: readonly FlowKind[] = ['post', 'game', 'event', 'live', 'news', 'video'];
+
+export function flowKind(flow: AppFlow): FlowKind | null {
+  return FLOW_KINDS.find((k) => flow[k] !== null && flow[k] !== undefined) ?? null;
+}
+
+/**
+ * The form query encoding of a value: only letters, digits and - . _ ~ stay, a space becomes "+".
+ * Stricter than encodeURIComponent, which keeps ! * ' ( ) as they are.
+ */
+export function encodeFormComponent(value: string): string {
+  return encodeURIComponent(value)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+const text = (v: string | null | undefined) => v ?? '';
+
+/** "/base/<id>?avatar=…&name=…"; none when the record has no id to open. */
+function detail(base: string, item: Named): Target | null {
+  if (item.id === null) return null;
+  return { path: `${base}${item.id}?avatar=${encodeValue(text(item.avatar))}&name=${encodeValue(text(item.name))}` };
+}
+
+/**
+ * The page a feed tile opens, or none: a tile without any kind does nothing, and a record without
+ * an id has nothing to open.
+ */
+export function flowTarget(flow: AppFlow): Target | null {
+  switch (flowKind(flow)) {
+    case 'post':
+      return { path: '/bbs/detail', option: flow };
+    case 'game':
+      return detail('/game/detail/', flow.game!);
+    case 'event':
+      return detail('/event/detail/', flow.event!);
+    case 'live':
+      return flow.live!.id === null ? null : { path: `/live/detail/${flow.live!.id}` };
+    case 'news':
+      return detail('/news/detail/', flow.news!);
+    case 'video': {
+      const video = flow.video!;
+      if (video.id === null) return null;
+      return { path: `/video/detail/${video.id}?video_avatar=${encodeValue(text(video.video_avatar))}` };
+    }
+    default:
+      return null;
+  }
+}
+
+/** What a tile shows: its sized picture and the bottom line (none for a post without text). */
+export function flowFace(flow: AppFlow): { picture: string | null; title: string | null } {
+  const kind = flowKind(flow);
+  if (kind === null) return { picture: null, title: null };
+  if (kind === 'post') {
+    const post = flow.post!;
+    const source = post.type === 'video' ? post.video_thumbnail : (post.medias[0] ?? null);
+    return { picture: sized(source, 400), title: post.content || null };
+  }
+  const item = flow[kind]!;
+  return { picture: sized(item.avatar, 400), title: text(item.name) };
+}
+
+/** Whether the banner leads anywhere; a tap on one that does not is ignored. */
+export function bannerTarget(banner: AppBanner): Target | null {
+  if (banner.news) return detail('/news/detail/', banner.news);
+  if (banner.video) {
+    const video = banner.video;
+    if (video.id === null) return null;
+    return { path: `/video/detail/${video.id}?video_avatar=${encodeFormComponent(text(video.video_avatar))}` };
+  }
+  if (banner.course) return detail('/course/detail/', banner.course);
+  if (banner.event) return detail('/event/detail/', banner.event);
+  if (banner.game) return detail('/game/detail/', banner.game);
+  return null;
+}

@@ -1,0 +1,87 @@
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import type { AppBanner } from '../models/appBanner';
+import { CoreAdapt } from '../core/adpter';
+import { textStyle } from '../core/textStyles';
+import { CoreRouter, usePageContext } from '../core/router';
+import { printError } from '../core/log';
+import { sized } from '../core/imageUrl';
+import { ZxNetImage } from './zxNetImage';
+import { ZxText } from './zxText';
+import { bannerTarget } from './flowTarget';
+
+const px = CoreAdapt.px;
+
+export type ZxBannerProps = { banners: AppBanner[] };
+
+/** Horizontal swipes turn the pages; a vertical one still scrolls the page around the carousel. */
+function configurePan(g: CarouselPanGesture) {
+  g.activeOffsetX([-10, 10]);
+  g.config.touchAction = 'pan-y';
+}
+
+const keyOf = (item: AppBanner, index: number) => `${index}:${item.avatar ?? ''}`;
+
+/** The looping picture strip at the head of the home tab; it turns only when swiped. */
+export const ZxBanner = memo(function ZxBanner({ banners }: ZxBannerProps) {
+  const context = usePageContext();
+  const window = useWindowDimensions();
+  // The full-width guess spares the first frame a blank strip; the layout corrects it.
+  const [size, setSize] = useState({ width: window.width, height: px(500) });
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize((s) => (s.width === width && s.height === height ? s : { width, height }));
+  }, []);
+
+  const count = banners.length;
+  const renderItem = useCallback(
+    ({ item, index }: CarouselRenderItemInfo<AppBanner>) => {
+      const target = bannerTarget(item);
+      return (
+        <Pressable
+          style={styles.page}
+          onPress={target ? () => void CoreRouter.navigateTo(context, target.path).catch(printError) : undefined}
+          disabled={!target}
+          role={target ? 'button' : undefined}
+          aria-label={item.name ?? undefined}
+        >
+          <ZxNetImage uri={sized(item.avatar, 600)} style={styles.picture} recyclingKey={keyOf(item, index)} />
+          {item.name ? (
+            <View style={styles.caption} pointerEvents="none">
+              <ZxText style={[textStyle('bodyMedium'), styles.captionText]} numberOfLines={1}>
+                {`${index + 1}/${count} ${item.name}`}
+              </ZxText>
+            </View>
+          ) : null}
+        </Pressable>
+      );
+    },
+    [context, count],
+  );
+
+  return (
+    <View style={styles.box} onLayout={onLayout} testID="zx-banner">
+      {count === 0 ? null : (
+        <Carousel
+          style={{ width: size.width, height: size.height }}
+          data={banners}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          loop={count > 1}
+          scrollEnabled={count > 1}
+          onConfigurePanGesture={configurePan}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  // Asks for px500; a lower parent makes it lower and the pictures are cropped to fit.
+  box: { width: '100%', height: px(500), maxHeight: '100%', overflow: 'hidden' },
+  page: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+  caption: { position: 'absolute', left: 0, right: 0, bottom: px(40), padding: px(12) },
+  captionText: { color: '#ffffff' },
+});

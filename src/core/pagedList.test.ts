@@ -1,0 +1,113 @@
+import { LOADING_RELEASE_MS, PagedList } from './pagedList';
+
+const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => `p${page}-${i}`);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('15 rows leave more to load, 14 end the list; the loading flag is held 400 ms after each reply', async () => {
+  const asked: number[] = [];
+  const sizes = [15, 14];
+  const list = new PagedList<string>(async (page) => {
+    asked.push(page);
+    return rows(page, sizes[page - 1] ?? 0);
+  });
+  await list.load();
+  expect(list.state).toMatchObject({ page: 2, noMore: false, loading: true });
+  await list.loadMore();
+  expect(asked).toEqual([1]);
+  jest.advanceTimersByTime(LOADING_RELEASE_MS - 1);
+  expect(list.state.loading).toBe(true);
+  jest.advanceTimersByTime(1);
+  await list.loadMore();
+  expect(list.state).toMatchObject({ page: 2, noMore: true });
+  expect(list.state.items).toHaveLength(29);
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  await list.loadMore();
+  expect(asked).toEqual([1, 2]);
+});
+
+test('a failed page is asked for again, never skipped', async () => {
+  const asked: number[] = [];
+  let fail = true;
+  const list = new PagedList<string>(async (page) => {
+    asked.push(page);
+    if (page === 2 && fail) {
+      fail = false;
+      return null;
+    }
+    return rows(page, 15);
+  });
+  await list.load();
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  await list.loadMore();
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  await list.loadMore();
+  expect(asked).toEqual([1, 2, 2]);
+  expect(list.state.items).toHaveLength(30);
+  expect(list.state.page).toBe(3);
+});
+
+test('a thrown request counts as a failure and leaves the rows alone', async () => {
+  const list = new PagedList<string>(async () => {
+    throw new Error('boom');
+  });
+  await expect(list.load()).resolves.toBeUndefined();
+  expect(list.state).toMatchObject({ items: [], page: 1, loaded: true });
+});
+
+test('a reply for a list that was reset meanwhile is dropped, and so is its delayed release', async () => {
+  const first = deferred<string[] | null>();
+  const calls: number[] = [];
+  const list = new PagedList<string>((page) => {
+    calls.push(page);
+    return calls.length === 1 ? first.promise : Promise.resolve(['fresh']);
+  });
+  const stale = list.load();
+  await list.refresh();
+  expect(list.state.items).toEqual(['fresh']);
+  first.resolve(rows(1, 15));
+  await stale;
+  expect(list.state.items).toEqual(['fresh']);
+  // The fresh page's release is the only one that runs.
+  expect(list.state.loading).toBe(true);
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  expect(list.state.loading).toBe(false);
+});
+
+test('the counted-before-request rule moves on past a failed page', async () => {
+  const asked: number[] = [];
+  const list = new PagedList<string>(
+    async (page) => {
+      asked.push(page);
+      return page === 2 ? null : rows(page, 15);
+    },
+    { pageRule: 'beforeRequest' },
+  );
+  await list.load();
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  await list.loadMore();
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  await list.loadMore();
+  expect(asked).toEqual([1, 2, 3]);
+});
+
+test('nothing changes after dispose', async () => {
+  const reply = deferred<string[] | null>();
+  const list = new PagedList<string>(() => reply.promise);
+  const seen = jest.fn();
+  list.subscribe(seen);
+  const pending = list.load();
+  seen.mockClear();
+  list.dispose();
+  reply.resolve(rows(1, 15));
+  await pending;
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  expect(seen).not.toHaveBeenCalled();
+});

@@ -1,0 +1,48 @@
+import { encodeQueryComponent } from '../../core/pathCodec';
+import { CoreRouter, type PageContext } from '../../core/router';
+import { CoreSearchOption } from '../../core/filter';
+import { CoreToast } from '../../core/loading';
+import { printError } from '../../core/log';
+
+export const SEARCH_SELECT = '/search/select';
+export const SEARCH_RESULT = '/search/result';
+export const RETURN_KEY = 'returnPage';
+
+/**
+ * The search word as a query component: only letters, digits and - . _ ~ stay as they are, a
+ * space becomes "+" (encodeURIComponent alone would also keep ! ' ( ) *).
+ */
+export function encodeSearchWord(word: string): string {
+  return encodeQueryComponent(word).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** The input page for a word; a box that owns a bus wants the word back. */
+export function searchSelectPath(word: string, returning: boolean): string {
+  return `${SEARCH_SELECT}?wd=${encodeSearchWord(word)}${returning ? `&${RETURN_KEY}=1` : ''}`;
+}
+
+/** The result of the input page as the box takes it: a word, or none. */
+export function returnedWord(result: unknown): string | null {
+  return typeof result === 'string' ? result : null;
+}
+
+/**
+ * Leaves the input page with the word as typed (not trimmed, empty allowed): back to the box, or on
+ * to the result page in this page's place.
+ */
+export async function leaveWithWord(context: PageContext, word: string, returnPage: boolean): Promise<void> {
+  if (returnPage) {
+    CoreRouter.pop(context, { option: word });
+    return;
+  }
+  try {
+    await CoreRouter.navigateTo(context, SEARCH_RESULT, { option: new CoreSearchOption(word), replace: true });
+  } catch (e) {
+    // The page stays with the typed word, so nothing is lost.
+    printError(e);
+    CoreToast.error('暂时无法打开搜索结果，请稍后再试');
+  }
+}

@@ -1,0 +1,106 @@
+import { CoreRequest } from '../../core/request';
+import type { PageContext } from '../../core/router';
+import { CoreStationOption } from '../../core/filter';
+import { buildPath } from '../../core/pathCodec';
+import { printError } from '../../core/log';
+import { AppBanner } from '../../models/appBanner';
+import { AppFlow } from '../../models/appFlow';
+import { AppNavCategory } from '../../models/appNavCategory';
+import { AppTabCategory } from '../../models/appTabCategory';
+import type { AppGame } from '../../models/appGame';
+
+/** The two local tabs before the server's: "关注" and "热门". */
+export const FOLLOW_TAB_ID = -2;
+export const HOT_TAB_ID = -1;
+export const localTabs = () => [AppTabCategory.local(FOLLOW_TAB_ID, '关注'), AppTabCategory.local(HOT_TAB_ID, '热门')];
+
+export type HomeHeader = {
+  gameBanners: AppBanner[] | null;
+  banners: AppBanner[];
+  navs: AppNavCategory[];
+};
+
+/** Reads a piece of an answer; a piece the readers refuse counts as a failed answer. */
+function readOr<T>(read: () => T): T | null {
+  try {
+    return read();
+  } catch (e) {
+    printError(e);
+    return null;
+  }
+}
+
+/** The header data; `noNet` when no answer came at all. */
+export async function loadHeader(context: PageContext): Promise<{ header: HomeHeader | null; noNet: boolean }> {
+  const result = await CoreRequest.send('/app/flow/index_data', context);
+  const noNet = result.statusCode === -1;
+  if (result.code !== 0) return { header: null, noNet };
+  const data = result.data as Record<string, unknown> | null;
+  const header = readOr<HomeHeader>(() => ({
+    gameBanners: data?.game_banner == null ? null : AppBanner.fromJsonList(data.game_banner),
+    banners: AppBanner.fromJsonList(data?.home_banner),
+    navs: AppNavCategory.fromJsonList(data?.navs_categories),
+  }));
+  return { header, noNet };
+}
+
+export async function loadTabs(context: PageContext): Promise<AppTabCategory[] | null> {
+  const result = await CoreRequest.send('/app/flow/tab_recommend', context);
+  if (result.code !== 0) return null;
+  return readOr(() => AppTabCategory.fromJsonList(result.data));
+}
+
+/** The request body of one feed page of a tab. */
+export function feedBody(tab: AppTabCategory, page: number): Record<string, unknown> {
+  const body: Record<string, unknown> = { page, include_news: 1 };
+  if (tab.id === FOLLOW_TAB_ID) body.is_follow = true;
+  if (tab.type != null) {
+    body.flow = tab.type;
+    body.category_ids = tab.category_ids;
+  }
+  return body;
+}
+
+export async function loadFeedPage(context: PageContext, tab: AppTabCategory, page: number): Promise<AppFlow[] | null> {
+  const result = await CoreRequest.send('/app/flow/recommends', context, {
+    datas: feedBody(tab, page),
+    options: { method: 'post' },
+    loading: true,
+    showError: true,
+  });
+  if (result.code !== 0) return null;
+  return readOr(() => AppFlow.fromJsonList((result.data as Record<string, unknown> | null)?.data));
+}
+
+export type NavEntry = { key: string; label: string; image: number; path: string; option?: unknown };
+
+const firstByKey = (navs: readonly AppNavCategory[], key: string) => navs.find((n) => n.nav_key === key) ?? null;
+
+/** The navigation grid: six fixed entries and two that the server's navigation categories switch on. */
+export function navEntries(navs: readonly AppNavCategory[], images: Record<string, number>): NavEntry[] {
+  const book = firstByKey(navs, 'nav_book');
+  const live = firstByKey(navs, 'nav_live');
+  const out: NavEntry[] = [{ key: 'game', label: '比赛报名', image: images.nav_game, path: '/game/index', option: 'apply' }];
+  if (book) {
+    out.push({
+      key: 'station',
+      label: '场馆预定',
+      image: images.nav_station,
+      path: '/station/index',
+      option: book.category_id == null ? undefined : new CoreStationOption(book.category_id, 1),
+    });
+  }
+  out.push(
+    { key: 'coach', label: '教练预约', image: images.nav_coach, path: '/coach/index' },
+    { key: 'course', label: '体育教学', image: images.nav_course, path: '/event/course' },
+    { key: 'child', label: '青少年频道', image: images.nav_child, path: '/package/detail', option: 'child' },
+    { key: 'old', label: '中老年频道', image: images.nav_child_event, path: '/package/detail', option: 'old' },
+    { key: 'school', label: '体育百科', image: images.nav_school, path: '/event/course/list' },
+  );
+  if (live) out.push({ key: 'live', label: '热门直播', image: images.nav_live, path: '/live/index' });
+  return out;
+}
+
+export function gamePath(game: AppGame): string {
+  return buildPath('/game/detail/:id', { id: game.id ?? 0 }, { avatar: game.avatar ?? '', name: game.name ?? '' });
+}
