@@ -15,7 +15,7 @@ async function openDialog(page, call) {
 const answer = (page) => page.waitForFunction(() => window.__answer !== 'pending').then(() => page.evaluate(() => window.__answer));
 
 test('an alert answers true for "知道了" and none for a tap outside; a confirm false for "取消"', async () => {
-  const phone = await openPhone();
+  const phone = await openPhone({ storage: { allow_home: 'ok' } });
   try {
     await phone.page.goto(BASE + '/');
     await phone.page.getByText('首页', { exact: true }).first().waitFor();
@@ -42,7 +42,7 @@ test('the ticket dialog shows "请出示" and a QR code, then "扫码成功" onc
   const tickets = (await api('/__test/tickets?userId=1')).data;
   const ticket = tickets.find((t) => t.status === 1);
   assert.ok(ticket, 'the demo user has an unused ticket');
-  const phone = await openPhone({ storage: { mzq: token } });
+  const phone = await openPhone({ storage: { mzq: token, allow_home: 'ok' } });
   try {
     await phone.page.goto(BASE + '/');
     await phone.page.getByText('首页', { exact: true }).first().waitFor();

@@ -5,7 +5,7 @@ import { BASE, openPhone, tokenFor } from './helpers.mjs';
 const TABS = ['首页', '全民健身', '运动圈', '我的'];
 
 async function selectedTab(page) {
-  return page.locator('[role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  return page.locator('[role="tablist"] [role="tab"][aria-selected="true"]').getAttribute('aria-label');
 }
 
 test('a fresh start shows the home shell with its four tabs', async () => {
@@ -23,7 +23,7 @@ test('a fresh start shows the home shell with its four tabs', async () => {
 
 test('a stored token the server knows restores the user', async () => {
   const token = await tokenFor(1);
-  const phone = await openPhone({ storage: { mzq: token } });
+  const phone = await openPhone({ storage: { mzq: token, allow_home: 'ok' } });
   try {
     const answered = phone.page.waitForResponse((r) => r.url().endsWith('/app/user/info'));
     await phone.page.goto(BASE + '/');
@@ -36,7 +36,7 @@ test('a stored token the server knows restores the user', async () => {
 });
 
 test('an unknown token leaves the app signed out and opens no sign-in page', async () => {
-  const phone = await openPhone({ storage: { mzq: 'not-a-token' } });
+  const phone = await openPhone({ storage: { mzq: 'not-a-token', allow_home: 'ok' } });
   try {
     const answered = phone.page.waitForResponse((r) => r.url().endsWith('/app/user/info'));
     await phone.page.goto(BASE + '/');
@@ -65,7 +65,7 @@ test('"/" with the argument "bbs" opens on the community tab', async () => {
 });
 
 test('the post button while signed out keeps the tab and opens nothing', async () => {
-  const phone = await openPhone();
+  const phone = await openPhone({ storage: { allow_home: 'ok' } });
   try {
     await phone.page.goto(BASE + '/');
     await phone.page.getByRole('button', { name: '发布' }).click();

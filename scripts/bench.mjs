@@ -367,7 +367,7 @@ async function main() {
     const header = ['Metric', 'Marovin', 'Blank Expo page', 'Ratio'];
     const rows = tableRows(app, blank, size);
     const date = new Date().toISOString().slice(0, 10);
-    const note = `${date}, headless Chromium ${version}, ${availableParallelism()} cores, 390x844 phone viewport, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}; demo API feed of ${FEED_SIZE} posts.`;
+    const note = `${date}, headless Chromium ${version}, ${availableParallelism()} cores, 390x844 phone viewport, ${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}; demo API feed of ${FEED_SIZE} posts. A long task is one over 50 ms; 0 ms means there was none.`;
     console.log('');
     console.log(note);
     printTable(header, rows);

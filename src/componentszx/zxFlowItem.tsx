@@ -55,7 +55,7 @@ export const ZxFlowItem = memo(function ZxFlowItem({ flow }: ZxFlowItemProps) {
                 <ZxText style={[body, styles.white, styles.name]} numberOfLines={1}>
                   {flow.user.name ?? ''}
                 </ZxText>
-                <ZxText style={[body, styles.white]} numberOfLines={1}>
+                <ZxText style={[body, styles.white, styles.time]} numberOfLines={1}>
                   {flow.created_at ?? ''}
                 </ZxText>
               </View>
@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   bottom: { bottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: px(40), height: px(40), borderRadius: px(20) },
-  name: { flex: 1, marginLeft: px(10), marginRight: px(10) },
+  // A long time text must not squeeze the author's name down to its ellipsis.
+  name: { flexGrow: 1, flexShrink: 1, minWidth: px(90), marginLeft: px(10), marginRight: px(10) },
+  time: { flexShrink: 1 },
   white: { color: '#ffffff' },
 });

@@ -7,7 +7,9 @@ export function encodeValue(value: string | number): string {
 
 /** The search word and banner video links go in as query components: a space becomes "+". */
 export function encodeQueryComponent(value: string | number): string {
-  return encodeURIComponent(String(value)).replace(/%20/g, '+');
+  return encodeURIComponent(String(value))
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
 }
 
 /** Percent-decoding with "+" as a space; a malformed escape keeps the text as it stands. */

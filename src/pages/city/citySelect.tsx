@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { textStyle } from '../../core/textStyles';
 import { CoreRouter, usePageContext } from '../../core/router';
-import { CoreGeo } from '../../core/geo';
+import { CoreGeo, type Position } from '../../core/geo';
 import { CoreToast } from '../../core/loading';
 import { print, printError } from '../../core/log';
 import type { AppCity } from '../../models/appCity';
@@ -33,7 +33,7 @@ function _CitySelectPageLocate() {
   const [located, setLocated] = useState<Located>({ cityName: LOCATING, enable: false, city: null });
 
   useEffect(() => {
-    const _loadCurrentCity = async (position: Awaited<ReturnType<typeof CoreGeo.getLocation>>) => {
+    const _loadCurrentCity = async (position: Position) => {
       try {
         const current = await loadCurrentCity(context, position);
         if (current && mounted.current) setLocated(current);
@@ -43,7 +43,7 @@ function _CitySelectPageLocate() {
       }
     };
     const _loadPosition = async () => {
-      let position;
+      let position: Position;
       try {
         position = await CoreGeo.getLocation();
       } catch {

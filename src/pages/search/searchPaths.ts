@@ -13,10 +13,7 @@ export const RETURN_KEY = 'returnPage';
  * space becomes "+" (encodeURIComponent alone would also keep ! ' ( ) *).
  */
 export function encodeSearchWord(word: string): string {
-  return encodeQueryComponent(word).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeQueryComponent(word);
 }
 
 /** The input page for a word; a box that owns a bus wants the word back. */

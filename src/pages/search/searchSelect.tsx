@@ -67,7 +67,7 @@ export function SearchSelecttPage({ word, returnPage }: { word: string; returnPa
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingTop: CoreAdapt.px(10) },
   field: { flex: 1, flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', overflow: 'hidden' },
   input: { flex: 1, alignSelf: 'stretch', padding: 0, borderWidth: 0, outlineStyle: 'none' } as object,
   line: { width: StyleSheet.hairlineWidth, backgroundColor: '#dfeafd' },

@@ -18,7 +18,10 @@ const table = [['/', () => <Text>首页</Text>], webRow] as const;
 async function open(url: string, title: string) {
   await renderApp(table as never);
   await act(async () => {
-    CoreRouter.navigateTo(null, `/PageWebviewIndex/${encodeQueryComponent(url)}?title=${encodeQueryComponent(title)}`).catch(() => {});
+    CoreRouter.navigateTo(null, `/PageWebviewIndex/${encodeQueryComponent(url)}?title=${encodeQueryComponent(title)}`, {
+      // No slide: its timers would end after the test.
+      transition: 'none',
+    }).catch(() => {});
   });
 }
 const webview = () => screen.getByTestId('webview');

@@ -1,0 +1,126 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { BASE, openPhone } from './helpers.mjs';
+
+const CONSENT = '请阅读并同意以下协议';
+const consented = { allow_home: 'ok' };
+
+async function visible(locator) {
+  return (await locator.count()) > 0 && (await locator.first().isVisible());
+}
+
+test('the consent question: "拒绝·" asks again on the next start, "同意" never again', async () => {
+  const phone = await openPhone();
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/');
+    await page.getByText(CONSENT).waitFor();
+    await page.getByText('拒绝·').click();
+    await page.waitForTimeout(300);
+    assert.equal(await visible(page.getByText(CONSENT)), false);
+    assert.equal(await page.evaluate(() => localStorage.getItem('allow_home')), null);
+
+    await page.reload();
+    await page.getByText(CONSENT).waitFor();
+    await page.getByText('同意', { exact: true }).click();
+    await page.waitForFunction(() => localStorage.getItem('allow_home') === 'ok');
+
+    await page.reload();
+    await page.locator('[data-testid="flow-tile"]').first().waitFor();
+    await page.waitForTimeout(800);
+    assert.equal(await visible(page.getByText(CONSENT)), false);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('"《隐私协议》" opens the agreement in the in-app web page over the question', async () => {
+  const phone = await openPhone();
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/');
+    await page.getByText(CONSENT).waitFor();
+    await page.getByText('《隐私协议》').click();
+    await page.waitForURL(/\/PageWebviewIndex\//);
+    await page.getByText('隐私协议', { exact: true }).first().waitFor();
+    const frame = page.locator('iframe');
+    await frame.waitFor();
+    assert.match(decodeURIComponent(await frame.getAttribute('src')), /\/about\/privacy$/);
+    await page.screenshot({ path: 'e2e/out/privacy.png' });
+    await page.getByRole('button', { name: '返回' }).first().click();
+    await page.getByText(CONSENT).waitFor();
+  } finally {
+    await phone.close();
+  }
+});
+
+test('the home feed pages on scroll and keeps only the rows near the screen', async () => {
+  const phone = await openPhone({ storage: consented });
+  try {
+    const { page } = phone;
+    const asked = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/app/flow/recommends')) asked.push(r.postDataJSON().page);
+    });
+    await page.goto(BASE + '/');
+    await page.locator('[data-testid="flow-tile"]').first().waitFor();
+    await page.screenshot({ path: 'e2e/out/home.png' });
+    for (let i = 0; i < 30 && !asked.includes(10); i++) {
+      await page.mouse.move(200, 600);
+      await page.mouse.wheel(0, 2500);
+      await page.waitForTimeout(500);
+    }
+    assert.deepEqual(asked.slice(0, 4), [1, 2, 3, 4]);
+    assert.ok(asked.includes(10), `asked ${asked}`);
+    const rendered = await page.locator('[data-testid="flow-tile"]').count();
+    assert.ok(rendered < 40, `${rendered} tiles in the page`);
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a city chosen on the city page shows on the home label', async () => {
+  const phone = await openPhone({ storage: consented });
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/');
+    await page.getByRole('button', { name: '选择城市' }).click();
+    await page.waitForURL(/\/city\/select$/);
+    await page.getByText('北京', { exact: true }).first().click();
+    await page.waitForURL((u) => new URL(u).pathname === '/');
+    await page.getByRole('button', { name: '选择城市' }).getByText('北京').waitFor();
+    const saved = JSON.parse(await page.evaluate(() => localStorage.getItem('saved_city')));
+    assert.equal(saved.name, '北京');
+  } finally {
+    await phone.close();
+  }
+});
+
+test('the search box opens the input page; in returning mode the typed word comes back', async () => {
+  const phone = await openPhone({ storage: consented });
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/');
+    await page.getByText('搜搜感兴趣的内容~').click();
+    await page.waitForURL(/\/search\/select/);
+    await page.goBack();
+    await page.waitForURL((u) => new URL(u).pathname === '/');
+
+    await page.evaluate(() => {
+      window.__word = 'pending';
+      window.__marovin.CoreRouter.navigateTo(null, '/search/select?wd=%E7%AF%AE%E7%90%83+%E8%B5%9B&returnPage=1').then(
+        (w) => (window.__word = w ?? null),
+      );
+    });
+    const input = page.getByLabel('搜索词');
+    await input.waitFor();
+    assert.equal(await input.inputValue(), '篮球 赛');
+    await input.fill('跑步 a&b');
+    await page.getByText('搜索', { exact: true }).last().click();
+    await page.waitForFunction(() => window.__word !== 'pending');
+    assert.equal(await page.evaluate(() => window.__word), '跑步 a&b');
+  } finally {
+    await phone.close();
+  }
+});
