@@ -46,3 +46,40 @@ jest.mock('react-native-webview', () => {
   });
   return { __esModule: true, default: WebView, WebView };
 });
+
+jest.mock('expo-video', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const players: unknown[] = [];
+  function makePlayer(source: unknown) {
+    const player = {
+      source,
+      muted: false,
+      loop: false,
+      playing: false,
+      currentTime: 0,
+      duration: 0,
+      play: jest.fn(() => void (player.playing = true)),
+      pause: jest.fn(() => void (player.playing = false)),
+      replace: jest.fn((s: unknown) => void (player.source = s)),
+      release: jest.fn(),
+      addListener: jest.fn(() => ({ remove: jest.fn() })),
+    };
+    players.push(player);
+    return player;
+  }
+  return {
+    __players: players,
+    useVideoPlayer: (source: unknown, setup?: (p: unknown) => void) => {
+      const [player] = React.useState(() => {
+        const p = makePlayer(source);
+        setup?.(p);
+        return p;
+      });
+      return player;
+    },
+    createVideoPlayer: makePlayer,
+    VideoView: (props: object) => React.createElement(View, { ...props, testID: (props as { testID?: string }).testID ?? 'video-view' }),
+    useEvent: () => ({}),
+  };
+});

@@ -9,7 +9,7 @@ import { AppVideo } from '../models/appVideo';
 import { AppCourse } from '../models/appCourse';
 import { User } from '../models/user';
 import { CoreRouter } from '../core/router';
-import { bannerTarget, encodeFormComponent, flowFace, flowTarget } from './flowTarget';
+import { bannerTarget, flowFace, flowTarget } from './flowTarget';
 
 type Kinds = Partial<Pick<AppFlow, 'post' | 'game' | 'event' | 'live' | 'news' | 'video'>>;
 
@@ -21,7 +21,7 @@ const named = <T extends object>(make: new () => T, fields: Partial<T>): T => Ob
 // Values that break on a missing or a second encode/decode: "%", "+", "&", "?", "/" and a space.
 const AVATAR = 'https://cdn.example.com/a b/封面.jpg?w=1&h=2';
 const NAME = '100% 纯棉+ & 篮球?';
-const VIDEO_URL = 'https://cdn.example.com/v/a b+c.mp4?x=1&y=二';
+const VIDEO_URL = 'https://cdn.example.com/v/a b+c(1).mp4?x=1&y=二';
 
 beforeAll(() => {
   CoreRouter._resetForTest();
@@ -108,17 +108,13 @@ describe('banner targets', () => {
   test('a video link goes in as a form query component and comes out exactly as it was', () => {
     const video = named(AppVideo, { id: 7, video_avatar: VIDEO_URL });
     const path = bannerTarget(banner({ video }))!.path;
-    expect(path).toBe('/video/detail/7?video_avatar=https%3A%2F%2Fcdn.example.com%2Fv%2Fa+b%2Bc.mp4%3Fx%3D1%26y%3D%E4%BA%8C');
+    expect(path).toBe('/video/detail/7?video_avatar=https%3A%2F%2Fcdn.example.com%2Fv%2Fa+b%2Bc%281%29.mp4%3Fx%3D1%26y%3D%E4%BA%8C');
     expect(CoreRouter.match(path)!.params.video_avatar).toEqual([VIDEO_URL]);
     // The feed tile writes the same space as %20.
-    expect(flowTarget(flow({ video }))!.path).toContain('a%20b%2Bc.mp4');
+    expect(flowTarget(flow({ video }))!.path).toContain('a%20b%2Bc(1).mp4');
   });
 
   test('a banner without a target ignores taps', () => {
     expect(bannerTarget(banner({ name: '广告' }))).toBeNull();
-  });
-
-  test('the form encoding keeps only letters, digits and - . _ ~', () => {
-    expect(encodeFormComponent("a-._~ (x)!*'")).toBe('a-._~+%28x%29%21%2A%27');
   });
 });

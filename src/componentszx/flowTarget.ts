@@ -1,7 +1,7 @@
 import type { AppBanner } from '../models/appBanner';
 import type { AppFlow } from '../models/appFlow';
 import { sized } from '../core/imageUrl';
-import { encodeValue } from '../core/pathCodec';
+import { encodeQueryComponent, encodeValue } from '../core/pathCodec';
 
 /** Where a tap leads: a route path, and for posts the record handed to the page. */
 export type Target = { path: string; option?: unknown };
@@ -14,16 +14,6 @@ const FLOW_KINDS: readonly FlowKind[] = ['post', 'game', 'event', 'live', 'news'
 
 export function flowKind(flow: AppFlow): FlowKind | null {
   return FLOW_KINDS.find((k) => flow[k] !== null && flow[k] !== undefined) ?? null;
-}
-
-/**
- * The form query encoding of a value: only letters, digits and - . _ ~ stay, a space becomes "+".
- * Stricter than encodeURIComponent, which keeps ! * ' ( ) as they are.
- */
-export function encodeFormComponent(value: string): string {
-  return encodeURIComponent(value)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
 }
 
 const text = (v: string | null | undefined) => v ?? '';
@@ -79,7 +69,7 @@ export function bannerTarget(banner: AppBanner): Target | null {
   if (banner.video) {
     const video = banner.video;
     if (video.id === null) return null;
-    return { path: `/video/detail/${video.id}?video_avatar=${encodeFormComponent(text(video.video_avatar))}` };
+    return { path: `/video/detail/${video.id}?video_avatar=${encodeQueryComponent(text(video.video_avatar))}` };
   }
   if (banner.course) return detail('/course/detail/', banner.course);
   if (banner.event) return detail('/event/detail/', banner.event);

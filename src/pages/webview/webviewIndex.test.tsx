@@ -23,6 +23,10 @@ async function open(url: string, title: string) {
       transition: 'none',
     }).catch(() => {});
   });
+  // The stack settles over the next few turns; let it do so inside the test.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 50));
+  });
 }
 const webview = () => screen.getByTestId('webview');
 
