@@ -10,6 +10,7 @@ import { registerFlowRoutes } from './routes/flow.js';
 import { registerCityRoutes } from './routes/city.js';
 import { registerSettingRoutes } from './routes/setting.js';
 import { registerSiteRoutes } from './routes/site.js';
+import { registerSocialRoutes } from './routes/social.js';
 import { registerBenchControl } from './routes/benchControl.js';
 import { registerTestControl } from './routes/testControl.js';
 import { registerUserRoutes } from './routes/user.js';
@@ -100,6 +101,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerCityRoutes(app);
   registerSettingRoutes(app);
   registerSiteRoutes(app);
+  registerSocialRoutes(app);
   if (webRoot) registerStatic(app, webRoot);
 
   return app;

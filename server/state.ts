@@ -70,7 +70,7 @@ export class World {
     this.byPhone.clear();
     this.tokens.clear();
     this.pendingCodes.clear();
-    this.data = buildWorld();
+    this.data = buildWorld(shanghaiToday());
     // The very objects the content refers to, so a profile change shows everywhere.
     for (const user of this.data.users) this.addUser(Object.assign(user, { password: seedHash(user.id) }));
     this.nextUserId = Math.max(...this.data.users.map((u) => u.id)) + 1;
@@ -128,4 +128,9 @@ export class World {
     this.pendingCodes.delete(phone);
     return true;
   }
+}
+
+/** Today in the users' time zone, so the demo's booking days start today. */
+function shanghaiToday(): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
 }

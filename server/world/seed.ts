@@ -52,10 +52,12 @@ export type { World } from './model.js';
 
 export const DEMO_PHONE = '13800138000';
 
-/** The day every build is anchored to, so two builds are byte-identical whatever the clock says. */
-export const WORLD_TODAY = '2026-05-18';
+/** The day a build is anchored to when none is given, so two builds are byte-identical whatever the clock says. */
+export const DEFAULT_WORLD_DAY = '2026-05-18';
+/** The day the world is built around; the demo server passes the real date so bookings lie ahead. */
+export let WORLD_TODAY = DEFAULT_WORLD_DAY;
 /** The moment the world is seen at: comment ages and today's past time blocks are measured from it. */
-export const WORLD_NOW = `${WORLD_TODAY} 10:30`;
+export let WORLD_NOW = `${WORLD_TODAY} 10:30`;
 
 const SEED = 20260518;
 
@@ -1015,7 +1017,10 @@ function buildFlows(rng: Rng, posts: Post[], games: GameWorld, lives: Live[], ne
 }
 
 /** The whole demo world, the same on every call. */
-export function buildWorld(): World {
+export function buildWorld(today: string = DEFAULT_WORLD_DAY): World {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(today)) throw new Error(`buildWorld: bad day ${today}`);
+  WORLD_TODAY = today;
+  WORLD_NOW = `${today} 10:30`;
   const rng = new Rng(SEED);
   const users = buildUsers(rng);
   const follows = buildFollows(rng, users);
