@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 export type ImageEncodeOptions = {
   width: number;
@@ -23,31 +23,11 @@ async function fetchBytes(uri: string): Promise<Uint8Array> {
   return bytes;
 }
 
-const webEncoder: ImageEncoder = {
+/** The phone re-encodes with the image manipulator, then the bytes of its JPEG go up. */
+export const imageEncoder: ImageEncoder = {
   async encode({ uri }, { width, height, quality }) {
-    const res = await fetch(uri);
-    if (!res.ok) throw new Error(`读取图片失败 (${res.status})`);
-    // The first frame is what an animated image decodes to here.
-    const bitmap = await createImageBitmap(await res.blob());
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    const ctx = canvas.getContext('2d');
-    if (!ctx) throw new Error('无法绘制图片');
-    // JPEG has no transparency; white beats the black a transparent pixel would turn into.
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, width, height);
-    ctx.drawImage(bitmap, 0, 0, width, height);
-    bitmap.close();
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
-    if (!blob) throw new Error('图片编码失败');
-    return new Uint8Array(await blob.arrayBuffer());
+    const rendered = await ImageManipulator.manipulate(uri).resize({ width, height }).renderAsync();
+    const saved = await rendered.saveAsync({ compress: quality / 100, format: SaveFormat.JPEG });
+    return fetchBytes(saved.uri);
   },
 };
-
-// No image re-encoder is installed for the phones, so the picked file goes up as it is.
-const nativeEncoder: ImageEncoder = {
-  encode: ({ uri }) => fetchBytes(uri),
-};
-
-export const imageEncoder: ImageEncoder = Platform.OS === 'web' ? webEncoder : nativeEncoder;
