@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { FlashList, type FlashListProps, type ListRenderItem } from '@shopify/flash-list';
+import { useIsFocused } from '@react-navigation/native';
 import type { usePagedList } from '../core/pagedList';
 import { ZxEmpty } from './zxEmpty';
 import { ZxLoadingRow } from './zxLoadingRow';
@@ -40,7 +41,10 @@ export function ZxPagedList<T>({
   ...rest
 }: ZxPagedListProps<T>) {
   const viewport = useRef(0);
-  const { items, loading, noMore, loaded, loadMore } = paged;
+  // A page under another one lays out without its rows: only a shown list fills a tall screen.
+  const focused = useIsFocused();
+  const { items, loading, noMore, loaded } = paged;
+  const loadMore = useCallback(() => (focused ? paged.loadMore() : Promise.resolve()), [focused, paged]);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
     setRefreshing(true);

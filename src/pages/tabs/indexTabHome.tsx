@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
 import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useIsFocused } from '@react-navigation/native';
 import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
@@ -283,6 +284,8 @@ export function IndexTabHome() {
   const [refreshKey, setRefreshKey] = useState(() => new Date().toISOString());
   const [refreshing, setRefreshing] = useState(false);
   const viewport = useRef(0);
+  // A page under another one lays out without its rows: only a shown list fills a tall screen.
+  const focused = useIsFocused();
   print('home---------rebuild');
 
   const reloadHeader = useCallback(async () => {
@@ -319,8 +322,8 @@ export function IndexTabHome() {
   }, [reloadHeader]);
 
   const loadMore = useCallback(() => {
-    if (feed && !feed.state.loading && !feed.state.noMore) void feed.loadMore();
-  }, [feed]);
+    if (focused && feed && !feed.state.loading && !feed.state.noMore) void feed.loadMore();
+  }, [feed, focused]);
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
