@@ -42,7 +42,7 @@ test('an unknown token leaves the app signed out and opens no sign-in page', asy
     await phone.page.goto(BASE + '/');
     assert.equal((await answered).status(), 403);
     await phone.page.getByText('我的', { exact: true }).click();
-    await phone.page.getByText('未登录').waitFor();
+    await phone.page.getByText('点击登录').waitFor();
     await phone.page.waitForTimeout(500);
     assert.equal(new URL(phone.page.url()).pathname, '/');
     assert.deepEqual(phone.errors, []);

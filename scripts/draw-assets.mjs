@@ -641,6 +641,144 @@ const homeAssets = [
   ['icons/hot.png', hotSvg(), 90, 90],
 ];
 
+// The me tab: its backdrop, the entry tiles, the row pictures, and the ranking's medal. The tiles
+// follow the home icon row (one shape, light-to-deep, each its own hue) at the smaller entry size.
+const NAVY = '#18223b';
+const myTiles = {
+  my_event: ['#ff9f7a', '#f0643c'],
+  my_station: ['#5fdcb0', '#1fb27f'],
+  my_game: ['#84adff', BLUE],
+  my_course: ['#b89dff', '#7b5cf5'],
+  my_comment: ['#7cc4ff', '#3a8ef0'],
+  my_like: ['#ff8d9b', '#f5506a'],
+  my_coach: ['#ffc76b', '#f59a23'],
+  my_join: ['#5fd3e2', '#159fb5'],
+};
+const myGlyphs = {
+  my_event: (deep) => `
+    <g transform="rotate(-14 45 42)" opacity="0.45"><rect x="27" y="27" width="38" height="24" rx="5" fill="#fff"/></g>
+    <path d="M28 31 H62 A5 5 0 0 1 67 36 V39 A4 4 0 0 0 67 47 V50 A5 5 0 0 1 62 55 H28 A5 5 0 0 1 23 50 V47 A4 4 0 0 0 23 39 V36 A5 5 0 0 1 28 31 Z" fill="#fff"/>
+    <path d="M53 35 V51" stroke="${deep}" stroke-width="2" stroke-linecap="round" stroke-dasharray="0.1 4"/>
+    ${star(38, 43, 7, deep)}`,
+  my_station: (deep) => `
+    <path d="M45 23 V14.5" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+    <path d="M45 14 L53 17.2 L45 20.4 Z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>
+    <path d="M24 35 L45 23.5 L66 35 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>
+    <circle cx="45" cy="31" r="2.6" fill="${deep}"/>
+    <rect x="25" y="37.5" width="40" height="3.5" rx="1.5" fill="#fff"/>
+    <g fill="#fff"><rect x="28" y="43" width="4.5" height="12" rx="1.5"/><rect x="35.5" y="43" width="4.5" height="12" rx="1.5"/>
+      <rect x="50" y="43" width="4.5" height="12" rx="1.5"/><rect x="57.5" y="43" width="4.5" height="12" rx="1.5"/></g>
+    <path d="M41.5 55 V47.5 A3.5 3.5 0 0 1 48.5 47.5 V55 Z" fill="#fff" fill-opacity="0.6"/>
+    <rect x="23" y="56.5" width="44" height="5" rx="2.5" fill="#fff"/>`,
+  my_game: (deep) => `
+    <path d="M31 20 H40 L47 34 H38 Z" fill="#fff" fill-opacity="0.55"/>
+    <path d="M59 20 H50 L43 34 H52 Z" fill="#fff"/>
+    <circle cx="45" cy="46" r="14" fill="#fff"/>
+    <circle cx="45" cy="46" r="10" fill="${deep}"/>
+    ${star(45, 46.6, 6, '#fff')}`,
+  my_course: (deep) => `
+    <rect x="22" y="24" width="46" height="31" rx="5" fill="#fff"/>
+    <path d="M41 32.5 V46.5 L52.5 39.5 Z" fill="${deep}" stroke="${deep}" stroke-width="3" stroke-linejoin="round"/>
+    <rect x="42.5" y="55" width="5" height="5" fill="#fff" fill-opacity="0.7"/>
+    <path d="M35 61 H55" stroke="#fff" stroke-width="3.5" stroke-linecap="round"/>`,
+  my_comment: (deep) => `
+    <path d="M30 24 H60 A7 7 0 0 1 67 31 V48 A7 7 0 0 1 60 55 H44 L35 62 V55 H30 A7 7 0 0 1 23 48 V31 A7 7 0 0 1 30 24 Z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>
+    <g fill="${deep}"><circle cx="35" cy="39.5" r="3"/><circle cx="45" cy="39.5" r="3"/><circle cx="55" cy="39.5" r="3"/></g>`,
+  my_like: (deep) => `
+    <path d="M45 60 C38 55 23 46.5 23 34.5 C23 27.5 28.5 22.5 35 22.5 C39.5 22.5 43 25 45 28.5 C47 25 50.5 22.5 55 22.5 C61.5 22.5 67 27.5 67 34.5 C67 46.5 52 55 45 60 Z" fill="#fff"/>
+    <path d="M30.5 33.5 A5.5 5.5 0 0 1 35.5 28" fill="none" stroke="${deep}" stroke-opacity="0.45" stroke-width="2.6" stroke-linecap="round"/>`,
+  my_coach: () => `
+    <g fill="#fff" fill-opacity="0.6"><circle cx="55" cy="30.5" r="6.5"/>
+      <path d="M44 57 C44 47.5 48.5 42 55 42 C61.5 42 66 47.5 66 55 A2 2 0 0 1 64 57 Z"/></g>
+    <circle cx="38.5" cy="31.5" r="8" fill="#fff"/>
+    <path d="M24 60 C24 50 30 44 38.5 44 C47 44 53 50 53 58 A2 2 0 0 1 51 60 Z" fill="#fff"/>`,
+  my_join: (deep) => `
+    <path d="M27 37 V58 A2.5 2.5 0 0 0 29.5 60.5 H60.5 A2.5 2.5 0 0 0 63 58 V37 Z" fill="#fff" fill-opacity="0.7"/>
+    <path d="M27.5 23 H62.5 L67 34 A4.4 4.4 0 0 1 58.2 34 A4.4 4.4 0 0 1 49.4 34 A4.4 4.4 0 0 1 40.6 34 A4.4 4.4 0 0 1 31.8 34 A4.4 4.4 0 0 1 23 34 Z" fill="#fff" stroke="#fff" stroke-width="1.5" stroke-linejoin="round"/>
+    <path d="M36.2 23.5 L35.4 34 M45 23.5 V34 M53.8 23.5 L54.6 34" stroke="${deep}" stroke-opacity="0.35" stroke-width="1.6"/>
+    <rect x="39.5" y="45" width="11" height="15.5" rx="2" fill="${deep}"/>
+    <circle cx="47.6" cy="53" r="1.1" fill="#fff"/>`,
+};
+/** An entry tile: the home row's tile, a little larger on its 90-unit box since it is shown smaller. */
+function myTileSvg(key) {
+  const [light, deep] = myTiles[key];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 90 90">
+    <defs>
+      <linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/>
+      </linearGradient>
+      <filter id="s" x="-30%" y="-30%" width="160%" height="170%">
+        <feDropShadow dx="0" dy="3" stdDeviation="3" flood-color="${deep}" flood-opacity="0.3"/>
+      </filter>
+      <clipPath id="c"><rect x="6" y="4" width="78" height="78" rx="24"/></clipPath>
+    </defs>
+    <rect x="6" y="4" width="78" height="78" rx="24" fill="url(#t)" filter="url(#s)"/>
+    <circle cx="84" cy="4" r="37" fill="#fff" fill-opacity="0.12" clip-path="url(#c)"/>
+    <g transform="translate(45 43) scale(1.08) translate(-45 -42)">${myGlyphs[key](deep)}</g>
+  </svg>`;
+}
+
+// The row pictures: a small tinted square and a glyph in its hue, quieter than the tiles above.
+const myRowPictures = {
+  about: [MIST, `<circle cx="20" cy="20" r="10.5" fill="${BLUE}"/>
+    <circle cx="20" cy="14.6" r="1.7" fill="#fff"/><path d="M20 18.8 V26" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`],
+  logout: [ORANGE_MIST, `<g fill="none" stroke="${ORANGE}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M11 16.5 H28 M23.5 11.5 L28.5 16.5 L23.5 21.5"/><path d="M29 24.5 H12 M16.5 19.5 L11.5 24.5 L16.5 29.5" stroke="${FLAME}"/></g>`],
+  level: [GREEN_MIST, `<path d="M13 9.5 H24 L29 14.5 V28.5 A2 2 0 0 1 27 30.5 H13 A2 2 0 0 1 11 28.5 V11.5 A2 2 0 0 1 13 9.5 Z" fill="${GREEN}"/>
+    <path d="M15 17 H24 M15 22 H21" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
+    <path d="M31.5 19 L23.5 27 L22.5 31 L26.5 30 L34.5 22 Z" fill="${GREEN_LIGHT}" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>`],
+};
+const myRowSvg = ([tint, inner]) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40">
+    <rect x="1" y="1" width="38" height="38" rx="11" fill="${tint}"/>${inner}
+  </svg>`;
+
+// The ranking's medal for the first three places; the place number is laid over the disc.
+function rankSvg() {
+  const tail = 'M18.5 30 L13 46 L18.5 43.2 L21.5 48.5 L25 34 Z';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 50 50">
+    <defs>
+      <linearGradient id="g" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#ffe28f"/><stop offset="1" stop-color="#f0a62e"/></linearGradient>
+      <linearGradient id="i" x1="0" y1="0" x2="0.6" y2="1"><stop offset="0" stop-color="#f4ae3a"/><stop offset="1" stop-color="#d9831c"/></linearGradient>
+    </defs>
+    <g fill="${ORANGE}" stroke="${ORANGE}" stroke-width="1" stroke-linejoin="round"><path d="${tail}"/><path d="${tail}" transform="translate(50 0) scale(-1 1)"/></g>
+    <circle cx="25" cy="21" r="17" fill="url(#g)"/>
+    <circle cx="25" cy="21" r="13" fill="url(#i)"/>
+    <circle cx="25" cy="21" r="13" fill="none" stroke="#fff3c4" stroke-opacity="0.8" stroke-width="1.2"/>
+    <path d="M15.5 15 A11 11 0 0 1 22 9.6" fill="none" stroke="#fff" stroke-opacity="0.55" stroke-width="1.6" stroke-linecap="round"/>
+  </svg>`;
+}
+
+// Opaque, 2 px a unit. The blue of the header deepens to navy well above the footer, whose white and
+// blue links read on it; the panels stand on the middle of the fall.
+function myBackdropSvg() {
+  const [w, h] = [1500, 3000];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+        ${easedStops(BLUE, '#3b67e6', 0, 0.16)}${easedStops('#3b67e6', '#243a86', 0.16, 0.4, 10)}${easedStops('#243a86', NAVY, 0.4, 0.62, 10)}
+      </linearGradient>
+      <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0.2" stop-color="#fff"/><stop offset="0.34" stop-color="#000"/>
+      </linearGradient>
+      <mask id="wm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#bg)"/>
+    <g mask="url(#wm)">
+      ${circles([[1290, 90, 330, 0.06], [1290, 90, 210, 0.07], [140, 520, 150, 0.05], [1010, 260, 30, 0.12]])}
+      <g transform="translate(0 300)">${waves(w, 560)}</g>
+    </g>
+    ${circles([[1360, 2640, 260, 0.025], [120, 2380, 180, 0.02]])}
+  </svg>`;
+}
+
+const myAssets = [
+  ['tabs/my_bg.png', myBackdropSvg(), 1500, 3000],
+  ...Object.keys(myTiles).map((key) => [`my/${key}.png`, myTileSvg(key), 180, 180]),
+  ...Object.entries(myRowPictures).map(([key, picture]) => [`my/${key}.png`, myRowSvg(picture), 120, 120]),
+  ['icons/rank.png', rankSvg(), 150, 150],
+];
+
 const tabs = [
   ['tabs/home.png', home(false), 159, 159],
   ['tabs/home_active.png', home(true), 159, 159],
@@ -664,6 +802,7 @@ const assets = [
   ['tabs/blue.png', headerSvg(), 1500, 300],
   ['tabs/blue_bg.png', headerBackdropSvg(), 1500, 900],
   ...homeAssets,
+  ...myAssets,
 ];
 
 const page0 = (body, bg = 'transparent') =>

@@ -7,6 +7,7 @@ import { registerAccountRoutes } from './routes/account.js';
 import { registerOssRoutes } from './routes/oss.js';
 import { registerOrderRoutes } from './routes/order.js';
 import { registerFlowRoutes } from './routes/flow.js';
+import { registerBbsRoutes } from './routes/bbs.js';
 import { registerCityRoutes } from './routes/city.js';
 import { registerSettingRoutes } from './routes/setting.js';
 import { registerSiteRoutes } from './routes/site.js';
@@ -14,6 +15,8 @@ import { registerSocialRoutes } from './routes/social.js';
 import { registerBenchControl } from './routes/benchControl.js';
 import { registerTestControl } from './routes/testControl.js';
 import { registerUserRoutes } from './routes/user.js';
+import { registerLikeRoutes } from './routes/like.js';
+import { registerHotRoutes } from './routes/hot.js';
 import { DEFAULT_SMS_CODE, World } from './state.js';
 import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell } from './static.js';
 
@@ -94,10 +97,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     print: opts.print ?? ((line) => console.log(line)),
   });
   registerUserRoutes(app);
+  registerLikeRoutes(app);
+  registerHotRoutes(app);
   registerMedia(app);
   registerOssRoutes(app, { testMode: opts.testMode });
   registerOrderRoutes(app, { testMode: opts.testMode });
   registerFlowRoutes(app);
+  registerBbsRoutes(app);
   registerCityRoutes(app);
   registerSettingRoutes(app);
   registerSiteRoutes(app);

@@ -13,7 +13,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { CoreAdapt } from './core/adpter';
 import { CoreRequest } from './core/request';
 import { CoreState, CoreStateProvider } from './core/state';
-import { CoreRouter, PageContextProvider, navigationRef, type RouteEntryParams } from './core/router';
+import { CoreRouter, PLAIN_ROUTE, PageContextProvider, navigationRef, type RouteEntryParams } from './core/router';
 import { routeTable } from './core/routes';
 import { CoreLoadingHost, CoreToastHost } from './core/loading';
 import { CoreOverlayHost } from './core/overlay';
@@ -45,6 +45,18 @@ function RoutedPage({ route }: { route: { key: string; name: string; params?: Ro
       <ZxPageWarp child={page} />
     </PageContextProvider>
   );
+}
+
+/** A page pushed by `CoreRouter.pushPage`: outside the table, so it follows the phone's font setting. */
+function PlainPage({ route }: { route: { key: string; params?: RouteEntryParams } }) {
+  const [params] = useState(() => route.params ?? { uid: route.key, path: '/' });
+  const [page] = useState(() => CoreRouter.build(PLAIN_ROUTE, params));
+  const [context] = useState(() => ({ uid: params.uid }));
+  useEffect(() => {
+    // Browser history restored an entry whose page is gone: step back over it.
+    if (!page && navigationRef.canGoBack()) navigationRef.goBack();
+  }, [page]);
+  return <PageContextProvider value={context}>{page}</PageContextProvider>;
 }
 
 const linking: LinkingOptions<ParamList> = {
@@ -97,6 +109,7 @@ export function BaseEntry() {
               initialParams={pattern === '/' ? { uid: 'root', path: '/' } : undefined}
             />
           ))}
+          <Stack.Screen name={PLAIN_ROUTE} component={PlainPage as never} />
         </Stack.Navigator>
       </NavigationContainer>
       <CoreOverlayHost />

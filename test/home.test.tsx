@@ -65,6 +65,6 @@ describe('restoring the signed-in user at start', () => {
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBe('stale');
     expect(stackNames()).toEqual(['/']);
-    expect(screen.getByText('未登录')).toBeTruthy();
+    expect(screen.getByText('点击登录')).toBeTruthy();
   });
 });

@@ -83,3 +83,15 @@ jest.mock('expo-video', () => {
     useEvent: () => ({}),
   };
 });
+
+// jest-expo's stand-in for Image.getSize does not fit this React Native; answer a fixed size.
+{
+  const { Image } = require('react-native');
+  Image.getSize = (_uri: string, success?: (w: number, h: number) => void) => {
+    if (success) {
+      success(800, 600);
+      return undefined;
+    }
+    return Promise.resolve({ width: 800, height: 600 });
+  };
+}

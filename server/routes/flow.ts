@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../auth.js';
-import { ok } from '../envelope.js';
-import { requestOrigin } from '../http.js';
+import { fieldErrors, ok } from '../envelope.js';
+import { requestOrigin, textField } from '../http.js';
 import { paged, pageNumber } from '../paging.js';
 import { bannerJson, flowJson, isFollowing, navCategoryJson, tabCategoryJson } from '../world/json.js';
 import type { Flow, World } from '../world/model.js';
@@ -56,5 +56,15 @@ export function registerFlowRoutes(app: FastifyInstance) {
       rows = rows.filter((f) => f.kind === kind && (ids.size === 0 || ids.has(categoryOf(w, f) ?? -1)));
     }
     return ok(paged(rows, pageNumber(body.page), (f) => flowJson(w, f, viewer?.id ?? null, origin)));
+  });
+
+  // A post's feed entry afresh, for views that show its counts and the viewer's like.
+  app.get('/app/flow/info', async (req) => {
+    if (textField(req.query, 'type') !== 'post') return fieldErrors({ type: ['不支持的内容类型'] });
+    const id = Number(textField(req.query, 'id'));
+    const w = app.world.data;
+    const flow = Number.isSafeInteger(id) ? w.flows.find((f) => f.kind === 'post' && f.refId === id) : undefined;
+    if (!flow) return fieldErrors({ id: ['帖子不存在或已删除'] });
+    return ok(flowJson(w, flow, optionalUser(req)?.id ?? null, requestOrigin(req)));
   });
 }

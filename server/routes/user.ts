@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
-import { ok } from '../envelope.js';
-import { requestOrigin } from '../http.js';
+import { fieldErrors, ok } from '../envelope.js';
+import { requestOrigin, textField } from '../http.js';
 import type { UserRecord } from '../state.js';
+import { userCountJson } from '../world/json.js';
 
 /** The app's `User` record; the signed-in user's own view. */
 export function userJson(user: UserRecord, req: FastifyRequest) {
@@ -29,5 +30,23 @@ export function registerUserRoutes(app: FastifyInstance): void {
     const user = requireUser(req, reply);
     if (!user) return reply;
     return ok(userJson(user, req));
+  });
+
+  app.get('/app/user/my_count_info', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    return ok(userCountJson(app.world.data, user, user.id, requestOrigin(req)));
+  });
+
+  // Only the counter is cleared; the messages keep their read flags.
+  app.get('/app/user/clear_notifies', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const key = textField(req.query, 'key');
+    if (key === '') return fieldErrors({ key: ['缺少消息类型'] });
+    for (const notify of app.world.data.notifies) {
+      if (notify.userId === user.id && notify.key === key) notify.count = 0;
+    }
+    return ok(null);
   });
 }

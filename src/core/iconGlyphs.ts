@@ -16,12 +16,19 @@ const iconfont: Record<number, Glyph> = {
   0xe6f8: ['Feather', 'chevron-right'],
   0xe686: ['Ionicons', 'chevron-down'],
   0xe620: ['Ionicons', 'search-outline'],
+  0xe707: ['Ionicons', 'thumbs-up-outline'],
+  0xe708: ['Ionicons', 'thumbs-up'],
+  0xe6e7: ['Feather', 'edit'],
 };
 
 const aliicon: Record<number, Glyph> = {
   0xe70d: ['Ionicons', 'checkmark-circle'],
   0xe690: ['Feather', 'more-horizontal'],
   0xe693: ['Feather', 'search'],
+  0xe708: ['Ionicons', 'person-circle'],
+  0xe6ed: ['Feather', 'chevron-right'],
+  0xe67c: ['Feather', 'message-square'],
+  0xe69c: ['Feather', 'thumbs-up'],
 };
 
 const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon };

@@ -32,6 +32,10 @@ export type RouteEntryParams = {
 
 type Route = { pattern: string; segments: string[]; handler: RouteHandler };
 
+/** The one screen that no path names: pages pushed by `CoreRouter.pushPage` render themselves. */
+export const PLAIN_ROUTE = '__plain';
+export type PlainPageRender = () => ReactElement;
+
 /** Paths that need a signed-in user, matched anywhere in the path. */
 const GUARDED = ['/live/index', '/live/detail', '/hot/index', '/user/report'];
 const LOGIN_DELAY = 200;
@@ -123,12 +127,35 @@ export class CoreRouter {
     const params: RouteEntryParams = { uid, path, transition };
     if (typeof option === 'string') params.textArg = option;
     else if (option !== undefined && option !== null) CoreRouter.args.set(uid, option);
-    CoreRouter.live.add(uid);
-    const name = found.route.pattern;
-    const result = new Promise<unknown>((resolve) => CoreRouter.waiting.set(uid, resolve));
-    if (clear) {
+    return CoreRouter.open(found.route.pattern, params, clear ? 'clear' : replace ? 'replace' : 'push');
+  }
+
+  /**
+   * Pushes a page that is not in the table (the full-screen image viewers). It keeps the opener's
+   * web address, since a page built from a closure cannot come back from a reload. Resolves with
+   * what the page pops with.
+   */
+  static pushPage(
+    _context: PageContext | null,
+    render: PlainPageRender,
+    { transition = 'slide' }: { transition?: Transition } = {},
+  ): Promise<unknown> {
+    CoreLoading.dismiss();
+    if (!navigationRef.isReady()) return Promise.reject(new Error('navigation is not ready'));
+    const opener = navigationRef.getCurrentRoute()?.params as RouteEntryParams | undefined;
+    const uid = nextUid();
+    const params: RouteEntryParams = { uid, path: opener?.path ?? '/', transition };
+    if (opener?.textArg !== undefined) params.textArg = opener.textArg;
+    CoreRouter.args.set(uid, render);
+    return CoreRouter.open(PLAIN_ROUTE, params, 'push');
+  }
+
+  private static open(name: string, params: RouteEntryParams, mode: 'push' | 'replace' | 'clear'): Promise<unknown> {
+    CoreRouter.live.add(params.uid);
+    const result = new Promise<unknown>((resolve) => CoreRouter.waiting.set(params.uid, resolve));
+    if (mode === 'clear') {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
-    } else if (replace) {
+    } else if (mode === 'replace') {
       navigationRef.dispatch(StackActions.replace(name, params));
     } else {
       navigationRef.dispatch(StackActions.push(name, params));
@@ -173,6 +200,11 @@ export class CoreRouter {
   }
 
   static build(pattern: string, params: RouteEntryParams): ReactElement | null {
+    if (pattern === PLAIN_ROUTE) {
+      // Gone once its page left; browser history can bring the entry back without it.
+      const render = CoreRouter.args.get(params.uid);
+      return typeof render === 'function' ? (render as PlainPageRender)() : null;
+    }
     const route = CoreRouter.table.find((r) => r.pattern === pattern);
     const found = CoreRouter.match(params.path);
     if (!route || !found) return null;

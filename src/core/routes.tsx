@@ -5,6 +5,9 @@ import { CitySelectPage } from '../pages/city/citySelect';
 import { SearchSelecttPage } from '../pages/search/searchSelect';
 import { WebviewIndexPage } from '../pages/webview/webviewIndex';
 import { decodeQueryComponent } from './pathCodec';
+import { HotIndexPage } from '../pages/hot/hotIndex';
+import { UserLoginPage } from '../pages/user/userLogin';
+import { loginOptionOf } from '../pages/user/userLoginData';
 
 /** The first value of a parameter, or the empty text. */
 export function first(params: RouteParams, name: string): string {
@@ -36,4 +39,6 @@ export const routeTable: RouteTable = [
     // The address arrives as its encoded segment; "+" in it stands for a space.
     (params) => <WebviewIndexPage url={decodeQueryComponent(first(params, 'url'))} title={first(params, 'title')} />,
   ],
+  ['/user/login', (_params, argument) => <UserLoginPage option={loginOptionOf(argument)} />],
+  ['/hot/index', () => <HotIndexPage />],
 ];

@@ -1,0 +1,285 @@
+import { useState } from 'react';
+import { Image, Platform, Text, View } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { EventBus, EventDelFlow, EventWatchFlow } from '../../core/events';
+import { LocalStorage } from '../../core/localstorge';
+import { CoreOverlay } from '../../core/overlay';
+import { CoreRequest } from '../../core/request';
+import type { RouteTable } from '../../core/router';
+import { AppFlow } from '../../models/appFlow';
+import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { ComFlowItem } from './comFlowItem';
+import { playableSource, videoFlowId } from './flowItemData';
+import { PlayingVideo, applyViewability } from './playingVideo';
+
+useDemoApi();
+
+type MockPlayer = { source: unknown; muted: boolean; loop: boolean; playing: boolean; play: jest.Mock; pause: jest.Mock };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const players: MockPlayer[] = require('expo-video').__players;
+
+let flows: AppFlow[];
+let shown: AppFlow[];
+let setShown: (list: AppFlow[]) => void = () => {};
+let store: PlayingVideo;
+let listBus: EventBus;
+let deleted: unknown[];
+let listHeardWatch: boolean[];
+let opened: Array<[string, unknown]>;
+
+/** A list page: its cards share one bus and one playing store. */
+function Host() {
+  const [list, setList] = useState(shown);
+  setShown = setList;
+  return (
+    <View>
+      {list.map((f) => (
+        <View key={f.id} testID={`card-${f.id}`}>
+          <ComFlowItem flow={f} playingFlow={store} eventBus={listBus} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const recorder = (path: string) => (_p: unknown, arg: unknown) => {
+  opened.push([path, arg]);
+  return <Text>{path}</Text>;
+};
+
+const table: RouteTable = [
+  ['/', () => <Host />],
+  ['/bbs/detail', recorder('/bbs/detail')],
+  ['/bbs/block_info', recorder('/bbs/block_info')],
+  ['/user/login', () => <Text>登录页</Text>],
+];
+
+/** The first page of posts, as the signed-in user's app reads it. */
+async function postFlows(): Promise<AppFlow[]> {
+  const result = await CoreRequest.send('/app/flow/recommends', null, { datas: { page: 1, flow: 'post' }, options: { method: 'post' } });
+  return AppFlow.fromJsonList((result.data as { data: unknown }).data);
+}
+
+const find = (test: (f: AppFlow) => boolean) => flows.find(test)!;
+const videoFlows = () => flows.filter((f) => f.post?.type === 'video' && videoFlowId(f) !== null);
+
+/** An image post carrying the given entries, picked out of the picture pool of the whole page. */
+function imagePost(pick: (pool: string[]) => string[]): AppFlow {
+  const pool = [...new Set(flows.flatMap((f) => (f.post?.type === 'image' ? f.post.medias : [])))].filter((u): u is string => !!u);
+  const f = find((x) => x.post?.type === 'image');
+  f.post!.medias = pick(pool);
+  return f;
+}
+
+async function show(...list: AppFlow[]) {
+  shown = list;
+  await renderApp(table);
+}
+
+const card = (f: AppFlow) => within(screen.getByTestId(`card-${f.id}`));
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 400)));
+
+async function press(node: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(node);
+  });
+}
+
+beforeEach(async () => {
+  await control('/__test/reset');
+  const { data } = await demoCall('/__test/token', { userId: 1 });
+  await LocalStorage.save('mzq', data.token);
+  flows = await postFlows();
+  store = new PlayingVideo();
+  listBus = new EventBus();
+  deleted = [];
+  listHeardWatch = [];
+  opened = [];
+  listBus.on(EventDelFlow, (e) => deleted.push(e.flow));
+  listBus.on(EventWatchFlow, (e) => listHeardWatch.push(e.watch));
+  players.length = 0;
+  // The test renderer's image loader cannot measure; a landscape picture stands in.
+  jest.spyOn(Image, 'getSize').mockImplementation((_uri, ok) => void ok?.(1200, 800));
+});
+
+afterEach(async () => {
+  act(() => CoreOverlay._resetForTest());
+  jest.restoreAllMocks();
+  await LocalStorage.remove('mzq');
+});
+
+describe('pictures', () => {
+  test.each([
+    ['two images: two tiles, no badge', 2, 2, null],
+    ['three images: the third tile reads +3', 3, 3, '+3'],
+    ['nine images: three tiles, the third reads +9', 9, 3, '+9'],
+  ])('%s', async (_n, count, tiles, badge) => {
+    const f = imagePost((pool) => pool.slice(0, count));
+    await show(f);
+    expect(card(f).getAllByTestId('post-tile')).toHaveLength(tiles);
+    if (badge === null) expect(card(f).queryByTestId('flow-badge')).toBeNull();
+    else expect(within(card(f).getAllByTestId('post-tile')[2]).getByTestId('flow-badge')).toHaveTextContent(badge);
+  });
+
+  test.each([
+    ['the first tile', 0, '1/4'],
+    ['the second tile', 1, '2/4'],
+    ['the third tile, a second copy of the first picture', 2, '1/4'],
+  ])('%s opens the viewer over all pictures at the first copy of its own', async (_n, tile, position) => {
+    const f = imagePost(([a, b, c]) => [a, b, a, c]);
+    await show(f);
+    await press(card(f).getAllByTestId('post-tile')[tile]);
+    expect(await screen.findByText(position)).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('flow-inner')).toBeTruthy();
+  });
+
+  test('a single picture is one image that opens the viewer at the start', async () => {
+    const f = imagePost(([a]) => [a]);
+    await show(f);
+    expect(card(f).queryByTestId('post-tile')).toBeNull();
+    await press(card(f).getByTestId('flow-image'));
+    expect(await screen.findByText('1/1')).toBeTruthy();
+    await settle();
+  });
+});
+
+describe('the more button', () => {
+  test('the own post offers only "删除", which tells the list at once', async () => {
+    const f = find((x) => x.post?.type === 'image');
+    f.user.is_my = true;
+    await show(f);
+    await press(card(f).getByTestId('flow-more'));
+    const sheet = within(screen.getByTestId('overlay-sheet'));
+    const options = sheet.getAllByRole('button');
+    expect(options).toHaveLength(1);
+    expect(options[0]).toHaveTextContent('删除');
+    await press(sheet.getByText('删除'));
+    expect(deleted).toEqual([f]);
+    expect(deleted[0]).toBe(f);
+    expect(CoreOverlay.count).toBe(0);
+  });
+
+  test.each([
+    ["someone else's post", false],
+    ['a post whose owner the server did not say', null],
+  ])('%s opens the report sheet and deletes nothing', async (_n, isMy) => {
+    const f = find((x) => x.post?.type === 'image');
+    f.user.is_my = isMy;
+    await show(f);
+    await press(card(f).getByTestId('flow-more'));
+    expect(screen.getByTestId('report-sheet')).toBeTruthy();
+    expect(screen.queryByText('删除')).toBeNull();
+    expect(deleted).toEqual([]);
+  });
+});
+
+test('the follow flag of the record follows the button, and the list is not told', async () => {
+  const f = find((x) => x.user.is_my === false && x.user.is_followed === false);
+  await show(f);
+  await press(card(f).getByText('关注'));
+  await card(f).findByText('已关注');
+  expect(f.user.is_followed).toBe(true);
+  await press(card(f).getByText('已关注'));
+  await press(screen.getByText('确认'));
+  await card(f).findByText('关注');
+  expect(f.user.is_followed).toBe(false);
+  expect(listHeardWatch).toEqual([]);
+});
+
+describe('taps that open pages', () => {
+  test.each([
+    ['the comment count', (f: AppFlow) => card(f).getByLabelText('评论'), '/bbs/detail', (f: AppFlow) => f],
+    ['the like count', (f: AppFlow) => card(f).getByLabelText('点赞'), '/bbs/detail', (f: AppFlow) => f],
+    ['the video thumbnail', (f: AppFlow) => card(f).getByTestId('flow-video-thumb'), '/bbs/detail', (f: AppFlow) => f],
+    ['the circle line', (f: AppFlow) => card(f).getByText(`来自：${f.post!.block!.name}`), '/bbs/block_info', (f: AppFlow) => f.post!.block],
+  ])('%s', async (_n, target, path, arg) => {
+    const f = find((x) => x.post?.type === 'video' && x.post.block !== null);
+    await show(f);
+    await press(target(f));
+    await screen.findByText(path);
+    await settle();
+    expect(currentPath()).toBe(path);
+    expect(opened).toEqual([[path, arg(f)]]);
+    expect(opened[0][1]).toBe(arg(f));
+  });
+
+  test('a post without a circle has no "来自：" line', async () => {
+    const f = find((x) => x.post !== null && x.post.block === null);
+    await show(f);
+    expect(card(f).queryByText(/来自：/)).toBeNull();
+  });
+});
+
+describe('the playing video', () => {
+  const playerOf = (f: AppFlow) => players.filter((p) => p.source === playableSource(f.post!.medias[0]!)).at(-1);
+  const isPlaying = (f: AppFlow) => card(f).queryByTestId('flow-video') !== null;
+
+  test('claim and release, step by step', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const [a, b] = videoFlows();
+    await show(a, b);
+    const A = videoFlowId(a)!;
+    const B = videoFlowId(b)!;
+    const fullyOnScreen = (...list: AppFlow[]) => list.map((f) => ({ item: f, key: String(f.id), index: 0, isViewable: true, timestamp: 0 }));
+    const steps: Array<[label: string, run: () => void, playing: AppFlow[]]> = [
+      ['claim A: A plays', () => store.claim(A), [a]],
+      ['claim B: A stops, B plays', () => store.claim(B), [b]],
+      ['release A while B holds: nothing changes', () => store.release(A), [b]],
+      ['release B: none plays', () => store.release(B), []],
+      ['A fully on screen: A plays', () => applyViewability(store, { viewableItems: fullyOnScreen(a), changed: fullyOnScreen(a) }, videoFlowId), [a]],
+      [
+        'A leaves the screen: none plays',
+        () => applyViewability(store, { viewableItems: [], changed: [{ ...fullyOnScreen(a)[0], isViewable: false }] }, videoFlowId),
+        [],
+      ],
+    ];
+    for (const [label, run, playing] of steps) {
+      act(run);
+      expect({ label, playing: [a, b].filter(isPlaying) }).toEqual({ label, playing });
+    }
+    // Each spell of playing had a player of its own, started after mount and stopped when it ended.
+    const ofA = players.filter((p) => p.source === playableSource(a.post!.medias[0]!));
+    expect(ofA).toHaveLength(2);
+    for (const p of ofA) {
+      expect(p).toMatchObject({ muted: true, loop: true });
+      expect(p.play).toHaveBeenCalledTimes(1);
+      expect(p.pause).toHaveBeenCalledTimes(1);
+    }
+    expect(playerOf(b)!.pause).toHaveBeenCalledTimes(1);
+  });
+
+  test('a card that goes away gives the video up', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const [a, b] = videoFlows();
+    await show(a, b);
+    act(() => store.claim(videoFlowId(b)!));
+    expect(isPlaying(b)).toBe(true);
+    act(() => setShown([a]));
+    expect(store.current).toBeNull();
+    expect(playerOf(b)!.pause).toHaveBeenCalledTimes(1);
+  });
+
+  test('on iOS the thumbnail stays, and it opens the post', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const [a] = videoFlows();
+    await show(a);
+    act(() => store.claim(videoFlowId(a)!));
+    expect(isPlaying(a)).toBe(false);
+    await press(card(a).getByTestId('flow-video-thumb'));
+    await screen.findByText('/bbs/detail');
+    expect(opened).toEqual([['/bbs/detail', a]]);
+  });
+});
+
+describe('player addresses', () => {
+  test.each([
+    ['a plain address stays as it is', 'http://h/media/video/clip-hor-1.webm', 'http://h/media/video/clip-hor-1.webm'],
+    ['blanks are escaped', 'http://h/media/video/clip ver 3.webm', 'http://h/media/video/clip%20ver%203.webm'],
+    ['"+" in a path is a plain character', 'http://h/media/video/clip-hor+3.webm', 'http://h/media/video/clip-hor+3.webm'],
+    ['escapes already present are not escaped twice', 'http://h/v/a%20b.webm?x=1&y=%E4%B8%AD', 'http://h/v/a%20b.webm?x=1&y=%E4%B8%AD'],
+    ['a lone "%" and other characters are escaped', 'http://h/v/100%/跑步 😀.webm', 'http://h/v/100%25/%E8%B7%91%E6%AD%A5%20%F0%9F%98%80.webm'],
+  ])('%s', (_n, raw, playable) => {
+    expect(playableSource(raw)).toBe(playable);
+  });
+});

@@ -1,0 +1,138 @@
+import { Platform } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import type { ViewToken } from '@shopify/flash-list';
+import { AppFlow } from '../../models/appFlow';
+import { AppPost } from '../../models/appPost';
+import { User } from '../../models/user';
+import { PlayingVideo, applyViewability, usePostVisibility, type Viewability } from './playingVideo';
+
+const A = 1;
+const B = 2;
+const C = 3;
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('the store', () => {
+  test('claim takes over, release gives up only what it holds, listeners hear real changes only', () => {
+    const store = new PlayingVideo();
+    const heard: (number | null)[] = [];
+    const off = store.subscribe(() => heard.push(store.current));
+    const steps: Array<[label: string, run: () => void, current: number | null, heard: (number | null)[]]> = [
+      ['claim A: A plays', () => store.claim(A), A, [A]],
+      ['claim A again: nothing new', () => store.claim(A), A, [A]],
+      ['claim B: A stops, B plays', () => store.claim(B), B, [A, B]],
+      ['release A while B holds: nothing', () => store.release(A), B, [A, B]],
+      ['release B: none plays', () => store.release(B), null, [A, B, null]],
+      ['release B again: nothing', () => store.release(B), null, [A, B, null]],
+    ];
+    for (const [label, run, current, expected] of steps) {
+      run();
+      expect({ label, current: store.current, heard }).toEqual({ label, current, heard: expected });
+    }
+    off();
+    store.claim(C);
+    expect(heard).toEqual([A, B, null]);
+  });
+});
+
+type Row = { id: number; video: boolean };
+const rows: Record<number, Row> = { [A]: { id: A, video: true }, [B]: { id: B, video: true }, [C]: { id: C, video: false } };
+const keyOf = (r: Row) => (r.video ? r.id : null);
+
+function token(id: number, isViewable: boolean): ViewToken<Row> {
+  return { item: rows[id], key: String(id), index: id - 1, isViewable, timestamp: 0 };
+}
+
+/** One report: the rows fully on screen now, and those whose full visibility just changed. */
+function report(viewable: number[], changed: Array<[number, boolean]>): Viewability<Row> {
+  return { viewableItems: viewable.map((id) => token(id, true)), changed: changed.map(([id, on]) => token(id, on)) };
+}
+
+describe('viewability reports', () => {
+  type Step = [viewable: number[], changed: Array<[number, boolean]>, playing: number | null];
+  test.each<[string, Step[]]>([
+    [
+      'a card that comes fully on screen plays; a strip of it leaving the screen stops it',
+      [
+        [[A], [[A, true]], A],
+        [[], [[A, false]], null],
+      ],
+    ],
+    [
+      'two cards fully on screen: the first reported plays, the second waits for its own next report',
+      [
+        [[A, B], [[A, true], [B, true]], A],
+        [[B], [[A, false]], null],
+        [[], [[B, false]], null],
+        [[B], [[B, true]], B],
+      ],
+    ],
+    [
+      'a card coming fully on screen does not take over from the one playing',
+      [
+        [[A], [[A, true]], A],
+        [[A, B], [[B, true]], A],
+      ],
+    ],
+    ['a row that cannot play is passed over', [[[C, B], [[C, true], [B, true]], B]]],
+  ])('%s', (_n, steps) => {
+    const store = new PlayingVideo();
+    steps.forEach(([viewable, changed, playing], i) => {
+      applyViewability(store, report(viewable, changed), keyOf);
+      expect({ step: i, playing: store.current }).toEqual({ step: i, playing });
+    });
+  });
+
+  test('a report whose row is gone (the list was refreshed) releases by key, not by position', () => {
+    const store = new PlayingVideo();
+    store.claim(A);
+    const gone = { viewableItems: [{ ...token(B, true) }], changed: [{ ...token(A, false), item: undefined as unknown as Row }] };
+    applyViewability(store, gone, keyOf);
+    expect(store.current).toBeNull();
+  });
+});
+
+function videoFlow(id: number, type: 'video' | 'image', size: [number, number] | null = [1280, 720]): AppFlow {
+  const post = Object.assign(new AppPost(), {
+    medias: [type === 'video' ? 'http://demo/media/video/clip-hor-1.webm' : 'http://demo/media/img/gym-1.jpg'],
+    type,
+    video_width: size?.[0] ?? null,
+    video_height: size?.[1] ?? null,
+  });
+  return Object.assign(new AppFlow(), { id, post, user: new User() });
+}
+
+describe('usePostVisibility', () => {
+  const flowToken = (f: AppFlow, on: boolean): ViewToken<AppFlow> => ({ item: f, key: String(f.id), index: 0, isViewable: on, timestamp: 0 });
+
+  test('hands the list one callback for good, full visibility as the bar, and plays only video posts', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const first = new PlayingVideo();
+    const { result, rerender } = renderHook(({ store }: { store: PlayingVideo }) => usePostVisibility(store), { initialProps: { store: first } });
+    const given = result.current;
+    expect(given.viewabilityConfig).toEqual({ itemVisiblePercentThreshold: 100 });
+
+    const image = videoFlow(10, 'image');
+    const unsized = videoFlow(11, 'video', [1280, 0]);
+    const video = videoFlow(12, 'video');
+    const all = [image, unsized, video];
+    act(() => given.onViewableItemsChanged({ viewableItems: all.map((f) => flowToken(f, true)), changed: all.map((f) => flowToken(f, true)) }));
+    expect(first.current).toBe(12);
+
+    // The list keeps the first callback, which must still reach the store it is handed now.
+    const second = new PlayingVideo();
+    rerender({ store: second });
+    expect(result.current).toBe(given);
+    act(() => given.onViewableItemsChanged({ viewableItems: [flowToken(video, true)], changed: [flowToken(video, true)] }));
+    expect(second.current).toBe(12);
+  });
+
+  test('on iOS no list video plays', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    const store = new PlayingVideo();
+    const { result } = renderHook(() => usePostVisibility(store));
+    const video = videoFlow(12, 'video');
+    act(() => result.current.onViewableItemsChanged({ viewableItems: [flowToken(video, true)], changed: [flowToken(video, true)] }));
+    expect(store.current).toBeNull();
+  });
+});

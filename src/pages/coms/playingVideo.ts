@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+import type { ViewToken } from '@shopify/flash-list';
+import type { AppFlow } from '../../models/appFlow';
+import { videoFlowId } from './flowItemData';
+
+/**
+ * The one post of a list whose video plays. A list makes one, hands the same store to every card
+ * it builds, and feeds it the list's viewability through `usePostVisibility`.
+ */
+export class PlayingVideo {
+  private _current: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  get current(): number | null {
+    return this._current;
+  }
+
+  /** Takes the player over; the card that held it goes back to its thumbnail. */
+  claim(id: number) {
+    if (this._current === id) return;
+    this._current = id;
+    this.changed();
+  }
+
+  /** Gives it up only when `id` holds it, so a card that already lost it cannot stop the new one. */
+  release(id: number) {
+    if (this._current !== id) return;
+    this._current = null;
+    this.changed();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private changed() {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const noSubscription = () => () => {};
+
+/** True while `id` holds the store; rebuilds the caller only when that answer changes. */
+export function useIsPlaying(store: PlayingVideo, id: number | null): boolean {
+  const read = () => id !== null && store.current === id;
+  return useSyncExternalStore(id === null ? noSubscription : store.subscribe, read, read);
+}
+
+export type Viewability<T> = { viewableItems: ViewToken<T>[]; changed: ViewToken<T>[] };
+export type PlayKey<T> = (item: T) => number | null;
+
+/**
+ * One viewability report of the list, where "viewable" means fully on screen. The playing card
+ * lets go as soon as a strip of it leaves the screen. A card that has just come fully into view
+ * takes the player only when nobody holds it: a second card already on screen waits for its own
+ * next report instead of starting when the first one scrolls away.
+ */
+export function applyViewability<T>(store: PlayingVideo, { viewableItems, changed }: Viewability<T>, keyOf: PlayKey<T>) {
+  const current = store.current;
+  if (current !== null) {
+    // Indices in the report are read against the list's current rows, so identity goes by key.
+    const stillFull = viewableItems.some((t) => t.item !== undefined && keyOf(t.item) === current);
+    if (stillFull) return;
+    store.release(current);
+  }
+  for (const token of changed) {
+    if (!token.isViewable || token.item === undefined) continue;
+    const id = keyOf(token.item);
+    if (id === null) continue;
+    store.claim(id);
+    return;
+  }
+}
+
+/** Fixed for the list's lifetime: the list cannot take a new one once it is built. */
+const FULLY_VISIBLE = { itemVisiblePercentThreshold: 100 } as const;
+
+export type PostVisibility<T> = {
+  viewabilityConfig: typeof FULLY_VISIBLE;
+  onViewableItemsChanged: (info: Viewability<T>) => void;
+};
+
+/**
+ * The list's side of the playing store: spread the result into the list's props. A card cannot
+ * see the screen, the list can. On iOS no list video plays, so reports are ignored there.
+ */
+export function usePostVisibility<T = AppFlow>(store: PlayingVideo, keyOf?: PlayKey<T>): PostVisibility<T> {
+  const latest = useRef({ store, keyOf });
+  useEffect(() => {
+    latest.current = { store, keyOf };
+  });
+  // The list keeps the first callback it was given, so this one must never change.
+  const [props] = useState<PostVisibility<T>>(() => ({
+    viewabilityConfig: FULLY_VISIBLE,
+    onViewableItemsChanged: (info) => {
+      if (Platform.OS === 'ios') return;
+      const { store: s, keyOf: k } = latest.current;
+      applyViewability(s, info, k ?? (videoFlowId as unknown as PlayKey<T>));
+    },
+  }));
+  return props;
+}

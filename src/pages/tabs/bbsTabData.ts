@@ -1,0 +1,109 @@
+import { CoreRequest } from '../../core/request';
+import { CoreRouter, type PageContext } from '../../core/router';
+import { CorePicker } from '../../core/picker';
+import { CorePostOption } from '../../core/filter';
+import { CoreToast } from '../../core/loading';
+import { print, printError } from '../../core/log';
+import { AppFlow } from '../../models/appFlow';
+import { AppRecommendBlock } from '../../models/appRecommendBlock';
+import type { AppBlock } from '../../models/appBlock';
+import { ReadError } from '../../models/reader';
+
+/** The three post lists of the community tab, in their order. */
+export enum BBSTabName {
+  Recommend = 'BBSTabName.Recommend',
+  Block = 'BBSTabName.Block',
+  Focus = 'BBSTabName.Focus',
+}
+
+export type BBSTab = { readonly name: string; readonly type: BBSTabName };
+
+export const BBS_TABS: readonly BBSTab[] = [
+  { name: '热门', type: BBSTabName.Recommend },
+  { name: '圈子', type: BBSTabName.Block },
+  { name: '关注', type: BBSTabName.Focus },
+];
+
+const BAD_POSTS = '帖子数据有误，请稍后再试';
+const BAD_BLOCKS = '圈子数据有误，请稍后再试';
+
+/** Reads an answer; what the readers refuse is a failed answer, told to the user once. */
+function readOr<T>(read: () => T, message: string): T | null {
+  try {
+    return read();
+  } catch (e) {
+    if (!(e instanceof ReadError)) throw e;
+    printError(e);
+    CoreToast.error(message);
+    return null;
+  }
+}
+
+/** The query of one page of a list: the one feed, narrowed to posts and to the list's kind. */
+export function bbsQuery(type: BBSTabName, page: number): Record<string, unknown> {
+  const params: Record<string, unknown> = { page, flow: 'post' };
+  if (type === BBSTabName.Focus) params.is_follow = true;
+  if (type === BBSTabName.Block) params.is_block = true;
+  return params;
+}
+
+/** One page of a list, or null when the request failed or its answer could not be read. */
+export async function loadBBSPage(
+  context: PageContext | null,
+  type: BBSTabName,
+  page: number,
+  showLoading: boolean,
+): Promise<AppFlow[] | null> {
+  const result = await CoreRequest.send('/app/flow/recommends', context, {
+    params: bbsQuery(type, page),
+    loading: showLoading,
+    showError: true,
+  });
+  if (result.code !== 0) return null;
+  const data = result.data as Record<string, unknown> | null;
+  return readOr(() => AppFlow.fromJsonList(data?.data), BAD_POSTS);
+}
+
+/** Deletes a post on the server; true only on the server's yes (a refusal is toasted by the request). */
+export async function deleteBBSFlow(context: PageContext | null, flow: AppFlow): Promise<boolean> {
+  const result = await CoreRequest.send('/app/flow/delete', context, {
+    params: { id: flow.id },
+    loading: true,
+    showError: true,
+  });
+  return result.code === 0;
+}
+
+/** The recommended circle groups, or null when they could not be had. */
+export async function loadRecommendBlocks(context: PageContext | null): Promise<AppRecommendBlock[] | null> {
+  const result = await CoreRequest.send('/app/block/block_recommends', context, { showError: true });
+  if (result.code !== 0) return null;
+  return readOr(() => AppRecommendBlock.fromJsonList(result.data), BAD_BLOCKS);
+}
+
+/** "12成员"; a circle without a count reads as none. */
+export function memberText(block: AppBlock): string {
+  return `${block.total_user_count ?? 0}成员`;
+}
+
+/** "发布": sign-in check, then the media picker, then the post form with what was picked. */
+export async function startPost(context: PageContext | null): Promise<void> {
+  if (!CoreRouter.checkLogin(context)) return;
+  let assets: Awaited<ReturnType<typeof CorePicker.getAssets>>;
+  try {
+    assets = await CorePicker.getAssets(context);
+  } catch {
+    // Cancelled or refused access: nothing to post.
+    return;
+  }
+  CoreRouter.navigateTo(context, '/post/create', { option: new CorePostOption(assets) }).catch(printError);
+  print('picked assets', assets.length);
+}
+
+export function openBlockIndex(context: PageContext | null) {
+  CoreRouter.navigateTo(context, '/bbs/block').catch(printError);
+}
+
+export function openBlock(context: PageContext | null, block: AppBlock) {
+  CoreRouter.navigateTo(context, '/bbs/block_info', { option: block }).catch(printError);
+}

@@ -1,0 +1,193 @@
+import { CoreDialog } from '../../core/dialog';
+import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
+import { CoreToast } from '../../core/loading';
+import { printError } from '../../core/log';
+import { encodeQueryComponent } from '../../core/pathCodec';
+import { CoreRequest, type ResultData } from '../../core/request';
+import { CoreRouter, type PageContext } from '../../core/router';
+import { readCoreState, type CoreState } from '../../core/state';
+import { siteBase } from '../../env/baseConfig';
+import { AppUserCount } from '../../models/appUserCount';
+import type { AppNotify } from '../../models/appNotify';
+
+export const MY_COUNT_PATH = '/app/user/my_count_info';
+export const CLEAR_NOTIFIES_PATH = '/app/user/clear_notifies';
+export const BAD_COUNT_REPLY = '我的数据有误，请稍后再试';
+export const SIGN_OUT_QUESTION = '确认退出吗';
+
+/** Where an entry leads: a path of the route table and what the opened page receives. */
+export type MyTarget = { path: string; option?: unknown };
+
+function go(context: PageContext, { path, option }: MyTarget): void {
+  CoreRouter.navigateTo(context, path, option === undefined ? {} : { option }).catch(printError);
+}
+
+/**
+ * The signed-in user's counters. None when the request failed (its toasts already said why) or the
+ * answer could not be read; a 403 here never opens the sign-in page.
+ */
+export async function loadCount(context: PageContext): Promise<{ result: ResultData; userCount: AppUserCount } | null> {
+  const result = await CoreRequest.send(MY_COUNT_PATH, context, { loading: false, showError: true, goLoginPage: false });
+  if (result.code !== 0) return null;
+  try {
+    return { result, userCount: AppUserCount.fromJson(result.data) };
+  } catch (e) {
+    printError(e);
+    CoreToast.error(BAD_COUNT_REPLY);
+    return null;
+  }
+}
+
+/** A counter as the tab writes it: every digit, never abbreviated. */
+export function counterText(value: number | null | undefined): string {
+  return String(value ?? 0);
+}
+
+/** The unread comment messages, the badge of "评论消息". */
+export function unreadOf(userCount: AppUserCount | null): number {
+  return userCount?.notify?.count ?? 0;
+}
+
+export type MyCounter = { label: string; value: number | null; target: MyTarget };
+
+export function counters(userCount: AppUserCount): MyCounter[] {
+  const user = userCount.user;
+  return [
+    { label: '发布', value: userCount.post_count, target: { path: '/user/profile', option: user } },
+    { label: '获赞', value: userCount.liked_count, target: { path: '/user/like', option: new CoreLikeOption(1, user) } },
+    { label: '关注', value: userCount.follwer_count, target: { path: '/user/follow', option: new CoreFollowOption(0, user) } },
+    { label: '粉丝', value: userCount.be_follwer_count, target: { path: '/user/follow', option: new CoreFollowOption(1, user) } },
+  ];
+}
+
+export type MyIconKey = 'event' | 'station' | 'game' | 'course' | 'comment' | 'like' | 'coach' | 'join';
+
+export const MY_ICONS: ReadonlyArray<{ key: MyIconKey; label: string }> = [
+  { key: 'event', label: '活动订单' },
+  { key: 'station', label: '场馆订单' },
+  { key: 'game', label: '赛事报名' },
+  { key: 'course', label: '我的课程' },
+  { key: 'comment', label: '评论消息' },
+  { key: 'like', label: '我的喜欢' },
+  { key: 'coach', label: '关注粉丝' },
+  { key: 'join', label: '合作入驻' },
+];
+
+const SIGN_IN: MyTarget = { path: '/user/login' };
+
+/** Where an icon leads; signed out every icon leads to the sign-in page, without an argument. */
+export function iconTarget(key: MyIconKey, state: Pick<CoreState, 'logined' | 'user'>): MyTarget {
+  const user = state.user;
+  if (!state.logined || !user) return SIGN_IN;
+  switch (key) {
+    case 'event':
+      return { path: '/my/orders/event' };
+    case 'station':
+      return { path: '/my/orders/book' };
+    case 'game':
+      return { path: '/my/orders/game' };
+    case 'course':
+      return { path: '/my/orders/course' };
+    case 'comment':
+      return { path: '/user/message' };
+    case 'like':
+      return { path: '/user/like', option: new CoreLikeOption(0, user) };
+    case 'coach':
+      return { path: '/user/follow', option: new CoreFollowOption(0, user) };
+    case 'join':
+      return { path: '/user/join' };
+  }
+}
+
+/**
+ * Runs an icon. For the messages icon, signed in, the unread counter is cleared on the server too;
+ * false means that clearing failed and the badge should come back.
+ */
+export async function openIcon(
+  context: PageContext,
+  key: MyIconKey,
+  state: Pick<CoreState, 'logined' | 'user'>,
+  userCount: AppUserCount | null,
+): Promise<boolean> {
+  const target = iconTarget(key, state);
+  go(context, target);
+  if (key !== 'comment' || target === SIGN_IN) return true;
+  const notify = userCount?.notify;
+  if (!notify || !((notify.count ?? 0) > 0)) return true;
+  return clearNotifies(context, notify);
+}
+
+export async function clearNotifies(context: PageContext, notify: AppNotify): Promise<boolean> {
+  const result = await CoreRequest.send(CLEAR_NOTIFIES_PATH, context, {
+    params: { key: notify.key },
+    loading: false,
+    showError: true,
+    goLoginPage: true,
+  });
+  return result.code === 0;
+}
+
+/** The header: the profile when someone is signed in, else the sign-in page, which answers true on success. */
+export async function openHeader(context: PageContext, state: Pick<CoreState, 'user'>): Promise<boolean> {
+  try {
+    if (state.user) {
+      await CoreRouter.navigateTo(context, '/user/profile', { option: state.user });
+      return false;
+    }
+    return (await CoreRouter.navigateTo(context, '/user/login', { option: new CoreLoginOption(true) })) === true;
+  } catch (e) {
+    printError(e);
+    return false;
+  }
+}
+
+export function openCounter(context: PageContext, counter: MyCounter): void {
+  go(context, counter.target);
+}
+
+/** The in-app web page on one of the platform's own pages. */
+export function sitePageRoute(path: string, title: string): string {
+  return `/PageWebviewIndex/${encodeQueryComponent(siteBase() + path)}?title=${encodeQueryComponent(title)}`;
+}
+
+export const SITE_PAGES = {
+  about: { path: '/about', title: '关于我们' },
+  rule: { path: '/about/rule', title: '注册协议' },
+  privacy: { path: '/about/privacy', title: '隐私协议' },
+} as const;
+
+export function openSitePage(context: PageContext, page: keyof typeof SITE_PAGES): void {
+  const { path, title } = SITE_PAGES[page];
+  go(context, { path: sitePageRoute(path, title) });
+}
+
+export function openFeedback(context: PageContext): void {
+  go(context, { path: '/user/report' });
+}
+
+let signingOut = false;
+
+/** "切换账号": asks first; on yes signs out and starts again from a new home page. */
+export async function signOut(context: PageContext): Promise<boolean> {
+  if (signingOut) return false;
+  signingOut = true;
+  try {
+    if (!(await CoreDialog.confirm(context, SIGN_OUT_QUESTION))) return false;
+    await readCoreState().clearUser();
+    CoreRouter.navigateTo(context, '/', { replace: true, clear: true }).catch(printError);
+    return true;
+  } catch (e) {
+    printError(e);
+    return false;
+  } finally {
+    signingOut = false;
+  }
+}
+
+/** The operator's two lines under the tab; a deployment sets its own. */
+export function legalNotice(): readonly [string, string] {
+  return [
+    process.env.EXPO_PUBLIC_LEGAL_LINE_1 || 'Marovin 全民运动服务平台',
+    process.env.EXPO_PUBLIC_LEGAL_LINE_2 || '© 2024 Marovin 版权所有',
+  ];
+}
