@@ -1,4 +1,5 @@
-import { test } from 'node:test';
+import { test as nodeTest } from 'node:test';
+const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
 import assert from 'node:assert/strict';
 import { BASE, openPhone, tokenFor } from './helpers.mjs';
 
@@ -64,14 +65,16 @@ test('"/" with the argument "bbs" opens on the community tab', async () => {
   }
 });
 
-test('the post button while signed out keeps the tab and opens nothing', async () => {
+test('the post button while signed out keeps the tab and opens the sign-in page instead of the picker', async () => {
   const phone = await openPhone({ storage: { allow_home: 'ok' } });
   try {
     await phone.page.goto(BASE + '/');
-    await phone.page.getByRole('button', { name: '发布' }).click();
-    await phone.page.waitForTimeout(400);
+    await phone.page.getByRole('button', { name: '发布', exact: true }).click();
+    await phone.page.waitForURL(/\/user\/login$/);
+    assert.equal(await phone.page.locator('input[type="file"]').count(), 0);
+    await phone.page.goBack();
+    await phone.page.waitForURL((u) => new URL(u).pathname === '/');
     assert.equal(await selectedTab(phone.page), '首页');
-    assert.equal(new URL(phone.page.url()).pathname, '/');
   } finally {
     await phone.close();
   }

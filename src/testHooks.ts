@@ -17,11 +17,17 @@ function pushPostCards(flows?: unknown[]) {
   return CoreRouter.pushPage(null, () => createElement(FlowCardsPreview, { initial }));
 }
 
+/** Navigates as the page on top would, so its sign-in guard and "still on top" checks apply. */
+function navigateFromTop(path: string, option?: unknown) {
+  const uid = (navigationRef.getCurrentRoute()?.params as RouteEntryParams | undefined)?.uid ?? '';
+  return CoreRouter.navigateTo({ uid }, path, option === undefined ? {} : { option });
+}
+
 /**
  * Handles for the browser suite, compiled in only when the build sets EXPO_PUBLIC_TEST_HOOKS=1,
  * so the suite can open services that no page of the build opens yet.
  */
 export function installTestHooks() {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
-  (globalThis as Record<string, unknown>).__marovin = { CoreDialog, CoreRouter, pushImageViewer, pushPostCards };
+  (globalThis as Record<string, unknown>).__marovin = { CoreDialog, CoreRouter, navigateFromTop, pushImageViewer, pushPostCards };
 }

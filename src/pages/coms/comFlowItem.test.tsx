@@ -189,8 +189,8 @@ test('the follow flag of the record follows the button, and the list is not told
 
 describe('taps that open pages', () => {
   test.each([
-    ['the comment count', (f: AppFlow) => card(f).getByLabelText('评论'), '/bbs/detail', (f: AppFlow) => f],
-    ['the like count', (f: AppFlow) => card(f).getByLabelText('点赞'), '/bbs/detail', (f: AppFlow) => f],
+    ['the comment count', (f: AppFlow) => card(f).getByLabelText(`评论 ${f.post!.comment_count}`), '/bbs/detail', (f: AppFlow) => f],
+    ['the like count', (f: AppFlow) => card(f).getByLabelText(`点赞 ${f.post!.like_count}`), '/bbs/detail', (f: AppFlow) => f],
     ['the video thumbnail', (f: AppFlow) => card(f).getByTestId('flow-video-thumb'), '/bbs/detail', (f: AppFlow) => f],
     ['the circle line', (f: AppFlow) => card(f).getByText(`来自：${f.post!.block!.name}`), '/bbs/block_info', (f: AppFlow) => f.post!.block],
   ])('%s', async (_n, target, path, arg) => {

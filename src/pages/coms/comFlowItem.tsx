@@ -1,9 +1,8 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { VideoView, useVideoPlayer } from 'expo-video';
 import type { AppFlow } from '../../models/appFlow';
-import type { AppPost } from '../../models/appPost';
 import { CoreAdapt } from '../../core/adpter';
 import { EventBus, EventWatchFlow } from '../../core/events';
 import { usePageContext } from '../../core/router';
@@ -35,7 +34,6 @@ const BLUE = '#4f81ff';
 const AUTHOR = 'rgba(0,0,0,0.87)';
 // Black at alpha 100.
 const BADGE_BG = 'rgba(0,0,0,0.39)';
-// The more glyph is drawn a little darker than body text.
 const MORE = '#141414';
 
 export type ComFlowItemProps = {
@@ -72,8 +70,16 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
     },
     [context, flow],
   );
+  // A second tap while the sheet is still opening must not stack another one over it.
+  const menuOpen = useRef(false);
   const openMore = useCallback(() => {
-    openMoreMenu(context, flow, eventBus).catch(printError);
+    if (menuOpen.current) return;
+    menuOpen.current = true;
+    openMoreMenu(context, flow, eventBus)
+      .catch(printError)
+      .finally(() => {
+        menuOpen.current = false;
+      });
   }, [context, flow, eventBus]);
 
   const post = flow.post;
@@ -97,7 +103,6 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
       <PostMediaView
         recycleKey={key}
         flow={flow}
-        post={post}
         media={media}
         playingFlow={playingFlow}
         onImage={openImage}
@@ -106,7 +111,7 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
       <ZxText style={[body, styles.date]}>{post.created_at ?? ''}</ZxText>
       <View style={styles.actions}>
         <View style={styles.counters}>
-          <Pressable onPress={openDetail} style={styles.commentTap} role="button" aria-label="评论">
+          <Pressable onPress={openDetail} style={styles.commentTap} role="button" aria-label={`评论 ${countText(post.comment_count)}`}>
             <ZxIconText
               fontFamily="aliicon"
               icon={0xe67c}
@@ -114,7 +119,7 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
               child={<ZxText style={[body, styles.grey]}>{countText(post.comment_count)}</ZxText>}
             />
           </Pressable>
-          <Pressable onPress={openDetail} style={styles.likeTap} role="button" aria-label="点赞">
+          <Pressable onPress={openDetail} style={styles.likeTap} role="button" aria-label={`点赞 ${countText(post.like_count)}`}>
             <ZxIconText
               fontFamily="aliicon"
               icon={0xe69c}
@@ -156,7 +161,6 @@ function MaxAndMoreComs({ text, style }: { text: string; style: TextStyle }) {
         onLayout={(e) => setFullHeight(e.nativeEvent.layout.height)}
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        testID="flow-text-measure"
       >
         {text}
       </ZxText>
@@ -168,7 +172,6 @@ function MaxAndMoreComs({ text, style }: { text: string; style: TextStyle }) {
 type MediaProps = {
   recycleKey: string;
   flow: AppFlow;
-  post: AppPost;
   media: PostMedia;
   playingFlow: PlayingVideo;
   onImage: (index: number) => void;

@@ -53,6 +53,7 @@ export function openImageViewer(
 
 /** The full-screen viewer: a black page with a swipeable, zoomable pager over `images`. */
 export function ComImageViewPage({ images, index, overlay }: ComImageViewPageProps) {
+  const insets = useSafeAreaInsets();
   const count = images.length;
   const [first] = useState(() => startIndex(index, count));
   const [current, setCurrent] = useState(first);
@@ -72,7 +73,8 @@ export function ComImageViewPage({ images, index, overlay }: ComImageViewPagePro
     <ZxFullBack
       fixedBack
       child={
-        <View style={styles.page}>
+        // The bar under the pictures keeps clear of the home indicator itself.
+        <View style={[styles.page, overlay ? null : { paddingBottom: insets.bottom }]}>
           {count === 0 ? (
             <View style={styles.none}>
               <ZxText style={[textStyle('bodyMedium'), styles.white]}>没有可以查看的图片</ZxText>

@@ -1,0 +1,123 @@
+import { test as nodeTest } from 'node:test';
+const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
+import assert from 'node:assert/strict';
+import { BASE, openPhone, tokenFor } from './helpers.mjs';
+
+const consented = { allow_home: 'ok' };
+
+function feedQueries(page) {
+  const seen = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/app/flow/recommends' && r.method() === 'GET') seen.push(Object.fromEntries(url.searchParams));
+  });
+  return seen;
+}
+
+test('the three community lists send their queries and page on scroll', async () => {
+  const phone = await openPhone({ storage: consented });
+  try {
+    const { page } = phone;
+    const seen = feedQueries(page);
+    await page.goto(BASE + '/?arg=bbs');
+    await page.locator('[data-testid="flow-card"]').first().waitFor();
+    const first = seen.length;
+    assert.ok(first >= 1);
+    for (let i = 0; i < 12 && !seen.some((q) => q.page === '2'); i++) {
+      await page.mouse.move(200, 500);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(500);
+    }
+    assert.ok(seen.some((q) => q.page === '2'), JSON.stringify(seen));
+    for (const name of ['圈子', '关注']) {
+      const before = seen.length;
+      await page.getByRole('tab', { name, exact: true }).click();
+      await page.waitForFunction((n) => n, null, { timeout: 500 }).catch(() => {});
+      await page.waitForTimeout(800);
+      assert.ok(seen.length > before, `${name} asked for its list`);
+    }
+    const kinds = new Set(seen.map((q) => JSON.stringify(Object.keys(q).sort())));
+    assert.ok(kinds.size >= 2, `the lists differ in their queries: ${[...kinds]}`);
+    await page.screenshot({ path: 'e2e/out/community.png' });
+    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a report on another user\'s post toasts its text and closes the sheet', async () => {
+  const token = await tokenFor(1);
+  const phone = await openPhone({ storage: { ...consented, mzq: token } });
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/?arg=bbs');
+    const cards = page.locator('[data-testid="flow-card"]');
+    await cards.first().waitFor();
+    // Another user's card opens the report sheet; our own opens the delete menu.
+    for (let i = 0; i < (await cards.count()); i++) {
+      await cards.nth(i).getByTestId('flow-more').click();
+      if (await page.getByText('恐怖血腥').isVisible().catch(() => false)) break;
+      await page.keyboard.press('Escape');
+    }
+    await page.getByText('恐怖血腥').click();
+    await page.getByText('反馈成功，刷新后此内容将对您不可见').waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('恐怖血腥').count(), 0);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('signed out, the ranking opens the sign-in page; the demo code signs in and returns there', async () => {
+  const phone = await openPhone({ storage: consented });
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/');
+    await page.getByText('首页', { exact: true }).first().waitFor();
+    await page.evaluate(() => {
+      window.__marovin.navigateFromTop('/hot/index');
+    });
+    await page.waitForURL(/\/user\/login$/);
+    await page.getByPlaceholder('请输入手机号').fill('13900001111');
+    await page.getByPlaceholder('请输入验证码').fill('0000');
+    await page.getByRole('checkbox', { name: '同意注册协议和隐私协议' }).click();
+    await page.getByTestId('login-submit').click();
+    await page.getByText('验证码错误').waitFor();
+    assert.match(page.url(), /\/user\/login$/);
+
+    await page.getByPlaceholder('请输入验证码').fill('1234');
+    await page.getByTestId('login-submit').click();
+    await page.waitForURL((u) => new URL(u).pathname === '/');
+    assert.ok(await page.evaluate(() => localStorage.getItem('mzq')));
+    await page.getByText('我的', { exact: true }).click();
+    await page.getByText('切换账号').waitFor();
+    await page.evaluate(() => {
+      window.__marovin.navigateFromTop('/hot/index');
+    });
+    await page.waitForURL(/\/hot\/index$/);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('signed in, the me tab shows the counters and "切换账号" signs out after "确认退出吗"', async () => {
+  const token = await tokenFor(1);
+  const phone = await openPhone({ storage: { ...consented, mzq: token } });
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/?arg=my');
+    await page.getByText('马小跑').first().waitFor();
+    for (const label of ['关注', '粉丝', '获赞']) await page.getByText(label, { exact: true }).first().waitFor();
+    await page.screenshot({ path: 'e2e/out/me.png' });
+    await page.getByText('切换账号').click();
+    await page.getByText('确认退出吗').waitFor();
+    await page.getByText('确认', { exact: true }).click();
+    // Signing out starts again from a new home page.
+    await page.waitForFunction(() => localStorage.getItem('mzq') === null);
+    await page.getByText('我的', { exact: true }).last().click();
+    await page.getByText('点击登录').waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('mzq')), null);
+  } finally {
+    await phone.close();
+  }
+});
