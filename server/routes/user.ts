@@ -3,26 +3,11 @@ import { requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
 import { requestOrigin, textField } from '../http.js';
 import type { UserRecord } from '../state.js';
-import { userCountJson } from '../world/json.js';
+import { userCountJson, userJson as worldUserJson } from '../world/json.js';
 
 /** The app's `User` record; the signed-in user's own view. */
 export function userJson(user: UserRecord, req: FastifyRequest) {
-  const origin = requestOrigin(req);
-  return {
-    id: user.id,
-    name: user.name,
-    email: user.email,
-    avatar: `${origin}/media/${user.avatarPath}`,
-    gender: user.gender,
-    phone: user.phone,
-    video_count: user.video_count,
-    follower_count: user.follower_count,
-    point: user.point,
-    avatar_bg: `${origin}/media/${user.avatarBgPath}`,
-    description: user.description,
-    is_my: true,
-    is_followed: false,
-  };
+  return worldUserJson(req.server.world.data, user, user.id, requestOrigin(req));
 }
 
 export function registerUserRoutes(app: FastifyInstance): void {

@@ -11,7 +11,7 @@ type StyleName =
   | 'bodyLarge'
   | 'bodyMedium';
 
-const spec: Record<StyleName, [colour: () => string, size: number, weight?: TextStyle['fontWeight']]> = {
+const styleTable: Record<StyleName, [colour: () => string, size: number, weight?: TextStyle['fontWeight']]> = {
   displayLarge: [() => '#000000', 42, '500'],
   displayMedium: [() => '#000000', 36, '700'],
   displaySmall: [() => '#000000', 36],
@@ -27,7 +27,7 @@ const cache = new Map<StyleName, TextStyle>();
 export function textStyle(name: StyleName): TextStyle {
   let style = cache.get(name);
   if (!style) {
-    const [colour, size, weight] = spec[name];
+    const [colour, size, weight] = styleTable[name];
     style = { color: colour(), fontSize: CoreAdapt.px(size), ...(weight ? { fontWeight: weight } : {}) };
     cache.set(name, style);
   }
