@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, test } from 'node:test';
-import { buildServer } from '../app.js';
+import { test } from 'node:test';
+import { demoSession } from '../testing.js';
 import { RANK_LIMIT } from './hot.js';
 
-const app = buildServer({ print: () => {} });
-after(() => app.close());
+const { app, get } = demoSession(1);
 
-let token = '';
-beforeEach(() => {
-  app.world.reset();
-  token = app.world.issueToken(1);
-});
-
-async function get(url: string, auth: string | null = token) {
-  const res = await app.inject({ method: 'GET', url, headers: auth ? { authorization: `Bearer ${auth}` } : {} });
-  return { status: res.statusCode, body: res.json() };
-}
 
 for (const range of ['flow', 'follower'] as const) {
   test(`${range}: the top places by score, and the viewer's own place counted from 1`, async () => {

@@ -1,28 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
-import { buildServer } from '../app.js';
+import { describe, test } from 'node:test';
+import { demoSession } from '../testing.js';
 import { isLiked, likeCount } from '../world/json.js';
 import type { LikeableType } from '../world/model.js';
 
-const app = buildServer({ print: () => {} });
-after(() => app.close());
-
 const ME = 1;
-let token = '';
-beforeEach(() => {
-  app.world.reset();
-  token = app.world.issueToken(ME);
-});
+const { app, post, token } = demoSession(ME);
 
 const w = () => app.world.data;
 
-async function post(url: string, body: unknown, auth: string | null = token) {
-  const res = await app.inject({ method: 'POST', url, payload: body as object, headers: auth ? { authorization: `Bearer ${auth}` } : {} });
-  return { status: res.statusCode, body: res.json() };
-}
 
 async function flowInfo(postId: number) {
-  const res = await app.inject({ method: 'GET', url: `/app/flow/info?id=${postId}&type=post`, headers: { authorization: `Bearer ${token}` } });
+  const res = await app.inject({ method: 'GET', url: `/app/flow/info?id=${postId}&type=post`, headers: { authorization: `Bearer ${token()}` } });
   return res.json().data.post as { like_count: number; is_like: boolean };
 }
 

@@ -1,18 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
-import { buildServer } from '../app.js';
+import { describe, test } from 'node:test';
+import { demoSession } from '../testing.js';
 import { isFollowing } from '../world/json.js';
 import { hiddenFor, isHiddenFor } from './social.js';
 
-const app = buildServer({ print: () => {} });
-after(() => app.close());
-
 const ME = 1;
-let token = '';
-beforeEach(() => {
-  app.world.reset();
-  token = app.world.issueToken(ME);
-});
+const { app, get, post } = demoSession(ME);
 
 const w = () => app.world.data;
 const userOf = (id: number) => w().users.find((u) => u.id === id)!;
@@ -20,14 +13,6 @@ const userOf = (id: number) => w().users.find((u) => u.id === id)!;
 const stranger = () => w().users.find((u) => u.id !== ME && !isFollowing(w(), ME, u.id))!;
 const followed = () => w().users.find((u) => u.id !== ME && isFollowing(w(), ME, u.id))!;
 
-async function post(url: string, body: unknown, auth = token) {
-  const res = await app.inject({ method: 'POST', url, payload: body as object, headers: auth ? { authorization: `Bearer ${auth}` } : {} });
-  return { status: res.statusCode, body: res.json() };
-}
-async function get(url: string, auth = token) {
-  const res = await app.inject({ method: 'GET', url, headers: auth ? { authorization: `Bearer ${auth}` } : {} });
-  return { status: res.statusCode, body: res.json() };
-}
 
 describe('follow and unfollow', () => {
   test('follow adds one row and one follower; a repeated follow changes nothing more', async () => {

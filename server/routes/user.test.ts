@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, beforeEach, describe, test } from 'node:test';
-import { buildServer } from '../app.js';
-
-const app = buildServer({ print: () => {} });
-after(() => app.close());
+import { describe, test } from 'node:test';
+import { demoSession } from '../testing.js';
 
 const ME = 1;
-let token = '';
-beforeEach(() => {
-  app.world.reset();
-  token = app.world.issueToken(ME);
-});
+const { app, get } = demoSession(ME);
 
-async function get(url: string, auth: string | null = token) {
-  const res = await app.inject({ method: 'GET', url, headers: auth ? { authorization: `Bearer ${auth}` } : {} });
-  return { status: res.statusCode, body: res.json() };
-}
 
 const unread = () => app.world.data.notifies.find((n) => n.userId === ME)!;
 

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useMounted } from '../core/hooks';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { ZxText } from './zxText';
@@ -45,13 +46,7 @@ export function ZxButton({
   testID,
 }: ZxButtonProps) {
   const [pressed, setPressed] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { textStyle } from '../../core/textStyles';
@@ -11,20 +11,10 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxText } from '../../componentszx/zxText';
 import { LOCATING, UNKNOWN, loadAllCities, loadCurrentCity, locatedTap, type Located } from './citySelectData';
+import { useMounted } from '../../core/hooks';
 
 const px = (n: number) => CoreAdapt.px(n);
 const BAD_REPLY = '城市信息有误，请稍后再试';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The city the phone is in, as one button; usable only when the platform serves it. */
 function _CitySelectPageLocate() {

@@ -1,11 +1,10 @@
-import { CoreToast } from '../../core/loading';
-import { printError } from '../../core/log';
 import { LOADING_RELEASE_MS } from '../../core/pagedList';
 import { CoreRequest, type ResultData } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { AppRank } from '../../models/appRank';
 import { AppRankItem } from '../../models/appRankItem';
 import { ReadError, isJsonMap } from '../../models/reader';
+import { readAnswer } from '../../core/readAnswer';
 
 export const HOT_RANGE_PATH = '/app/hot/hot_by_range';
 export const BAD_RANK_REPLY = '排行数据有误，请稍后再试';
@@ -87,14 +86,8 @@ export class HotRanking {
       if (current()) this.set({ loading: false });
     }, LOADING_RELEASE_MS);
     if (!current() || result.code !== 0) return null;
-    let read: ReturnType<typeof readRanking>;
-    try {
-      read = readRanking(result.data);
-    } catch (e) {
-      printError(e);
-      CoreToast.error(BAD_RANK_REPLY);
-      return null;
-    }
+    const read = readAnswer(() => readRanking(result.data), BAD_RANK_REPLY);
+    if (!read) return null;
     this.set({ ranks: [...this.state.ranks, ...read.ranks], myRank: read.myRank ?? this.state.myRank });
     return result;
   }

@@ -2,12 +2,11 @@ import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { CorePicker } from '../../core/picker';
 import { CorePostOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
 import { print, printError } from '../../core/log';
 import { AppFlow } from '../../models/appFlow';
 import { AppRecommendBlock } from '../../models/appRecommendBlock';
 import type { AppBlock } from '../../models/appBlock';
-import { ReadError } from '../../models/reader';
+import { readAnswer } from '../../core/readAnswer';
 
 /** The three post lists of the community tab, in their order. */
 export enum BBSTabName {
@@ -26,18 +25,6 @@ export const BBS_TABS: readonly BBSTab[] = [
 
 const BAD_POSTS = '帖子数据有误，请稍后再试';
 const BAD_BLOCKS = '圈子数据有误，请稍后再试';
-
-/** Reads an answer; what the readers refuse is a failed answer, told to the user once. */
-function readOr<T>(read: () => T, message: string): T | null {
-  try {
-    return read();
-  } catch (e) {
-    if (!(e instanceof ReadError)) throw e;
-    printError(e);
-    CoreToast.error(message);
-    return null;
-  }
-}
 
 /** The query of one page of a list: the one feed, narrowed to posts and to the list's kind. */
 export function bbsQuery(type: BBSTabName, page: number): Record<string, unknown> {
@@ -61,7 +48,7 @@ export async function loadBBSPage(
   });
   if (result.code !== 0) return null;
   const data = result.data as Record<string, unknown> | null;
-  return readOr(() => AppFlow.fromJsonList(data?.data), BAD_POSTS);
+  return readAnswer(() => AppFlow.fromJsonList(data?.data), BAD_POSTS);
 }
 
 /** Deletes a post on the server; true only on the server's yes (a refusal is toasted by the request). */
@@ -78,7 +65,7 @@ export async function deleteBBSFlow(context: PageContext | null, flow: AppFlow):
 export async function loadRecommendBlocks(context: PageContext | null): Promise<AppRecommendBlock[] | null> {
   const result = await CoreRequest.send('/app/block/block_recommends', context, { showError: true });
   if (result.code !== 0) return null;
-  return readOr(() => AppRecommendBlock.fromJsonList(result.data), BAD_BLOCKS);
+  return readAnswer(() => AppRecommendBlock.fromJsonList(result.data), BAD_BLOCKS);
 }
 
 /** "12成员"; a circle without a count reads as none. */

@@ -2,7 +2,7 @@ import { CoreRequest } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { CoreStationOption } from '../../core/filter';
 import { buildPath } from '../../core/pathCodec';
-import { printError } from '../../core/log';
+import { readAnswer } from '../../core/readAnswer';
 import { AppBanner } from '../../models/appBanner';
 import { AppFlow } from '../../models/appFlow';
 import { AppNavCategory } from '../../models/appNavCategory';
@@ -20,23 +20,13 @@ export type HomeHeader = {
   navs: AppNavCategory[];
 };
 
-/** Reads a piece of an answer; a piece the readers refuse counts as a failed answer. */
-function readOr<T>(read: () => T): T | null {
-  try {
-    return read();
-  } catch (e) {
-    printError(e);
-    return null;
-  }
-}
-
 /** The header data; `noNet` when no answer came at all. */
 export async function loadHeader(context: PageContext): Promise<{ header: HomeHeader | null; noNet: boolean }> {
   const result = await CoreRequest.send('/app/flow/index_data', context);
   const noNet = result.statusCode === -1;
   if (result.code !== 0) return { header: null, noNet };
   const data = result.data as Record<string, unknown> | null;
-  const header = readOr<HomeHeader>(() => ({
+  const header = readAnswer<HomeHeader>(() => ({
     gameBanners: data?.game_banner == null ? null : AppBanner.fromJsonList(data.game_banner),
     banners: AppBanner.fromJsonList(data?.home_banner),
     navs: AppNavCategory.fromJsonList(data?.navs_categories),
@@ -47,7 +37,7 @@ export async function loadHeader(context: PageContext): Promise<{ header: HomeHe
 export async function loadTabs(context: PageContext): Promise<AppTabCategory[] | null> {
   const result = await CoreRequest.send('/app/flow/tab_recommend', context);
   if (result.code !== 0) return null;
-  return readOr(() => AppTabCategory.fromJsonList(result.data));
+  return readAnswer(() => AppTabCategory.fromJsonList(result.data));
 }
 
 /** The request body of one feed page of a tab. */
@@ -69,7 +59,7 @@ export async function loadFeedPage(context: PageContext, tab: AppTabCategory, pa
     showError: true,
   });
   if (result.code !== 0) return null;
-  return readOr(() => AppFlow.fromJsonList((result.data as Record<string, unknown> | null)?.data));
+  return readAnswer(() => AppFlow.fromJsonList((result.data as Record<string, unknown> | null)?.data));
 }
 
 export type NavEntry = { key: string; label: string; image: number; path: string; option?: unknown };

@@ -29,6 +29,7 @@ import {
   unreadOf,
   type MyIconKey,
 } from './myTabData';
+import { useMounted } from '../../core/hooks';
 
 const px = (n: number) => CoreAdapt.px(n);
 const USER_GLYPH = 0xe708;
@@ -52,17 +53,6 @@ const rowImages = {
   logout: require('../../../assets/images/my/logout.png'),
   level: require('../../../assets/images/my/level.png'),
 };
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 function _IndexTabMyHeader({ userCount, onSignedIn }: { userCount: AppUserCount | null; onSignedIn: () => void }) {
   const context = usePageContext();

@@ -1,6 +1,5 @@
 import { CoreDialog } from '../../core/dialog';
 import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
 import { encodeQueryComponent } from '../../core/pathCodec';
 import { CoreRequest, type ResultData } from '../../core/request';
@@ -9,6 +8,7 @@ import { readCoreState, type CoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
 import { AppUserCount } from '../../models/appUserCount';
 import type { AppNotify } from '../../models/appNotify';
+import { readAnswer } from '../../core/readAnswer';
 
 export const MY_COUNT_PATH = '/app/user/my_count_info';
 export const CLEAR_NOTIFIES_PATH = '/app/user/clear_notifies';
@@ -29,13 +29,8 @@ function go(context: PageContext, { path, option }: MyTarget): void {
 export async function loadCount(context: PageContext): Promise<{ result: ResultData; userCount: AppUserCount } | null> {
   const result = await CoreRequest.send(MY_COUNT_PATH, context, { loading: false, showError: true, goLoginPage: false });
   if (result.code !== 0) return null;
-  try {
-    return { result, userCount: AppUserCount.fromJson(result.data) };
-  } catch (e) {
-    printError(e);
-    CoreToast.error(BAD_COUNT_REPLY);
-    return null;
-  }
+  const userCount = readAnswer(() => AppUserCount.fromJson(result.data), BAD_COUNT_REPLY);
+  return userCount ? { result, userCount } : null;
 }
 
 /** A counter as the tab writes it: every digit, never abbreviated. */

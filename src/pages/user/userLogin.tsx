@@ -38,6 +38,7 @@ import {
   type LoginFields,
   type LoginType,
 } from './userLoginData';
+import { useMounted } from '../../core/hooks';
 
 const px = (n: number) => CoreAdapt.px(n);
 const PHONE_GLYPH = 0xe70f;
@@ -50,17 +51,6 @@ const appIcon = require('../../../assets/images/icon.png');
 // The named primary blue disappears on the blue backdrop; the links take the palette's light gold.
 const LINK_COLOUR = CoreTheme.colors.color18;
 const ERROR_COLOUR = '#ffe3a3';
-
-function useMounted() {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
 
 /** The agreement box: the page holds it so that every sign-in road reads the same value. */
 export type AgreedHolder = { value: boolean; set: (value: boolean) => void };
