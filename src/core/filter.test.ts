@@ -20,6 +20,20 @@ describe('CoreFilter.numToString', () => {
   });
 });
 
+describe('CoreFilter.decimalText', () => {
+  test.each([
+    [4, '4.0'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [35.5, '35.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [4.25, '4.25'],
+    [1e21, '1e+21'],
+  ])('%p → %s', (value, text) => {
+    expect(CoreFilter.decimalText(value)).toBe(text);
+  });
+});
+
 describe('CoreAdapt', () => {
   const setWindow = (width: number, height: number) =>
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 2, fontScale: 1 });

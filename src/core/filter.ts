@@ -71,4 +71,10 @@ export class CoreFilter {
     if (value < 1000) return String(value);
     return `${(value / 1000).toFixed(1)}k`;
   }
+
+  /** The shortest text that reads back as the same number, always with a decimal part: 4 → "4.0", 35.5 → "35.5". */
+  static decimalText(value: number): string {
+    const text = String(value);
+    return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+  }
 }

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
-import { AppFlow } from '../../models/appFlow';
-import { ReadError } from '../../models/reader';
-import { CoreAdapt } from '../../core/adpter';
-import { EventBus, EventDelFlow } from '../../core/events';
-import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
-import { usePageContext } from '../../core/router';
-import { printError } from '../../core/log';
-import { textStyle } from '../../core/textStyles';
-import { ZxFullBack } from '../../componentszx/zxFullBack';
-import { ZxText } from '../../componentszx/zxText';
-import { ComFlowItem } from './comFlowItem';
-import { PlayingVideo, usePostVisibility } from './playingVideo';
+import { AppFlow } from '../models/appFlow';
+import { ReadError } from '../models/reader';
+import { CoreAdapt } from '../core/adpter';
+import { EventBus, EventDelFlow } from '../core/events';
+import { CoreRequest } from '../core/request';
+import { CoreToast } from '../core/loading';
+import { usePageContext } from '../core/router';
+import { printError } from '../core/log';
+import { textStyle } from '../core/textStyles';
+import { ZxFullBack } from '../componentszx/zxFullBack';
+import { ZxText } from '../componentszx/zxText';
+import { ComFlowItem } from '../pages/coms/comFlowItem';
+import { PlayingVideo, usePostVisibility } from '../pages/coms/playingVideo';
 
 /**
  * Post cards for the browser suite while no post list page exists, wired as every post list wires

@@ -1,0 +1,36 @@
+import { createElement, type ReactElement } from 'react';
+import { CoreDialog } from '../core/dialog';
+import { CoreRouter, navigationRef, type RouteEntryParams } from '../core/router';
+import { AppFlow } from '../models/appFlow';
+import { openImageViewer } from '../pages/coms/comImageView';
+import { FlowCardsPreview } from './flowCardsPreview';
+import { previews } from './index';
+
+function topUid(): string {
+  return (navigationRef.getCurrentRoute()?.params as RouteEntryParams | undefined)?.uid ?? '';
+}
+
+/** Opens the image viewer over the current page; `flow` is a feed entry as the server writes it. */
+function pushImageViewer(images: (string | null)[], index: number, flow?: unknown) {
+  return openImageViewer({ uid: topUid() }, images, index, flow === undefined ? null : AppFlow.fromJson(flow));
+}
+
+/** Opens a plain page of post cards: the given feed entries (as the server writes them), or the first page of posts. */
+function pushPostCards(flows?: unknown[]) {
+  const initial = flows === undefined ? undefined : AppFlow.fromJsonList(flows);
+  return CoreRouter.pushPage(null, () => createElement(FlowCardsPreview, { initial }));
+}
+
+/** Opens one of the preview pages by name, with its JSON argument. */
+function pushPreview(name: string, argument?: unknown) {
+  const make = previews[name] as ((argument: unknown) => ReactElement) | undefined;
+  if (!make) throw new Error('no preview ' + name);
+  return CoreRouter.pushPage(null, () => make(argument));
+}
+
+/** Navigates as the page on top would, so its sign-in guard and "still on top" checks apply. */
+function navigateFromTop(path: string, option?: unknown) {
+  return CoreRouter.navigateTo({ uid: topUid() }, path, option === undefined ? {} : { option });
+}
+
+export const hooks = { CoreDialog, CoreRouter, navigateFromTop, pushImageViewer, pushPostCards, pushPreview };
