@@ -1,15 +1,22 @@
 // Builds the web app, serves it with the demo API in test mode, and runs the browser suite against it.
+// `node e2e/run.mjs [--no-build] [e2e/x.test.mjs ...]` runs only the files named; E2E_WEB_DIR sets
+// the export folder (dist by default), so several runs can share the machine.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { exportWeb, freePort, root, startServer } from '../scripts/lib.mjs';
 
-if (!process.argv.includes('--no-build')) exportWeb({ EXPO_PUBLIC_TEST_HOOKS: '1' });
+const webDir = process.env.E2E_WEB_DIR || 'dist';
+const named = process.argv.slice(2).filter((a) => a.endsWith('.test.mjs'));
+// A run of named files shares the transform cache with others running beside it.
+if (!process.argv.includes('--no-build')) exportWeb({ EXPO_PUBLIC_TEST_HOOKS: '1' }, webDir, { clear: named.length === 0 });
 const port = String(await freePort());
-const { child, url } = await startServer({ PORT: port, WEB_DIR: 'dist', DEMO_TEST_MODE: '1' });
+const { child, url } = await startServer({ PORT: port, WEB_DIR: webDir, DEMO_TEST_MODE: '1' });
 mkdirSync(new URL('./out', import.meta.url), { recursive: true });
-const files = readdirSync(new URL('.', import.meta.url))
-  .filter((f) => f.endsWith('.test.mjs'))
-  .map((f) => `e2e/${f}`);
+const files = named.length
+  ? named
+  : readdirSync(new URL('.', import.meta.url))
+      .filter((f) => f.endsWith('.test.mjs'))
+      .map((f) => `e2e/${f}`);
 const r = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
   cwd: root,
   stdio: 'inherit',

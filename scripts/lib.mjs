@@ -9,8 +9,8 @@ export function run(cmd, args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-export function exportWeb(env = {}) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+export function exportWeb(env = {}, outDir = 'dist', { clear = true } = {}) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])], {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     ...env,
