@@ -485,6 +485,10 @@ const rowGlyphs = {
 };
 function rowIconSvg(key) {
   const [light, deep] = rowTiles[key];
+  return tileIconSvg(light, deep, rowGlyphs[key](deep));
+}
+/** The icon row's tile: a rounded square, light to deep, with a glyph drawn around (45, 42). */
+function tileIconSvg(light, deep, glyph) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90">
     <defs>
       <linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
@@ -497,7 +501,7 @@ function rowIconSvg(key) {
     </defs>
     <rect x="9" y="6" width="72" height="72" rx="20" fill="url(#t)" filter="url(#s)"/>
     <circle cx="81" cy="6" r="34" fill="#fff" fill-opacity="0.1" clip-path="url(#c)"/>
-    ${rowGlyphs[key](deep)}
+    ${glyph}
   </svg>`;
 }
 
@@ -779,6 +783,80 @@ const myAssets = [
   ['icons/rank.png', rankSvg(), 150, 150],
 ];
 
+// The fitness tab: its three shortcut tiles (the home row's tile, each its own hue), the light
+// backdrop behind its search box, and the play button laid over video covers.
+const sportTiles = {
+  sport_1: ['#ffb561', ORANGE],
+  sport_3: ['#84adff', BLUE],
+  sport_4: ['#ff8d9b', '#f5506a'],
+};
+const sportGlyphs = {
+  // A runner in mid-stride, with two speed lines behind.
+  sport_1: () => `<g transform="translate(45 42) scale(1.05) translate(-46 -41)">
+    <path d="M24 33 H31 M21 41 H29" stroke="#fff" stroke-opacity="0.6" stroke-width="3.2" stroke-linecap="round"/>
+    <g fill="none" stroke="#fff" stroke-width="4.6" stroke-linecap="round" stroke-linejoin="round">
+      <path d="M48 31 L42 43.5"/>
+      <path d="M47 33 L54 37.5 L58.5 33"/><path d="M47 33 L39.5 34.5 L36 40"/>
+      <path d="M42 43.5 L49.5 48.5 L48 57.5"/><path d="M42 43.5 L37 51 L30 52"/>
+    </g>
+    <circle cx="51.5" cy="23.5" r="5" fill="#fff"/></g>`,
+  // An open book with a play mark on its right page.
+  sport_3: (deep) => `
+    <path d="M45 29 C39 25.5 31 25 24 27 V55 C31 53 39 53.5 45 57.5 Z" fill="#fff" fill-opacity="0.7"/>
+    <path d="M45 29 C51 25.5 59 25 66 27 V55 C59 53 51 53.5 45 57.5 Z" fill="#fff"/>
+    <path d="M29.5 35 C33 34.2 36.5 34.4 40 35.5 M29.5 41.5 C33 40.7 36.5 40.9 40 42 M29.5 48 C32.5 47.3 35 47.4 37.5 48"
+      fill="none" stroke="${deep}" stroke-opacity="0.55" stroke-width="2.2" stroke-linecap="round"/>
+    <path d="M52 35.5 V47.5 L61 41.5 Z" fill="${deep}" stroke="${deep}" stroke-width="3" stroke-linejoin="round"/>`,
+  // The podium of the first three places, a star over the winner.
+  sport_4: (deep) => `
+    <rect x="24" y="42" width="14" height="19" rx="2.5" fill="#fff" fill-opacity="0.7"/>
+    <rect x="38" y="34" width="14" height="27" rx="2.5" fill="#fff"/>
+    <rect x="52" y="46" width="14" height="15" rx="2.5" fill="#fff" fill-opacity="0.7"/>
+    <path d="M43.5 41 L46 39.5 V51" fill="none" stroke="${deep}" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/>
+    ${star(45, 25, 7, '#fff')}`,
+};
+
+// Opaque: a pale blue wash, so the white search box stands out on it, turning white in the
+// bottom padding where the white icon row meets it. Its top colour is the tab's status-bar strip.
+const SPORT_BG_TOP = '#dfe8ff';
+function sportBackdropSvg() {
+  const [w, h] = [1500, 240];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+    <defs>
+      <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
+        ${easedStops(SPORT_BG_TOP, '#e9efff', 0, 0.75, 8)}${easedStops('#e9efff', '#ffffff', 0.75, 1, 8)}
+      </linearGradient>
+      <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="0.55" stop-color="#fff"/><stop offset="0.95" stop-color="#000"/>
+      </linearGradient>
+      <mask id="sm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+    </defs>
+    <rect width="${w}" height="${h}" fill="url(#bg)"/>
+    <g mask="url(#sm)">
+      ${circles([[1330, 10, 170, 0.35], [1330, 10, 105, 0.3], [110, 200, 90, 0.3], [960, 46, 18, 0.5]])}
+      <path d="M0 144 C400 96 800 204 1500 114 V240 H0 Z" fill="#fff" fill-opacity="0.25"/>
+    </g>
+    ${sparkle(1180, 180, 9, '#fff')}${sparkle(300, 40, 6, '#fff')}
+  </svg>`;
+}
+
+// Round and see-through, so the cover shows through it; the triangle sits a little right of the
+// centre, where the eye expects it.
+function playSvg() {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 60 60">
+    <defs><filter id="s" x="-20%" y="-20%" width="140%" height="140%">
+      <feDropShadow dx="0" dy="1" stdDeviation="1.5" flood-color="#000" flood-opacity="0.25"/></filter></defs>
+    <circle cx="30" cy="30" r="26" fill="#000" fill-opacity="0.32" stroke="#fff" stroke-opacity="0.9" stroke-width="2.6" filter="url(#s)"/>
+    <path d="M25 20.5 V39.5 L40 30 Z" fill="#fff" stroke="#fff" stroke-width="3.5" stroke-linejoin="round"/>
+  </svg>`;
+}
+
+const sportAssets = [
+  ...Object.entries(sportTiles).map(([key, [light, deep]]) => [`icons/${key}.png`, tileIconSvg(light, deep, sportGlyphs[key](deep)), 270, 270]),
+  ['tabs/sport_bg.png', sportBackdropSvg(), 1500, 240],
+  ['icons/play.png', playSvg(), 180, 180],
+];
+
 const tabs = [
   ['tabs/home.png', home(false), 159, 159],
   ['tabs/home_active.png', home(true), 159, 159],
@@ -803,7 +881,13 @@ const assets = [
   ['tabs/blue_bg.png', headerBackdropSvg(), 1500, 900],
   ...homeAssets,
   ...myAssets,
+  ...sportAssets,
 ];
+
+// Names on the command line draw only the files whose paths contain one of them, and skip the
+// placeholder and the previews: `node scripts/draw-assets.mjs sport_ play`.
+const only = process.argv.slice(2);
+const chosen = only.length ? assets.filter(([file]) => only.some((name) => file.includes(name))) : assets;
 
 const page0 = (body, bg = 'transparent') =>
   `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:${bg}}svg{display:block}</style></head><body>${body}</body></html>`;
@@ -892,46 +976,47 @@ try {
   };
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1 });
   const page = await context.newPage();
-  for (const [file, svg, width, height] of assets) {
+  for (const [file, svg, width, height] of chosen) {
     mkdirSync(dirname(out(file)), { recursive: true });
     await page.setContent(page0(svg));
     await page.screenshot({ path: out(file), omitBackground: true, clip: { x: 0, y: 0, width, height } });
     console.log(`${file} ${width}x${height}`);
   }
+  if (only.length === 0) {
+    const gif = solidGif(200, 200, PLACEHOLDER);
+    const decoded = decodeGifIndices(gif);
+    if (decoded.width !== 200 || decoded.height !== 200 || decoded.indices.length !== 200 * 200 || decoded.indices.some((i) => i !== 0))
+      throw new Error('v.gif does not decode to a 200x200 solid image');
+    const seen = await page.evaluate(async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(img, 0, 0);
+      const at = (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+      return { w: img.naturalWidth, h: img.naturalHeight, pixels: [at(0, 0), at(100, 100), at(199, 199)] };
+    }, `data:image/gif;base64,${gif.toString('base64')}`);
+    const want = [...PLACEHOLDER, 255].join();
+    if (seen.w !== 200 || seen.h !== 200 || seen.pixels.some((px) => px.join() !== want))
+      throw new Error(`chromium reads v.gif as ${JSON.stringify(seen)}`);
+    writeFileSync(out('icons/v.gif'), gif);
+    console.log(`icons/v.gif 200x200 (${gif.length} bytes)`);
 
-  const gif = solidGif(200, 200, PLACEHOLDER);
-  const decoded = decodeGifIndices(gif);
-  if (decoded.width !== 200 || decoded.height !== 200 || decoded.indices.length !== 200 * 200 || decoded.indices.some((i) => i !== 0))
-    throw new Error('v.gif does not decode to a 200x200 solid image');
-  const seen = await page.evaluate(async (url) => {
-    const img = new Image();
-    img.src = url;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.naturalWidth;
-    canvas.height = img.naturalHeight;
-    const ctx = canvas.getContext('2d');
-    ctx.drawImage(img, 0, 0);
-    const at = (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data);
-    return { w: img.naturalWidth, h: img.naturalHeight, pixels: [at(0, 0), at(100, 100), at(199, 199)] };
-  }, `data:image/gif;base64,${gif.toString('base64')}`);
-  const want = [...PLACEHOLDER, 255].join();
-  if (seen.w !== 200 || seen.h !== 200 || seen.pixels.some((px) => px.join() !== want))
-    throw new Error(`chromium reads v.gif as ${JSON.stringify(seen)}`);
-  writeFileSync(out('icons/v.gif'), gif);
-  console.log(`icons/v.gif 200x200 (${gif.length} bytes)`);
+    const sheet = await browser.newContext({ viewport: { width: 375, height: 200 }, deviceScaleFactor: 3 });
+    const preview = await sheet.newPage();
+    await preview.setContent(previewHtml());
+    await preview.screenshot({ path: '/tmp/assets-preview.png', fullPage: true });
+    console.log('preview: /tmp/assets-preview.png');
 
-  const sheet = await browser.newContext({ viewport: { width: 375, height: 200 }, deviceScaleFactor: 3 });
-  const preview = await sheet.newPage();
-  await preview.setContent(previewHtml());
-  await preview.screenshot({ path: '/tmp/assets-preview.png', fullPage: true });
-  console.log('preview: /tmp/assets-preview.png');
-
-  const home = await browser.newContext({ viewport: { width: 390, height: 400 }, deviceScaleFactor: 3 });
-  const homePage = await home.newPage();
-  await homePage.setContent(homePreviewHtml());
-  await homePage.screenshot({ path: '/tmp/home-preview.png', fullPage: true });
-  console.log('preview: /tmp/home-preview.png');
+    const home = await browser.newContext({ viewport: { width: 390, height: 400 }, deviceScaleFactor: 3 });
+    const homePage = await home.newPage();
+    await homePage.setContent(homePreviewHtml());
+    await homePage.screenshot({ path: '/tmp/home-preview.png', fullPage: true });
+    console.log('preview: /tmp/home-preview.png');
+  }
 } finally {
   await browser.close();
 }

@@ -17,6 +17,9 @@ import { registerTestControl } from './routes/testControl.js';
 import { registerUserRoutes } from './routes/user.js';
 import { registerLikeRoutes } from './routes/like.js';
 import { registerHotRoutes } from './routes/hot.js';
+import { registerCommentRoutes } from './routes/comment.js';
+import { registerSearchRoutes } from './routes/search.js';
+import { registerSportRoutes } from './routes/sport.js';
 import { DEFAULT_SMS_CODE, World } from './state.js';
 import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell } from './static.js';
 
@@ -108,6 +111,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerSettingRoutes(app);
   registerSiteRoutes(app);
   registerSocialRoutes(app);
+  registerCommentRoutes(app);
+  registerSearchRoutes(app);
+  registerSportRoutes(app);
   if (webRoot) registerStatic(app, webRoot);
 
   return app;

@@ -65,3 +65,46 @@ describe('clearing the unread counter', () => {
     assert.equal(unread().count, before);
   });
 });
+
+describe('marking a comment message read', () => {
+  const mine = () => app.world.data.messages.filter((m) => m.toUserId === ME);
+
+  test('marks only that message of the signed-in user read and answers it as it now stands', async () => {
+    const target = mine().find((m) => m.isRead === 0)!;
+    const others = app.world.data.messages.filter((m) => m !== target).map((m) => m.isRead);
+    const { status, body } = await get(`/app/user/message_read?message_id=${target.id}`);
+    assert.equal(status, 200);
+    assert.equal(body.code, 0);
+    assert.equal(body.data.id, target.id);
+    assert.equal(body.data.is_read, 1);
+    assert.equal(target.isRead, 1);
+    assert.deepEqual(app.world.data.messages.filter((m) => m !== target).map((m) => m.isRead), others);
+  });
+
+  test('a message already read stays read', async () => {
+    const target = mine().find((m) => m.isRead === 1)!;
+    assert.equal((await get(`/app/user/message_read?message_id=${target.id}`)).body.code, 0);
+    assert.equal(target.isRead, 1);
+  });
+
+  const othersUnread = () => app.world.data.messages.find((m) => m.toUserId !== ME && m.isRead === 0)!;
+  for (const [name, query] of [
+    ["another user's message", () => `message_id=${othersUnread().id}`],
+    ['an unknown id', () => 'message_id=999999'],
+    ['no id', () => ''],
+    ['an id that is not a number', () => 'message_id=abc'],
+  ] as const) {
+    test(`${name}: a field error, nothing marked`, async () => {
+      const flags = app.world.data.messages.map((m) => m.isRead);
+      const { body } = await get(`/app/user/message_read?${query()}`);
+      assert.deepEqual(body, { code: 1, data: null, message: { message_id: ['消息不存在或已删除'] } });
+      assert.deepEqual(app.world.data.messages.map((m) => m.isRead), flags);
+    });
+  }
+
+  test('signed out: refused with 403, nothing marked', async () => {
+    const target = mine().find((m) => m.isRead === 0)!;
+    assert.equal((await get(`/app/user/message_read?message_id=${target.id}`, null)).status, 403);
+    assert.equal(target.isRead, 0);
+  });
+});

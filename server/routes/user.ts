@@ -3,7 +3,7 @@ import { requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
 import { requestOrigin, textField } from '../http.js';
 import type { UserRecord } from '../state.js';
-import { userCountJson, userJson as worldUserJson } from '../world/json.js';
+import { messageJson, userCountJson, userJson as worldUserJson } from '../world/json.js';
 
 /** The app's `User` record; the signed-in user's own view. */
 export function userJson(user: UserRecord, req: FastifyRequest) {
@@ -33,5 +33,18 @@ export function registerUserRoutes(app: FastifyInstance): void {
       if (notify.userId === user.id && notify.key === key) notify.count = 0;
     }
     return ok(null);
+  });
+
+  // Answers the message as it now stands; marking a read one again changes nothing.
+  app.get('/app/user/message_read', async (req, reply) => {
+    const user = requireUser(req, reply);
+    if (!user) return reply;
+    const id = Number(textField(req.query, 'message_id'));
+    const w = app.world.data;
+    // Someone else's message is refused exactly like an unknown one, so ids cannot be probed.
+    const message = Number.isSafeInteger(id) ? w.messages.find((m) => m.id === id && m.toUserId === user.id) : undefined;
+    if (!message) return fieldErrors({ message_id: ['消息不存在或已删除'] });
+    message.isRead = 1;
+    return ok(messageJson(w, message, user.id, requestOrigin(req)));
   });
 }

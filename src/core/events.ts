@@ -1,4 +1,5 @@
 import type { AppCity } from '../models/appCity';
+import type { AppComment } from '../models/appComment';
 
 /* Messages of the per-page event buses. */
 export class EventCitySelected {
@@ -16,8 +17,9 @@ export class EventWatchFlow {
 }
 export class EventCommentGo {}
 export class EventCommentConfirm {}
+/** The comment or reply to answer. */
 export class EventCommentReply {
-  constructor(readonly comment: unknown) {}
+  constructor(readonly comment: AppComment) {}
 }
 export class EventScanBook {}
 export class EventScanEvent {}

@@ -19,6 +19,11 @@ const iconfont: Record<number, Glyph> = {
   0xe707: ['Ionicons', 'thumbs-up-outline'],
   0xe708: ['Ionicons', 'thumbs-up'],
   0xe6e7: ['Feather', 'edit'],
+  0xe669: ['Ionicons', 'aperture'],
+  0xe6ad: ['MaterialCommunityIcons', 'wechat'],
+  0xe6e4: ['Feather', 'eye'],
+  0xe6e5: ['Feather', 'message-circle'],
+  0xe6aa: ['Feather', 'map-pin'],
 };
 
 const aliicon: Record<number, Glyph> = {
@@ -29,6 +34,7 @@ const aliicon: Record<number, Glyph> = {
   0xe6ed: ['Feather', 'chevron-right'],
   0xe67c: ['Feather', 'message-square'],
   0xe69c: ['Feather', 'thumbs-up'],
+  0xe6bc: ['Ionicons', 'play-circle'],
 };
 
 const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon };

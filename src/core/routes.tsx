@@ -8,6 +8,8 @@ import { decodeQueryComponent } from './pathCodec';
 import { HotIndexPage } from '../pages/hot/hotIndex';
 import { UserLoginPage } from '../pages/user/userLogin';
 import { loginOptionOf } from '../pages/user/userLoginData';
+import { SearchResultPage } from '../pages/search/searchResult';
+import { searchOptionOf } from '../pages/search/searchResultData';
 
 /** The first value of a parameter, or the empty text. */
 export function first(params: RouteParams, name: string): string {
@@ -41,4 +43,9 @@ export const routeTable: RouteTable = [
   ],
   ['/user/login', (_params, argument) => <UserLoginPage option={loginOptionOf(argument)} />],
   ['/hot/index', () => <HotIndexPage />],
+  [
+    '/search/result',
+    // A web address without the argument still carries the word in its query.
+    (params, argument) => <SearchResultPage option={searchOptionOf(argument, params.wd?.[0])} />,
+  ],
 ];

@@ -28,6 +28,8 @@ export const appSettings = {
   universalLink: process.env.EXPO_PUBLIC_UNIVERSAL_LINK ?? 'https://m.marovin.cn/app/',
   /** The application's numeric id in the App Store; blank until the app is listed. */
   appStoreId: process.env.EXPO_PUBLIC_APP_STORE_ID ?? '',
+  /** The organisation every coach card names under the coach. */
+  coachOrganisation: process.env.EXPO_PUBLIC_COACH_ORGANISATION || 'Marovin体育服务中心',
 };
 
 /** The platform's own web site (its about, rule and privacy pages); the API host unless set. */

@@ -18,11 +18,15 @@ export type WechatPayRequest = {
   sign: string;
 };
 
+/** A thumbnail the SDK fetches from the network itself; `compress` lets it shrink the picture to WeChat's size limit. */
+export type WechatShareThumbnail = { url: string; compress: boolean };
+
+/** A web-page share: `session` is a chat with a friend or group, `timeline` the user's moments. */
 export type WechatShareRequest = {
   scene: 'session' | 'timeline';
   title: string;
   description: string | null;
-  imageUrl: string;
+  thumbnail: WechatShareThumbnail;
   webpageUrl: string;
 };
 

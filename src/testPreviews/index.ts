@@ -1,8 +1,14 @@
-import type { ReactElement } from 'react';
+import { createElement, type ReactElement } from 'react';
+import { RowsPreview } from './rowsPreview';
+import { CommentsPreview, type CommentsPreviewArgument } from './commentsPreview';
+import { LikesPreview, type LikesPreviewArgument } from './likesPreview';
 
 /**
  * Pages the browser suite opens by name through `pushPreview`, for views that no page of the build
  * shows yet. Each entry builds its page from a JSON argument.
  */
 export const previews: Record<string, (argument: unknown) => ReactElement> = {
+  rows: () => createElement(RowsPreview),
+  comments: (argument) => createElement(CommentsPreview, { argument: (argument ?? {}) as CommentsPreviewArgument }),
+  likes: (argument) => createElement(LikesPreview, { argument: (argument ?? {}) as LikesPreviewArgument }),
 };

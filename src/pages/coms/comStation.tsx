@@ -1,7 +1,116 @@
-import { ZxText } from '../../componentszx/zxText';
+import { memo, useCallback, useMemo } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import type { AppStation } from '../../models/appStation';
+import { CoreAdapt } from '../../core/adpter';
+import { CoreToast } from '../../core/loading';
+import { printError } from '../../core/log';
+import { CoreRouter, usePageContext } from '../../core/router';
+import { textStyle } from '../../core/textStyles';
+import { CoreTheme } from '../../core/theme';
+import { ZxIconText } from '../../componentszx/zxIconText';
+import { ZxNetImage } from '../../componentszx/zxNetImage';
+import { ZxText } from '../../componentszx/zxText';
+import { CANNOT_OPEN, rowKey, stationDetailPath, stationLines, stationPicture } from './contentRowData';
 
-// Placeholder until the row is drawn.
-export function ComStation({ station }: { station: AppStation }) {
-  return <ZxText>{station.name}</ZxText>;
-}
+const px = CoreAdapt.px;
+const PLACE_GLYPH = 0xe6aa;
+const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
+const ORANGE = CoreTheme.colors.color16;
+const GREY = CoreTheme.colors.color7;
+const DARK_GREY = CoreTheme.colors.color6;
+
+/** A venue as a row of the search results: its card on top, the address strip below. */
+export const ComStation = memo(function ComStation({ station }: { station: AppStation }) {
+  const context = usePageContext();
+  const lines = useMemo(() => stationLines(station), [station]);
+  const open = useCallback(() => {
+    const path = stationDetailPath(station);
+    if (path === null) CoreToast.show(CANNOT_OPEN);
+    else CoreRouter.navigateTo(context, path).catch(printError);
+  }, [context, station]);
+
+  const body = textStyle('bodyMedium');
+  const dark = [body, styles.dark, styles.gap];
+  const place = useMemo(() => ({ ...textStyle('headlineSmall'), color: DARK_GREY }), []);
+  return (
+    <Pressable
+      onPress={open}
+      android_ripple={RIPPLE}
+      style={({ pressed }) => [styles.surface, pressed && Platform.OS !== 'android' && styles.pressed]}
+      role="button"
+      aria-label={lines.name}
+    >
+      <View style={styles.top}>
+        <ZxNetImage uri={stationPicture(station)} style={styles.picture} recyclingKey={rowKey(station)} />
+        <View style={styles.text}>
+          <ZxText style={textStyle('bodyLarge')} numberOfLines={2}>
+            {lines.name}
+          </ZxText>
+          <View style={[styles.rating, styles.gap]}>
+            <StarRatingDisplay
+              rating={lines.rating}
+              starSize={px(30)}
+              color={ORANGE}
+              emptyColor={GREY}
+              starStyle={styles.star}
+              accessibilityLabel={`评分${lines.score}`}
+            />
+            <ZxText style={[body, styles.orange, styles.score]}>{lines.score}</ZxText>
+            {lines.price === null ? null : (
+              <ZxText style={[body, styles.orange, styles.score]} numberOfLines={1}>
+                {lines.price}
+              </ZxText>
+            )}
+          </View>
+          <ZxText style={dark}>{lines.category}</ZxText>
+          <ZxText style={dark}>{lines.open}</ZxText>
+          {lines.comment === null ? null : <ZxText style={dark}>{lines.comment}</ZxText>}
+        </View>
+      </View>
+      <View style={styles.bottom}>
+        <View style={styles.address}>
+          <ZxIconText
+            icon={PLACE_GLYPH}
+            style={place}
+            child={
+              <ZxText style={[place, styles.shrink]} numberOfLines={1}>
+                {lines.address}
+              </ZxText>
+            }
+          />
+        </View>
+        {lines.distance === null ? null : (
+          <ZxText style={place} numberOfLines={1}>
+            {lines.distance}
+          </ZxText>
+        )}
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  surface: { backgroundColor: '#ffffff', borderRadius: px(30), overflow: 'hidden' },
+  pressed: { backgroundColor: '#f2f2f2' },
+  top: { flexDirection: 'row', alignItems: 'flex-start', padding: px(20) },
+  picture: { width: px(250), height: px(200), borderRadius: px(10) },
+  text: { flex: 1, marginLeft: px(20) },
+  gap: { marginTop: px(10) },
+  rating: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  star: { marginHorizontal: 0 },
+  score: { marginLeft: px(10) },
+  orange: { color: ORANGE },
+  dark: { color: DARK_GREY },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EFEFEF',
+    paddingHorizontal: px(20),
+    paddingVertical: px(20),
+  },
+  address: { flex: 1 },
+  shrink: { flexShrink: 1 },
+});

@@ -1,0 +1,149 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { CoreShare } from '../core/filter';
+import { CoreToast } from '../core/loading';
+import { CoreOverlay } from '../core/overlay';
+import { CoreRouter, type RouteTable } from '../core/router';
+import { wechat, type WechatShareRequest } from '../platform/wechat';
+import { currentPath, page, renderApp, useDemoApi } from '../../test/testUtils';
+
+useDemoApi();
+import { CHAT_SLOGAN, SHARE_FAILED, shareRequests } from './shareData';
+import { openShare } from './zxShare';
+
+const DETAIL = { uid: 'detail' };
+const IMAGE = 'https://cdn.example.com/e/封面 1.jpg';
+const URL = 'https://m.example.com/event/7?from=app&x=1';
+
+const table: RouteTable = [
+  ['/', () => page('首页')],
+  ['/event/detail', () => page('活动详情')],
+];
+
+const share = (desc: string | null = '周末一起去爬山') => new CoreShare('春季登山节', IMAGE, URL, desc);
+
+describe('the two share requests', () => {
+  test.each([
+    ['with a description', '周末一起去爬山', '周末一起去爬山'],
+    ['without one: the link stands in', null, URL],
+    ['with a blank one: the link stands in', '  ', URL],
+  ])('%s', (_n, desc, timelineDescription) => {
+    const common = { title: '春季登山节', webpageUrl: URL, thumbnail: { url: IMAGE, compress: true } };
+    expect(shareRequests(share(desc))).toEqual({
+      timeline: { ...common, scene: 'timeline', description: timelineDescription },
+      // The chat always carries the slogan, whatever the page handed over.
+      chat: { ...common, scene: 'session', description: CHAT_SLOGAN },
+    });
+  });
+
+  test('the slogan is the app\'s fixed text', () => {
+    expect(CHAT_SLOGAN).toBe('健康生活，尽在Telquo');
+  });
+});
+
+describe('the sheet', () => {
+  let toasts: string[];
+  let sent: () => WechatShareRequest[];
+
+  beforeEach(async () => {
+    toasts = [];
+    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+    const before = wechat.requests.length;
+    sent = () => wechat.requests.slice(before).filter((r) => r.kind === 'share').map((r) => r.payload as WechatShareRequest);
+    await renderApp(table);
+    await act(async () => {
+      CoreRouter.navigateTo(null, '/event/detail').catch(() => {});
+    });
+    await screen.findByText('活动详情');
+  });
+
+  afterEach(() => {
+    act(() => CoreOverlay._resetForTest());
+    jest.restoreAllMocks();
+  });
+
+  /** Opens the sheet; the closing is wrapped so opening does not wait for it. */
+  async function open(s = share()) {
+    let closed!: Promise<void>;
+    await act(async () => {
+      closed = openShare(DETAIL, s);
+    });
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    return { closed };
+  }
+
+  /** An SDK call that completes only when told to. */
+  function holdShare() {
+    let finish!: () => void;
+    jest.spyOn(wechat, 'share').mockImplementation(async (request) => {
+      wechat.requests.push({ kind: 'share', payload: request });
+      await new Promise<void>((r) => (finish = r));
+    });
+    return () => act(async () => finish());
+  }
+
+  const tap = (label: string) => act(async () => void fireEvent.press(screen.getByText(label)));
+
+  test('both targets show their glyph and label', async () => {
+    await open();
+    expect(screen.getByText('朋友圈')).toBeTruthy();
+    expect(screen.getByText('微信好友/群')).toBeTruthy();
+    expect(screen.getByText('Ionicons:aperture')).toBeTruthy();
+    expect(screen.getByText('MaterialCommunityIcons:wechat')).toBeTruthy();
+  });
+
+  test('the timeline waits for the SDK call, then closes the sheet and only the sheet', async () => {
+    const finish = holdShare();
+    const { closed } = await open(share(null));
+    await tap('朋友圈');
+    // A second tap while the call is under way must not pop the page as well.
+    await tap('朋友圈');
+    expect(sent()).toEqual([shareRequests(share(null)).timeline]);
+    expect(CoreOverlay.count).toBe(1);
+    await finish();
+    expect(CoreOverlay.count).toBe(0);
+    await expect(closed).resolves.toBeUndefined();
+    expect(currentPath()).toBe('/event/detail');
+    expect(toasts).toEqual([]);
+  });
+
+  test('the chat closes at once, before the SDK call completes', async () => {
+    holdShare();
+    await open();
+    await tap('微信好友/群');
+    expect(sent()).toEqual([shareRequests(share()).chat]);
+    expect(CoreOverlay.count).toBe(0);
+    expect(currentPath()).toBe('/event/detail');
+  });
+
+  test('the demo SDK records the request it was handed', async () => {
+    await open();
+    await tap('微信好友/群');
+    expect(sent().map((r) => r.description)).toEqual([CHAT_SLOGAN]);
+  });
+
+  test('a timeline call that completes after the sheet was dismissed leaves the page alone', async () => {
+    const finish = holdShare();
+    await open();
+    await tap('朋友圈');
+    await act(async () => void fireEvent.press(screen.getAllByLabelText('关闭').at(-1)!));
+    expect(CoreOverlay.count).toBe(0);
+    await finish();
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(currentPath()).toBe('/event/detail');
+  });
+
+  test.each([
+    ['朋友圈'],
+    ['微信好友/群'],
+  ])('a call the SDK rejects (%s) is told and the sheet still closes', async (label) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(wechat, 'share').mockRejectedValue(new Error('WeChat is not installed'));
+    await open();
+    await tap(label);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(toasts).toEqual([SHARE_FAILED]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('WeChat is not installed'));
+    expect(CoreOverlay.count).toBe(0);
+    expect(currentPath()).toBe('/event/detail');
+  });
+});

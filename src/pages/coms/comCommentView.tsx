@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { CoreAdapt } from '../../core/adpter';
+import { EventCommentConfirm, EventCommentGo, EventCommentReply, type EventBus } from '../../core/events';
+import { useMounted } from '../../core/hooks';
+import { print, printError } from '../../core/log';
+import { usePageContext } from '../../core/router';
+import { textStyle } from '../../core/textStyles';
+import { CoreTheme } from '../../core/theme';
+import type { AppComment } from '../../models/appComment';
+import { ZxNetImage } from '../../componentszx/zxNetImage';
+import { ZxText } from '../../componentszx/zxText';
+import { ComHeaderMore } from './comHeaderMore';
+import {
+  commentHeaderTitle,
+  HEADER_SCROLL_TIME,
+  loadCommentList,
+  NO_COMMENTS_TEXT,
+  REPLY_SCROLL_DELAY,
+  replyLine,
+  ROW_SCROLL_TIME,
+} from './commentListData';
+import { useCommentScroll } from './commentScroll';
+
+const px = CoreAdapt.px;
+const GREY = CoreTheme.colors.color7;
+const WHITE = CoreTheme.colors.color12;
+const PALE = CoreTheme.colors.color4;
+
+export type ComCommentViewProps = {
+  id: number;
+  type: string;
+  eventBus: EventBus;
+};
+
+const noMore = () => {};
+
+// As on a phone (taps in the page's scroll view keep the keyboard), a tap on the web leaves the
+// bar's field focused, so a comment tapped while writing does not change whom the text answers.
+const keepFieldFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
+
+/**
+ * Every comment of one item with one level of replies, as a plain column inside the page's own
+ * scroll view. A tapped comment or reply goes to the comment bar on the page's bus.
+ */
+export function ComCommentView({ id, type, eventBus }: ComCommentViewProps) {
+  // Read at request time: a context made afresh by a render must not start another load.
+  const pageContext = usePageContext();
+  const context = useRef(pageContext);
+  context.current = pageContext;
+  const mounted = useMounted();
+  const scroller = useCommentScroll();
+  const [comments, setComments] = useState<AppComment[]>([]);
+  // Bumped after a reload that should end at the header; the scroll waits for the new rows.
+  const [headerTurn, setHeaderTurn] = useState(0);
+  const headerRef = useRef<View>(null);
+  const rows = useRef(new Map<string, View>());
+  const loads = useRef(0);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  const showHeader = useCallback(() => {
+    if (headerRef.current) scroller.scrollIntoView(headerRef.current, HEADER_SCROLL_TIME);
+  }, [scroller]);
+
+  const _loadComments = useCallback(
+    async (go = false) => {
+      // Only the newest load may fill the list: an older answer arriving late is dropped.
+      const turn = ++loads.current;
+      const list = await loadCommentList(context.current, type, id);
+      if (list === null || !mounted.current || turn !== loads.current) return;
+      print('comments', list.length);
+      setComments(list);
+      if (go) setHeaderTurn((n) => n + 1);
+    },
+    [type, id, mounted],
+  );
+
+  useEffect(() => {
+    _loadComments().catch(printError);
+  }, [_loadComments]);
+
+  useEffect(() => {
+    if (headerTurn > 0) showHeader();
+  }, [headerTurn, showHeader]);
+
+  useEffect(() => {
+    const offConfirm = eventBus.on(EventCommentConfirm, () => {
+      _loadComments(true).catch(printError);
+    });
+    const offGo = eventBus.on(EventCommentGo, showHeader);
+    return () => {
+      offConfirm();
+      offGo();
+    };
+  }, [eventBus, _loadComments, showHeader]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  /** `answered` goes to the bar; the row of `holder` (the comment that shows it) comes into view. */
+  const onTap = (answered: AppComment, holder: AppComment) => {
+    eventBus.fire(new EventCommentReply(answered));
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      // A reload gives every comment a new key, so a row of the old list is no longer found.
+      const row = rows.current.get(holder.viewKey);
+      if (row && mounted.current) scroller.scrollIntoView(row, ROW_SCROLL_TIME);
+    }, REPLY_SCROLL_DELAY);
+    timers.current.add(timer);
+  };
+
+  const rowRef = (key: string) => (node: View | null) => {
+    if (node) rows.current.set(key, node);
+    else rows.current.delete(key);
+  };
+
+  print('build');
+  return (
+    <View style={styles.column} testID="comment-list">
+      <View ref={headerRef} collapsable={false} testID="comment-header">
+        <ComHeaderMore title={commentHeaderTitle(comments)} onMore={noMore} showMore={false} />
+      </View>
+      {comments.length === 0 ? (
+        <View style={styles.empty}>
+          <ZxText style={[textStyle('bodyMedium'), styles.emptyText]}>{NO_COMMENTS_TEXT}</ZxText>
+        </View>
+      ) : (
+        comments.map((comment) => (
+          <View
+            key={comment.viewKey}
+            ref={rowRef(comment.viewKey)}
+            collapsable={false}
+            style={styles.rowGap}
+            testID={`comment-row-${comment.id}`}
+            {...keepFieldFocus}
+          >
+            <CommentRow comment={comment} onTap={onTap} />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+function CommentRow({ comment, onTap }: { comment: AppComment; onTap: (answered: AppComment, holder: AppComment) => void }) {
+  const replies = comment.replys ?? [];
+  return (
+    <Pressable
+      onPress={() => onTap(comment, comment)}
+      style={styles.row}
+      aria-label={`回复 ${comment.user.name ?? ''}`}
+    >
+      <ZxNetImage uri={comment.user.avatar} style={styles.avatar} testID={`comment-avatar-${comment.id}`} />
+      <View style={styles.body}>
+        <ZxText style={textStyle('bodyLarge')}>{comment.user.name ?? ''}</ZxText>
+        <ZxText style={[textStyle('bodyMedium'), styles.time]}>{comment.created_at_text ?? ''}</ZxText>
+        <ZxText style={textStyle('bodyMedium')}>{comment.content ?? ''}</ZxText>
+        {replies.length > 0 ? (
+          <View style={styles.replies}>
+            {replies.map((reply) => (
+              <ReplyRow key={reply.viewKey} reply={reply} onPress={() => onTap(reply, comment)} />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One reply line; the reply's own replies are not drawn. */
+function ReplyRow({ reply, onPress }: { reply: AppComment; onPress: () => void }) {
+  const line = replyLine(reply);
+  const body = textStyle('bodyMedium');
+  return (
+    <Pressable onPress={onPress} style={styles.replyLine} testID={`reply-line-${reply.id}`}>
+      <ZxText style={[body, styles.name]}>{line.name}</ZxText>
+      {line.toName !== null ? (
+        <>
+          <ZxText style={body}>回复</ZxText>
+          <ZxText style={[body, styles.name]}>{line.toName}</ZxText>
+        </>
+      ) : null}
+      <ZxText style={body}>：</ZxText>
+      <ZxText style={[body, styles.replyText]}>{line.content}</ZxText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { backgroundColor: PALE },
+  empty: {
+    backgroundColor: WHITE,
+    paddingVertical: px(60),
+    paddingHorizontal: px(20),
+    alignItems: 'center',
+  },
+  emptyText: { color: GREY, textAlign: 'center' },
+  rowGap: { marginBottom: StyleSheet.hairlineWidth },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: WHITE,
+    paddingVertical: px(30),
+    paddingHorizontal: px(20),
+  },
+  avatar: { width: px(70), height: px(70), borderRadius: px(35), marginRight: px(20) },
+  body: { flex: 1 },
+  time: { color: GREY, marginBottom: px(10) },
+  replies: { marginTop: px(10), backgroundColor: PALE, padding: px(20) },
+  replyLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  name: { color: CoreTheme.colors.color6 },
+  replyText: { flex: 1, flexShrink: 1 },
+});

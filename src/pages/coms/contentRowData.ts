@@ -1,0 +1,164 @@
+import type { AppCourse } from '../../models/appCourse';
+import type { AppEvent } from '../../models/appEvent';
+import type { AppNews } from '../../models/appNews';
+import type { AppStation } from '../../models/appStation';
+import type { AppVideo } from '../../models/appVideo';
+import { CoreFilter } from '../../core/filter';
+import { sized } from '../../core/imageUrl';
+import { encodeValue } from '../../core/pathCodec';
+
+/** Shown when a row's record came without an id, so there is no page to open. */
+export const CANNOT_OPEN = '该内容暂时无法打开';
+
+const text = (v: string | null | undefined): string => v ?? '';
+const present = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
+const count = (v: number | null | undefined): string => String(v ?? 0);
+const chips = (tags: ReadonlyArray<string | null> | null | undefined): string[] =>
+  (tags ?? []).filter(present);
+
+export type CourseLines = {
+  name: string;
+  tags: string[];
+  /** Level and duration. */
+  meta: string;
+  /** Only for a course the user has trained. */
+  burned: string | null;
+  buyers: string;
+};
+
+export function courseLines(course: AppCourse): CourseLines {
+  const pivot = course.pivot;
+  return {
+    name: text(course.name),
+    tags: chips(course.tags),
+    meta: `${text(course.level_text)}  ·  ${text(course.duration_text)}`,
+    burned: pivot ? `累计消耗：${(pivot.count ?? 0) * (course.kcal ?? 0)}卡路里` : null,
+    buyers: `${count(course.buy_count)}人训练`,
+  };
+}
+
+export function eventJoinText(type: string | null | undefined): string {
+  return type === 'show' ? '自由参与' : '报名参与';
+}
+
+export type EventLines = {
+  name: string;
+  /** None when the event has no tags: the chips row is left out. */
+  tags: string[] | null;
+  address: string;
+  time: string;
+  join: string;
+};
+
+export function eventLines(event: AppEvent): EventLines {
+  const tags = chips(event.tags);
+  return {
+    name: text(event.name),
+    tags: tags.length ? tags : null,
+    address: `地点: ${text(event.address)}`,
+    time: `时间: ${text(event.limit_text)}`,
+    join: `参与方式: ${eventJoinText(event.type)}`,
+  };
+}
+
+export type StationLines = {
+  name: string;
+  /** The stars drawn, kept inside what five stars can show. */
+  rating: number;
+  score: string;
+  price: string | null;
+  category: string;
+  open: string;
+  comment: string | null;
+  address: string;
+  distance: string | null;
+};
+
+export function stationLines(station: AppStation): StationLines {
+  const score = Number.isFinite(station.score) ? station.score : 0;
+  return {
+    name: text(station.name),
+    rating: Math.min(5, Math.max(0, score)),
+    score: CoreFilter.decimalText(station.score),
+    price: station.per_cost > 0 ? `${CoreFilter.decimalText(station.per_cost)}元/人` : null,
+    category: text(station.category?.name),
+    open: text(station.open_str),
+    comment: present(station.short_comment) ? `"${station.short_comment}"` : null,
+    address: text(station.address),
+    distance: present(station.distance_text) ? ` · ${station.distance_text}` : null,
+  };
+}
+
+export type CountLines = { name: string; watches: string; comments: string; time: string };
+
+export function newsLines(news: AppNews): CountLines {
+  return {
+    name: text(news.name),
+    watches: count(news.watch_count),
+    comments: count(news.comment_count),
+    time: text(news.created_at),
+  };
+}
+
+export function videoLines(video: AppVideo): CountLines {
+  return {
+    name: text(video.name),
+    watches: count(video.watch_count),
+    comments: count(video.comment_count),
+    time: text(video.created_at),
+  };
+}
+
+const usable = (url: string | null | undefined): string | null =>
+  typeof url === 'string' && url.trim() !== '' ? url : null;
+
+export const coursePicture = (course: AppCourse) => sized(course.avatar, 400);
+export const eventPicture = (event: AppEvent) => sized(event.avatar, 200);
+export const stationPicture = (station: AppStation) => sized(station.avatar, 200);
+export const newsPicture = (news: AppNews) => usable(news.avatar);
+export const videoPicture = (video: AppVideo) => sized(video.avatar, 600);
+export const videoColumnPicture = (video: AppVideo) => usable(video.avatar);
+
+/** Key for cells that lists reuse. */
+export const rowKey = (item: { id: number | null }): string | undefined =>
+  item.id === null ? undefined : String(item.id);
+
+/** A lone surrogate cannot be percent-encoded; it becomes U+FFFD rather than failing the tap. */
+function wellFormed(value: string): string {
+  let out = '';
+  for (let i = 0; i < value.length; i++) {
+    const c = value.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += value[i] + value[i + 1];
+        i++;
+      } else out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd';
+    else out += value[i];
+  }
+  return out;
+}
+
+function encoded(value: string | null | undefined): string {
+  const v = text(value);
+  try {
+    return encodeValue(v);
+  } catch {
+    return encodeValue(wellFormed(v));
+  }
+}
+
+/** "<prefix><id>?<key>=…&name=…"; none when the record has no id to open. */
+function detailPath(prefix: string, id: number | null, key: string, value: string | null, name: string | null): string | null {
+  if (id === null) return null;
+  return `${prefix}${id}?${key}=${encoded(value)}&name=${encoded(name)}`;
+}
+
+// The cover goes as the server sent it; the detail page picks its own size.
+export const courseDetailPath = (c: AppCourse) => detailPath('/course/detail/', c.id, 'avatar', c.avatar, c.name);
+export const eventDetailPath = (e: AppEvent) => detailPath('/event/detail/', e.id, 'avatar', e.avatar, e.name);
+export const stationDetailPath = (s: AppStation) => detailPath('/station/detail/', s.id, 'avatar', s.avatar, s.name);
+export const newsDetailPath = (n: AppNews) => detailPath('/news/detail/', n.id, 'avatar', n.avatar, n.name);
+export const videoDetailPath = (v: AppVideo) =>
+  detailPath('/video/detail/', v.id, 'video_avatar', v.video_avatar, v.name);

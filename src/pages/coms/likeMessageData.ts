@@ -1,0 +1,157 @@
+import type { AppLike } from '../../models/appLike';
+import type { AppMessage } from '../../models/appMessage';
+import type { AppPost } from '../../models/appPost';
+import type { User } from '../../models/user';
+import { AppFlow } from '../../models/appFlow';
+import { sized } from '../../core/imageUrl';
+import { CoreToast } from '../../core/loading';
+import { printError } from '../../core/log';
+import { encodeValue } from '../../core/pathCodec';
+import { readAnswer } from '../../core/readAnswer';
+import { CoreRequest } from '../../core/request';
+import { CoreRouter, type PageContext } from '../../core/router';
+
+export const POST_TYPE = 'App\\Post';
+export const NEWS_TYPE = 'App\\News';
+export const VIDEO_TYPE = 'App\\Video';
+
+export const LIKED_MINE = '赞了我的：';
+export const LIKED_BY_ME = '我喜欢了：';
+
+export const BROKEN_RECORD = '内容信息有误，请刷新后重试';
+export const BROKEN_POST = '帖子数据有误，请稍后再试';
+
+/** What a tap on a like row does: nothing, fetch the post first, or open a page straight away. */
+export type LikeTarget =
+  | { kind: 'none' }
+  | { kind: 'broken'; message: string }
+  | { kind: 'post'; id: number }
+  | { kind: 'open'; path: string };
+
+const usable = (v: string | null | undefined): v is string => typeof v === 'string' && v.trim() !== '';
+
+export function likeTarget(like: AppLike): LikeTarget {
+  const id = like.likeable_id;
+  switch (like.likeable_type) {
+    case POST_TYPE:
+      return id === null ? { kind: 'broken', message: BROKEN_RECORD } : { kind: 'post', id };
+    case NEWS_TYPE:
+      if (id === null) return { kind: 'broken', message: BROKEN_RECORD };
+      return {
+        kind: 'open',
+        path: `/news/detail/${id}?avatar=${encodeValue(like.info.avatar ?? '')}&name=${encodeValue(like.info.content ?? '')}`,
+      };
+    case VIDEO_TYPE:
+      // The video page cannot play without the file's address.
+      if (!usable(like.info.video_avatar)) return { kind: 'none' };
+      if (id === null) return { kind: 'broken', message: BROKEN_RECORD };
+      return { kind: 'open', path: `/video/detail/${id}?video_avatar=${encodeValue(like.info.video_avatar)}` };
+    default:
+      return { kind: 'none' };
+  }
+}
+
+/**
+ * The line above the preview, only when the record names both sides: the liked item is mine, or I
+ * liked someone else's.
+ */
+export function likeHeading(like: AppLike): string | null {
+  if (!like.user || !like.liked_user) return null;
+  return like.liked_user.is_my === true ? LIKED_MINE : LIKED_BY_ME;
+}
+
+/** The owner's name before the preview text. */
+export function likeOwnerLabel(like: AppLike): string | null {
+  return like.liked_user ? `${like.liked_user.name ?? ''}:` : null;
+}
+
+/** A video post shows its cover, any other its first picture; none keeps the placeholder. */
+export function postPicture(post: AppPost): string | null {
+  const source = post.type === 'video' ? post.video_thumbnail : (post.medias[0] ?? null);
+  return sized(source, 400);
+}
+
+export function isUnread(message: AppMessage): boolean {
+  return message.is_read === 0;
+}
+
+/**
+ * The post's feed entry, or none after the refusal was shown: the wrapper shows the server's
+ * texts, an entry the readers refuse gets a toast of its own.
+ */
+export async function loadPostFlow(context: PageContext | null, id: number): Promise<AppFlow | null> {
+  const result = await CoreRequest.send('/app/flow/info', context, {
+    params: { id, type: 'post' },
+    loading: true,
+    showError: true,
+  });
+  if (result.code !== 0) return null;
+  return readAnswer(() => AppFlow.fromJson(result.data), BROKEN_POST);
+}
+
+function go(context: PageContext | null, path: string, option?: unknown) {
+  // Detail pages that have not landed reject; the row stays as it is.
+  CoreRouter.navigateTo(context, path, option === undefined ? {} : { option }).catch(printError);
+}
+
+export function openProfile(context: PageContext | null, user: User) {
+  go(context, '/user/profile', user);
+}
+
+export async function openLike(context: PageContext | null, like: AppLike): Promise<void> {
+  const target = likeTarget(like);
+  switch (target.kind) {
+    case 'none':
+      return;
+    case 'broken':
+      CoreToast.error(target.message);
+      return;
+    case 'open':
+      go(context, target.path);
+      return;
+    case 'post': {
+      const flow = await loadPostFlow(context, target.id);
+      if (flow) go(context, '/bbs/detail', flow);
+    }
+  }
+}
+
+/**
+ * Opens the message's post. Only once the post has loaded is the message told read, without
+ * waiting and whatever the server answers; `markRead` drops the row's dot.
+ */
+export async function openMessage(
+  context: PageContext | null,
+  message: AppMessage,
+  unread: boolean,
+  markRead: () => void,
+): Promise<void> {
+  if (message.messageable_type !== POST_TYPE) return;
+  if (message.messageable_id === null) {
+    CoreToast.error(BROKEN_RECORD);
+    return;
+  }
+  const flow = await loadPostFlow(context, message.messageable_id);
+  if (!flow) return;
+  if (unread) {
+    if (message.id !== null) {
+      CoreRequest.send('/app/user/message_read', context, { params: { message_id: message.id } }).catch(printError);
+    }
+    markRead();
+  }
+  go(context, '/bbs/detail', flow);
+}
+
+/** One run at a time: a tap while the previous one is still under way is dropped. */
+export function singleFlight<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => void {
+  let busy = false;
+  return (...args: A) => {
+    if (busy) return;
+    busy = true;
+    run(...args)
+      .catch(printError)
+      .finally(() => {
+        busy = false;
+      });
+  };
+}

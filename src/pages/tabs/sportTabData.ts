@@ -1,0 +1,53 @@
+import { CoreRequest } from '../../core/request';
+import { CoreRouter, type PageContext } from '../../core/router';
+import { encodeValue } from '../../core/pathCodec';
+import { readAnswer } from '../../core/readAnswer';
+import { printError } from '../../core/log';
+import { AppCoach } from '../../models/appCoach';
+import { AppCourse } from '../../models/appCourse';
+import { AppFlow } from '../../models/appFlow';
+
+/** The three recommended lists of the fitness tab, always replaced together. */
+export type SportLists = { courses: AppCourse[]; coaches: AppCoach[]; flows: AppFlow[] };
+
+export const EMPTY_SPORT_LISTS: SportLists = { courses: [], coaches: [], flows: [] };
+
+/** The lists, or null when the answer failed or any of its records is refused. */
+export async function loadSportLists(context: PageContext): Promise<SportLists | null> {
+  const result = await CoreRequest.send('/app/sport/sport_index', context, { loading: true });
+  if (result.code !== 0) return null;
+  const data = result.data as Record<string, unknown> | null;
+  return readAnswer<SportLists>(() => ({
+    courses: AppCourse.fromJsonList(data?.courses),
+    coaches: AppCoach.fromJsonList(data?.coaches),
+    flows: AppFlow.fromJsonList(data?.flows),
+  }));
+}
+
+/** The shortcut icons under the search box. */
+export const SPORT_ICONS = [
+  { key: 'sport_1', label: '健身活动', path: '/event/index' },
+  { key: 'sport_3', label: '体育教学', path: '/event/course' },
+  { key: 'sport_4', label: '人气榜', path: '/hot/index' },
+] as const;
+
+export const COURSES_MORE_PATH = '/event/course';
+export const COACHES_MORE_PATH = '/coach/index';
+
+export function courseDetailPath(course: AppCourse): string {
+  return `/course/detail/${course.id ?? ''}?avatar=${encodeValue(course.avatar ?? '')}&name=${encodeValue(course.name ?? '')}`;
+}
+
+/** The second line of a course row: level and length. */
+export function courseMeta(course: AppCourse): string {
+  return `${course.level_text ?? ''}  ·  ${course.duration_text ?? ''}`;
+}
+
+export function courseBuyText(course: AppCourse): string {
+  return `${course.buy_count ?? 0}人训练`;
+}
+
+/** Pages that have not landed yet reject; the tab stays as it is. */
+export function openFromSport(context: PageContext, path: string): void {
+  CoreRouter.navigateTo(context, path).catch(printError);
+}
