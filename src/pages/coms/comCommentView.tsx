@@ -177,16 +177,19 @@ function ReplyRow({ reply, onPress }: { reply: AppComment; onPress: () => void }
   const line = replyLine(reply);
   const body = textStyle('bodyMedium');
   return (
-    <Pressable onPress={onPress} style={styles.replyLine} testID={`reply-line-${reply.id}`}>
-      <ZxText style={[body, styles.name]}>{line.name}</ZxText>
-      {line.toName !== null ? (
-        <>
-          <ZxText style={body}>回复</ZxText>
-          <ZxText style={[body, styles.name]}>{line.toName}</ZxText>
-        </>
-      ) : null}
-      <ZxText style={body}>：</ZxText>
-      <ZxText style={[body, styles.replyText]}>{line.content}</ZxText>
+    <Pressable onPress={onPress} testID={`reply-line-${reply.id}`}>
+      {/* Spans of one paragraph, so a long reply wraps under the name instead of beside it. */}
+      <ZxText style={body}>
+        <ZxText style={styles.name}>{line.name}</ZxText>
+        {line.toName !== null ? (
+          <>
+            <ZxText>回复</ZxText>
+            <ZxText style={styles.name}>{line.toName}</ZxText>
+          </>
+        ) : null}
+        <ZxText>：</ZxText>
+        <ZxText>{line.content}</ZxText>
+      </ZxText>
     </Pressable>
   );
 }
@@ -211,7 +214,5 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   time: { color: GREY, marginBottom: px(10) },
   replies: { marginTop: px(10), backgroundColor: PALE, padding: px(20) },
-  replyLine: { flexDirection: 'row', alignItems: 'flex-start' },
   name: { color: CoreTheme.colors.color6 },
-  replyText: { flex: 1, flexShrink: 1 },
 });
