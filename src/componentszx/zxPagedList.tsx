@@ -20,9 +20,18 @@ export type ZxPagedListProps<T> = {
   header?: ReactElement | null;
   empty?: ReactElement | null;
   testID?: string;
+  /** Hears the list's scroll position, for a page whose header moves with it. */
+  onScrollY?: (y: number) => void;
 } & Pick<
   FlashListProps<T>,
-  'numColumns' | 'masonry' | 'contentContainerStyle' | 'overrideItemLayout' | 'getItemType' | 'stickyHeaderIndices' | 'extraData'
+  | 'numColumns'
+  | 'masonry'
+  | 'contentContainerStyle'
+  | 'overrideItemLayout'
+  | 'getItemType'
+  | 'stickyHeaderIndices'
+  | 'extraData'
+  | 'refreshControl'
 >;
 
 /**
@@ -38,6 +47,7 @@ export function ZxPagedList<T>({
   header,
   empty,
   testID,
+  onScrollY: onListScrollY,
   ...rest
 }: ZxPagedListProps<T>) {
   const viewport = useRef(0);
@@ -74,9 +84,15 @@ export function ZxPagedList<T>({
             onEndReachedThreshold={0.5}
             onContentSizeChange={onContentSizeChange}
             onScroll={
-              onScrollY ? (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY(e.nativeEvent.contentOffset.y) : undefined
+              onScrollY || onListScrollY
+                ? (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                    const y = e.nativeEvent.contentOffset.y;
+                    onScrollY?.(y);
+                    onListScrollY?.(y);
+                  }
+                : undefined
             }
-            scrollEventThrottle={32}
+            scrollEventThrottle={onListScrollY ? 16 : 32}
             ListHeaderComponent={header}
             ListFooterComponent={footer}
             ListEmptyComponent={emptyView}

@@ -32,7 +32,7 @@ import type { User } from '../../models/user';
 import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxLoadingRow } from '../../componentszx/zxLoadingRow';
-import { ZxPagedList, type ZxPagedListProps } from '../../componentszx/zxPagedList';
+import { ZxPagedList } from '../../componentszx/zxPagedList';
 import { ZxRefreshFrame } from '../../componentszx/zxRefresh';
 import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
 import { ZxText } from '../../componentszx/zxText';
@@ -139,21 +139,17 @@ function ResultCategory({ index, tab, wd, topSpace, onScrollY, onRefresher }: Ca
     </View>
   );
 
-  // The list scrolls under the header: it reports its offset, and on phones its spinner sits below the header.
-  const scrollProps = {
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY(index, e.nativeEvent.contentOffset.y),
-    scrollEventThrottle: 16,
-    refreshControl:
-      Platform.OS === 'web' ? undefined : (
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pull}
-          progressViewOffset={topSpace}
-          colors={[PRIMARY]}
-          tintColor={PRIMARY}
-        />
-      ),
-  } as Partial<ZxPagedListProps<SearchRecord>>;
+  // On phones the list's own spinner sits below the header it scrolls under.
+  const refreshControl =
+    Platform.OS === 'web' ? undefined : (
+      <RefreshControl
+        refreshing={refreshing}
+        onRefresh={pull}
+        progressViewOffset={topSpace}
+        colors={[PRIMARY]}
+        tintColor={PRIMARY}
+      />
+    );
 
   return (
     <ZxPagedList
@@ -165,7 +161,8 @@ function ResultCategory({ index, tab, wd, topSpace, onScrollY, onRefresher }: Ca
       header={header}
       contentContainerStyle={{ paddingBottom: px(20) }}
       testID={`search-list-${tab.type}`}
-      {...scrollProps}
+      onScrollY={(y) => onScrollY(index, y)}
+      refreshControl={refreshControl}
     />
   );
 }
