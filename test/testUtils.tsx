@@ -1,8 +1,10 @@
 import { render, act } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BaseEntry } from '../src/main';
 import { CoreRouter, navigationRef, type RouteTable } from '../src/core/router';
+import { readCoreState } from '../src/core/state';
+import { control } from './testApi';
 
 export * from './testApi';
 
@@ -37,3 +39,28 @@ export function stackNames(): string[] {
 }
 
 export const page = (text: string) => <Text>{text}</Text>;
+
+type FieldInstance = { props: { onFocus?: () => void; onBlur?: () => void } };
+
+/** As on a phone: asking a text field for the focus (or to give it up) reaches its focus handlers. */
+export function useFocusableFields() {
+  beforeEach(() => {
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: FieldInstance) {
+      this.props.onFocus?.();
+    });
+    jest.spyOn(TextInput.prototype, 'blur').mockImplementation(function (this: FieldInstance) {
+      this.props.onBlur?.();
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
+
+/** Each test starts signed out against a freshly seeded demo API. */
+export function useSignedOutFreshDemo() {
+  afterEach(async () => {
+    await act(async () => {
+      await readCoreState().clearUser();
+    });
+    await control('/__test/reset');
+  });
+}

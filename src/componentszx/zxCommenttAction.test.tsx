@@ -9,6 +9,7 @@ import { AppLive } from '../models/appLive';
 import { AppPost } from '../models/appPost';
 import { AppVideo } from '../models/appVideo';
 import { control, demoCall, useDemoApi } from '../../test/testApi';
+import { useFocusableFields, useSignedOutFreshDemo } from '../../test/testUtils';
 import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../pages/coms/comImageViewData';
 import { COMMENT_CREATE_PATH, EMPTY_TEXT, SENT_TEXT } from './commentBarData';
 import { ZxCommenttAction, type ZxCommenttActionProps } from './zxCommenttAction';
@@ -18,24 +19,8 @@ useDemoApi();
 /** Someone else's post with comments and replies in the seeded world. */
 const POST_ID = 3;
 
-// As on a phone: asking the field for the focus (or to give it up) reaches its focus handlers.
-type FieldInstance = { props: { onFocus?: () => void; onBlur?: () => void } };
-beforeEach(() => {
-  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: FieldInstance) {
-    this.props.onFocus?.();
-  });
-  jest.spyOn(TextInput.prototype, 'blur').mockImplementation(function (this: FieldInstance) {
-    this.props.onBlur?.();
-  });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
-});
+useFocusableFields();
+useSignedOutFreshDemo();
 
 async function signIn() {
   const { data } = await demoCall('/__test/token', { userId: 1 });

@@ -1,14 +1,10 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 import type { AppCourse } from '../models/appCourse';
 import { CoreAdapt } from '../core/adpter';
-import { CoreToast } from '../core/loading';
-import { printError } from '../core/log';
-import { CoreRouter, usePageContext } from '../core/router';
 import { textStyle } from '../core/textStyles';
 import { CoreTheme } from '../core/theme';
 import {
-  CANNOT_OPEN,
   courseDetailPath,
   courseLines,
   coursePicture,
@@ -17,6 +13,7 @@ import {
 import { ZxLabel } from './zxLabel';
 import { ZxNetImage } from './zxNetImage';
 import { ZxText } from './zxText';
+import { RowSurface } from '../pages/coms/contentRow';
 
 const px = CoreAdapt.px;
 const TAG_COLOR = '#3EAAE2';
@@ -24,16 +21,10 @@ const hot = require('../../assets/images/icons/hot.png');
 
 /** A course of the course index: picture, its lines spread beside it, and the "hot" badge. */
 export const ZxCourseItem = memo(function ZxCourseItem({ course }: { course: AppCourse }) {
-  const context = usePageContext();
   const lines = useMemo(() => courseLines(course), [course]);
-  const open = useCallback(() => {
-    const path = courseDetailPath(course);
-    if (path === null) CoreToast.show(CANNOT_OPEN);
-    else CoreRouter.navigateTo(context, path).catch(printError);
-  }, [context, course]);
 
   return (
-    <Pressable onPress={open} style={styles.item} role="button" aria-label={lines.name}>
+    <RowSurface path={courseDetailPath(course)} label={lines.name} style={styles.item} pressedStyle={null} ripple={null}>
       <ZxNetImage uri={coursePicture(course)} style={styles.picture} recyclingKey={rowKey(course)} />
       <View style={styles.text}>
         <ZxText style={[textStyle('bodyLarge'), styles.name]} numberOfLines={2}>
@@ -44,7 +35,7 @@ export const ZxCourseItem = memo(function ZxCourseItem({ course }: { course: App
         <ZxText style={[textStyle('bodyMedium'), styles.grey]}>{lines.buyers}</ZxText>
         <Image source={hot} style={styles.badge} resizeMode="contain" testID="course-hot" />
       </View>
-    </Pressable>
+    </RowSurface>
   );
 });
 

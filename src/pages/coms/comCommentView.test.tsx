@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { TextInput, type ScrollView, type View } from 'react-native';
+import type { ScrollView, View } from 'react-native';
 import { createRef, useContext } from 'react';
 import { EventBus, EventCommentConfirm, EventCommentGo, EventCommentReply } from '../../core/events';
 import { CoreToast } from '../../core/loading';
@@ -8,6 +8,7 @@ import { readCoreState } from '../../core/state';
 import { AppComment } from '../../models/appComment';
 import { AppPost } from '../../models/appPost';
 import { control, demoCall, DEMO_API, useDemoApi } from '../../../test/testApi';
+import { useFocusableFields, useSignedOutFreshDemo } from '../../../test/testUtils';
 import { ZxCommenttAction } from '../../componentszx/zxCommenttAction';
 import { ComCommentView } from './comCommentView';
 import { BAD_COMMENTS_TEXT, COMMENT_LIST_PATH, NO_COMMENTS_TEXT } from './commentListData';
@@ -18,23 +19,8 @@ useDemoApi();
 /** Someone else's post with comments and replies in the seeded world. */
 const POST_ID = 3;
 
-type FieldInstance = { props: { onFocus?: () => void; onBlur?: () => void } };
-beforeEach(() => {
-  jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: FieldInstance) {
-    this.props.onFocus?.();
-  });
-  jest.spyOn(TextInput.prototype, 'blur').mockImplementation(function (this: FieldInstance) {
-    this.props.onBlur?.();
-  });
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
-});
+useFocusableFields();
+useSignedOutFreshDemo();
 
 const settle = (ms = 50) => act(async () => new Promise((r) => setTimeout(r, ms)));
 

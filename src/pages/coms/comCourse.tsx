@@ -1,38 +1,24 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { AppCourse } from '../../models/appCourse';
 import { CoreAdapt } from '../../core/adpter';
-import { CoreToast } from '../../core/loading';
-import { printError } from '../../core/log';
-import { CoreRouter, usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import { ZxLabel } from '../../componentszx/zxLabel';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
-import { CANNOT_OPEN, courseDetailPath, courseLines, coursePicture, rowKey } from './contentRowData';
+import { courseDetailPath, courseLines, coursePicture, rowKey } from './contentRowData';
+import { RowSurface } from './contentRow';
 
 const px = CoreAdapt.px;
 const TAG_COLOR = '#3EAAE2';
 
 /** A course as a row of the search results and a user's course tab. */
 export const ComCourse = memo(function ComCourse({ course }: { course: AppCourse }) {
-  const context = usePageContext();
   const lines = useMemo(() => courseLines(course), [course]);
-  const open = useCallback(() => {
-    const path = courseDetailPath(course);
-    if (path === null) CoreToast.show(CANNOT_OPEN);
-    else CoreRouter.navigateTo(context, path).catch(printError);
-  }, [context, course]);
 
   return (
-    <Pressable
-      onPress={open}
-      android_ripple={RIPPLE}
-      style={({ pressed }) => [styles.surface, pressed && Platform.OS !== 'android' && styles.pressed]}
-      role="button"
-      aria-label={lines.name}
-    >
+    <RowSurface path={courseDetailPath(course)} label={lines.name} style={styles.surface}>
       <ZxNetImage uri={coursePicture(course)} style={styles.picture} recyclingKey={rowKey(course)} />
       <View style={styles.text}>
         <ZxText style={textStyle('bodyMedium')}>{lines.name}</ZxText>
@@ -44,11 +30,9 @@ export const ComCourse = memo(function ComCourse({ course }: { course: AppCourse
           <ZxText style={[textStyle('bodyMedium'), styles.grey, styles.gap]}>{lines.burned}</ZxText>
         )}
       </View>
-    </Pressable>
+    </RowSurface>
   );
 });
-
-const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
 
 const styles = StyleSheet.create({
   surface: {
@@ -59,7 +43,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     padding: px(20),
   },
-  pressed: { backgroundColor: '#f2f2f2' },
   picture: { width: px(250), height: px(200), borderRadius: px(10) },
   text: { flex: 1, marginLeft: px(20) },
   gap: { marginTop: px(12) },

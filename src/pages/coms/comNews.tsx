@@ -1,22 +1,19 @@
-import { memo, useCallback, useMemo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { AppNews } from '../../models/appNews';
 import { CoreAdapt } from '../../core/adpter';
-import { CoreToast } from '../../core/loading';
-import { printError } from '../../core/log';
-import { CoreRouter, usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
-import { CANNOT_OPEN, newsDetailPath, newsLines, newsPicture, rowKey, type CountLines } from './contentRowData';
+import { newsDetailPath, newsLines, newsPicture, rowKey, type CountLines } from './contentRowData';
+import { RowSurface } from './contentRow';
 
 const px = CoreAdapt.px;
 const WATCH_GLYPH = 0xe6e4;
 const COMMENT_GLYPH = 0xe6e5;
 const GREY = CoreTheme.colors.color7;
-const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
 
 /**
  * The wide row that news and videos share: name on top and counts at the bottom of a column as
@@ -32,21 +29,9 @@ export const CountRow = memo(function CountRow({
   /** The picture box, with whatever sits over the picture. */
   picture: ReactNode;
 }) {
-  const context = usePageContext();
-  const open = useCallback(() => {
-    if (path === null) CoreToast.show(CANNOT_OPEN);
-    else CoreRouter.navigateTo(context, path).catch(printError);
-  }, [context, path]);
-
   const grey = [textStyle('bodyMedium'), styles.grey];
   return (
-    <Pressable
-      onPress={open}
-      android_ripple={RIPPLE}
-      style={({ pressed }) => [styles.surface, pressed && Platform.OS !== 'android' && styles.pressed]}
-      role="button"
-      aria-label={lines.name}
-    >
+    <RowSurface path={path} label={lines.name} style={styles.surface}>
       <View style={styles.text}>
         <ZxText style={textStyle('bodyLarge')} numberOfLines={2}>
           {lines.name}
@@ -64,7 +49,7 @@ export const CountRow = memo(function CountRow({
         </View>
       </View>
       {picture}
-    </Pressable>
+    </RowSurface>
   );
 });
 
@@ -82,7 +67,6 @@ export const ComNews = memo(function ComNews({ news }: { news: AppNews }) {
 
 const styles = StyleSheet.create({
   surface: { flexDirection: 'row', backgroundColor: '#ffffff', padding: px(20) },
-  pressed: { backgroundColor: '#f2f2f2' },
   text: { flex: 1, height: px(170), marginRight: px(20), justifyContent: 'space-between' },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   counts: { flexDirection: 'row', alignItems: 'center' },

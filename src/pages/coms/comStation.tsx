@@ -1,46 +1,31 @@
-import { memo, useCallback, useMemo } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import type { AppStation } from '../../models/appStation';
 import { CoreAdapt } from '../../core/adpter';
-import { CoreToast } from '../../core/loading';
-import { printError } from '../../core/log';
-import { CoreRouter, usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import { ZxIconText } from '../../componentszx/zxIconText';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
-import { CANNOT_OPEN, rowKey, stationDetailPath, stationLines, stationPicture } from './contentRowData';
+import { rowKey, stationDetailPath, stationLines, stationPicture } from './contentRowData';
+import { RowSurface } from './contentRow';
 
 const px = CoreAdapt.px;
 const PLACE_GLYPH = 0xe6aa;
-const RIPPLE = { color: 'rgba(0,0,0,0.08)' };
 const ORANGE = CoreTheme.colors.color16;
 const GREY = CoreTheme.colors.color7;
 const DARK_GREY = CoreTheme.colors.color6;
 
 /** A venue as a row of the search results: its card on top, the address strip below. */
 export const ComStation = memo(function ComStation({ station }: { station: AppStation }) {
-  const context = usePageContext();
   const lines = useMemo(() => stationLines(station), [station]);
-  const open = useCallback(() => {
-    const path = stationDetailPath(station);
-    if (path === null) CoreToast.show(CANNOT_OPEN);
-    else CoreRouter.navigateTo(context, path).catch(printError);
-  }, [context, station]);
 
   const body = textStyle('bodyMedium');
   const dark = [body, styles.dark, styles.gap];
   const place = useMemo(() => ({ ...textStyle('headlineSmall'), color: DARK_GREY }), []);
   return (
-    <Pressable
-      onPress={open}
-      android_ripple={RIPPLE}
-      style={({ pressed }) => [styles.surface, pressed && Platform.OS !== 'android' && styles.pressed]}
-      role="button"
-      aria-label={lines.name}
-    >
+    <RowSurface path={stationDetailPath(station)} label={lines.name} style={styles.surface}>
       <View style={styles.top}>
         <ZxNetImage uri={stationPicture(station)} style={styles.picture} recyclingKey={rowKey(station)} />
         <View style={styles.text}>
@@ -86,13 +71,12 @@ export const ComStation = memo(function ComStation({ station }: { station: AppSt
           </ZxText>
         )}
       </View>
-    </Pressable>
+    </RowSurface>
   );
 });
 
 const styles = StyleSheet.create({
   surface: { backgroundColor: '#ffffff', borderRadius: px(30), overflow: 'hidden' },
-  pressed: { backgroundColor: '#f2f2f2' },
   top: { flexDirection: 'row', alignItems: 'flex-start', padding: px(20) },
   picture: { width: px(250), height: px(200), borderRadius: px(10) },
   text: { flex: 1, marginLeft: px(20) },

@@ -1,16 +1,14 @@
-import { memo, useCallback } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { AppVideo } from '../../models/appVideo';
 import { CoreAdapt } from '../../core/adpter';
-import { CoreToast } from '../../core/loading';
-import { printError } from '../../core/log';
-import { CoreRouter, usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
-import { CANNOT_OPEN, rowKey, videoColumnPicture, videoDetailPath } from './contentRowData';
+import { rowKey, videoColumnPicture, videoDetailPath } from './contentRowData';
+import { RowSurface } from './contentRow';
 
 const px = CoreAdapt.px;
 const PLAY_GLYPH = 0xe6bc;
@@ -21,21 +19,14 @@ const RIPPLE = { color: 'rgba(255,255,255,0.2)' };
 
 /** A video as a picture card of the detail pages' video sections. */
 export const ComVideoColumn = memo(function ComVideoColumn({ video }: { video: AppVideo }) {
-  const context = usePageContext();
-  const open = useCallback(() => {
-    const path = videoDetailPath(video);
-    if (path === null) CoreToast.show(CANNOT_OPEN);
-    else CoreRouter.navigateTo(context, path).catch(printError);
-  }, [context, video]);
-
   const name = video.name ?? '';
   return (
-    <Pressable
-      onPress={open}
-      android_ripple={RIPPLE}
-      style={({ pressed }) => [styles.card, pressed && Platform.OS !== 'android' && styles.pressed]}
-      role="button"
-      aria-label={name}
+    <RowSurface
+      path={videoDetailPath(video)}
+      label={name}
+      style={styles.card}
+      pressedStyle={styles.pressed}
+      ripple={RIPPLE}
     >
       <ZxNetImage uri={videoColumnPicture(video)} style={styles.fill} recyclingKey={rowKey(video)} />
       <View style={styles.center} pointerEvents="none">
@@ -46,7 +37,7 @@ export const ComVideoColumn = memo(function ComVideoColumn({ video }: { video: A
           {name}
         </ZxText>
       </LinearGradient>
-    </Pressable>
+    </RowSurface>
   );
 });
 
