@@ -125,3 +125,55 @@ test('the search box opens the input page; in returning mode the typed word come
     await phone.close();
   }
 });
+
+test('a sideways swipe over the feed changes its tab; one over the banners does not', async () => {
+  const phone = await openPhone({ storage: consented });
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/');
+    await page.locator('[data-testid="flow-tile"]').first().waitFor();
+    const selected = () => page.locator('[role="tab"][aria-selected="true"]').first().getAttribute('aria-label');
+    assert.equal(await selected(), '热门');
+
+    const drag = async (x0, y0, x1, y1 = y0) => {
+      await page.mouse.move(x0, y0);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8);
+      await page.mouse.up();
+    };
+    // Ends below the banner, so the browser sees no click on it.
+    const banner = await page.locator('[data-testid="zx-banner"]').first().boundingBox();
+    await drag(banner.x + 300, banner.y + banner.height / 2, banner.x + 60, banner.y + banner.height + 20);
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.waitForTimeout(400);
+    assert.equal(await selected(), '热门');
+
+    // A row of the feed at mid-screen: its first rows brought up under the tab bar.
+    const feedRowY = async () => {
+      await page.locator('[data-testid="flow-tile"]').first().waitFor();
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(500);
+      const tile = await page.locator('[data-testid="flow-tile"]').first().boundingBox();
+      assert.ok(tile.y + tile.height / 2 < 800, 'a tile is on screen');
+      return tile.y + tile.height / 2;
+    };
+    const selectedIs = (name, not = false) =>
+      page.waitForFunction(
+        ([n, no]) => {
+          const label = document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label');
+          return no ? label !== n : label === n;
+        },
+        [name, not],
+      );
+
+    await drag(340, await feedRowY(), 60);
+    await selectedIs('热门', true);
+    assert.notEqual(await selected(), '关注');
+
+    await drag(60, await feedRowY(), 340);
+    await selectedIs('热门');
+  } finally {
+    await phone.close();
+  }
+});

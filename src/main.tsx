@@ -136,6 +136,18 @@ function installErrorHandlers() {
   }
 }
 
+/**
+ * In a desktop browser a mouse drag over a picture would start the browser's own drag of the
+ * image and cancel the app's swipes: pictures are not draggable, as on a phone.
+ */
+function installWebPageStyle() {
+  const doc = (globalThis as { document?: Document }).document;
+  if (Platform.OS !== 'web' || !doc) return;
+  const style = doc.createElement('style');
+  style.textContent = 'img { -webkit-user-drag: none; user-select: none; }';
+  doc.head.appendChild(style);
+}
+
 let prepared: Promise<BaseConfig> | null = null;
 
 /** Start-up: nothing is built before the window has a size. */
@@ -143,6 +155,7 @@ export function main(): Promise<BaseConfig> {
   return (prepared ??= (async () => {
     await CoreAdapt.init();
     installErrorHandlers();
+    installWebPageStyle();
     installTestHooks();
     const config = makeBaseConfig();
     CoreRequest.setInterceptors(config);

@@ -94,3 +94,17 @@ export function navEntries(navs: readonly AppNavCategory[], images: Record<strin
 export function gamePath(game: AppGame): string {
   return buildPath('/game/detail/:id', { id: game.id ?? 0 }, { avatar: game.avatar ?? '', name: game.name ?? '' });
 }
+
+/** How far a finger must travel sideways over the feed to change its tab. */
+export const FEED_SWIPE_DISTANCE = 60;
+
+/**
+ * The feed tab a sideways swipe leads to, or none: only a swipe that starts below the tab bar
+ * counts (the banners above swipe on their own), leftwards for the next tab, rightwards for the one
+ * before, and never past either end.
+ */
+export function swipedTab(current: number, count: number, dx: number, startY: number, feedTop: number): number | null {
+  if (startY < feedTop || Math.abs(dx) < FEED_SWIPE_DISTANCE) return null;
+  const next = current + (dx < 0 ? 1 : -1);
+  return next >= 0 && next < count ? next : null;
+}

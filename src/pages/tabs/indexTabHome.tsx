@@ -1,5 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  PanResponder,
+  type PanResponderGestureState,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Image } from 'expo-image';
 import { FlashList } from '@shopify/flash-list';
 import Svg, { Path } from 'react-native-svg';
@@ -29,7 +38,17 @@ import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegat
 import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
 import { ComSearchView } from '../coms/comSearchView';
 import { runHomeStartup } from './homeStartup';
-import { HOT_TAB_ID, gamePath, loadFeedPage, loadHeader, loadTabs, localTabs, navEntries, type HomeHeader } from './homeData';
+import {
+  HOT_TAB_ID,
+  gamePath,
+  loadFeedPage,
+  loadHeader,
+  loadTabs,
+  localTabs,
+  navEntries,
+  swipedTab,
+  type HomeHeader,
+} from './homeData';
 
 const px = (n: number) => CoreAdapt.px(n);
 const img = {
@@ -197,11 +216,11 @@ function OvalBottom({ width, height }: { width: number; height: number }) {
   );
 }
 
-const Header = memo(function Header({ header }: { header: HomeHeader }) {
+const Header = memo(function Header({ header, onHeight }: { header: HomeHeader; onHeight: (height: number) => void }) {
   const context = usePageContext();
   const [bannerWidth, setBannerWidth] = useState(0);
   return (
-    <View style={styles.headerBox}>
+    <View style={styles.headerBox} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <View style={{ height: px(300), backgroundColor: '#ffffff' }} onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}>
         <Image source={img.navTop} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
         <ZxBanner banners={header.banners} />
@@ -307,6 +326,30 @@ export function IndexTabHome() {
   const tab = tabs?.[current] ?? null;
   const { feed, state } = useFeed(context, tab, refreshKey);
 
+  // Where the feed starts in the list's box: under the header as far as it still shows, and under the tab bar.
+  const headerHeight = useRef(0);
+  const scrollY = useRef(0);
+  const onHeaderHeight = useCallback((h: number) => (headerHeight.current = h), []);
+  const tabCount = tabs?.length ?? 0;
+  // The list's box starts under the top bar, and the home page fills the window.
+  const bodyTop = useRef(0);
+  bodyTop.current = insets.top + px(120);
+  const tabCountRef = useRef(tabCount);
+  tabCountRef.current = tabCount;
+  // A sideways drag over the feed (not over the banners above it) moves to the next or previous tab.
+  const swipe = useMemo(() => {
+    const feedTop = () => Math.max(0, headerHeight.current - scrollY.current) + px(80);
+    const startY = (g: PanResponderGestureState) => g.moveY - g.dy - bodyTop.current;
+    return PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_e, g) =>
+        Math.abs(g.dx) > 10 && Math.abs(g.dx) > 2 * Math.abs(g.dy) && startY(g) >= feedTop(),
+      onPanResponderRelease: (_e, g) => {
+        setCurrent((now) => swipedTab(now, tabCountRef.current, g.dx, startY(g), feedTop()) ?? now);
+      },
+      onPanResponderTerminationRequest: () => false,
+    });
+  }, []);
+
   const rows = useMemo<Row[]>(() => {
     const flows = state?.items ?? [];
     const out: Row[] = [TABS_ROW];
@@ -350,7 +393,11 @@ export function IndexTabHome() {
       {tabs === null ? (
         <View style={styles.body}>{noNet ? <ZxNoneNet /> : null}</View>
       ) : (
-        <View style={styles.body} onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}>
+        <View
+          style={styles.body}
+          onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}
+          {...swipe.panHandlers}
+        >
           <ZxRefreshFrame refreshing={refreshing} onRefresh={onRefresh}>
             {({ onScrollY }) => (
               <FlashList
@@ -364,14 +411,17 @@ export function IndexTabHome() {
                   if (row.kind !== 'flow') layout.span = 2;
                 }}
                 stickyHeaderIndices={[0]}
-                ListHeaderComponent={<Header header={header} />}
+                ListHeaderComponent={<Header header={header} onHeight={onHeaderHeight} />}
                 contentContainerStyle={{ paddingHorizontal: px(10), paddingBottom: px(20) }}
                 onEndReached={loadMore}
                 onEndReachedThreshold={0.6}
                 onContentSizeChange={(_w, h) => {
                   if (viewport.current > 0 && h < viewport.current) loadMore();
                 }}
-                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY?.(e.nativeEvent.contentOffset.y)}
+                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+                  scrollY.current = e.nativeEvent.contentOffset.y;
+                  onScrollY?.(e.nativeEvent.contentOffset.y);
+                }}
                 scrollEventThrottle={32}
                 refreshControl={refreshControlFor(refreshing, onRefresh)}
               />
@@ -389,7 +439,8 @@ const styles = StyleSheet.create({
   topBar: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   city: { flexDirection: 'row', alignItems: 'center' },
   search: { flex: 1 },
-  body: { flex: 1 },
+  // A drag over the feed is a swipe, not a text selection.
+  body: { flex: 1, userSelect: 'none' },
   headerBox: { marginHorizontal: -CoreAdapt.px(10), backgroundColor: '#ffffff' },
   iconRow: { flexDirection: 'row', justifyContent: 'space-around' },
   navBox: { backgroundColor: '#ffffff' },
