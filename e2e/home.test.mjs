@@ -126,7 +126,7 @@ test('the search box opens the input page; in returning mode the typed word come
   }
 });
 
-test('a sideways swipe over the feed changes its tab; one over the banners does not', async () => {
+test('a sideways swipe over the feed changes its tab; one over the banners turns them and opens nothing', async () => {
   const phone = await openPhone({ storage: consented });
   try {
     const { page } = phone;
@@ -141,10 +141,14 @@ test('a sideways swipe over the feed changes its tab; one over the banners does 
       for (let i = 1; i <= 8; i++) await page.mouse.move(x0 + ((x1 - x0) * i) / 8, y0 + ((y1 - y0) * i) / 8);
       await page.mouse.up();
     };
-    // Ends below the banner, so the browser sees no click on it.
+    // A mouse drag across a banner ends in a click on it: the drag turns the banners and opens nothing.
+    const opened = [];
+    page.on('console', (m) => /no route for/.test(m.text()) && opened.push(m.text()));
     const banner = await page.locator('[data-testid="zx-banner"]').first().boundingBox();
-    await drag(banner.x + 300, banner.y + banner.height / 2, banner.x + 60, banner.y + banner.height + 20);
+    await drag(banner.x + 300, banner.y + banner.height / 2, banner.x + 60);
+    await page.waitForTimeout(600);
     assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(opened, []);
     await page.waitForTimeout(400);
     assert.equal(await selected(), '热门');
 

@@ -7,6 +7,7 @@ import { textStyle } from '../core/textStyles';
 import { CoreRouter, usePageContext } from '../core/router';
 import { printError } from '../core/log';
 import { sized } from '../core/imageUrl';
+import { useCarouselTapGuard } from '../core/hooks';
 import { ZxNetImage } from './zxNetImage';
 import { ZxText } from './zxText';
 import { bannerTarget } from './flowTarget';
@@ -35,13 +36,14 @@ export const ZxBanner = memo(function ZxBanner({ banners }: ZxBannerProps) {
   }, []);
 
   const count = banners.length;
+  const guard = useCarouselTapGuard();
   const renderItem = useCallback(
     ({ item, index }: CarouselRenderItemInfo<AppBanner>) => {
       const target = bannerTarget(item);
       return (
         <Pressable
           style={styles.page}
-          onPress={target ? () => void CoreRouter.navigateTo(context, target.path).catch(printError) : undefined}
+          onPress={target ? guard.tap(() => void CoreRouter.navigateTo(context, target.path).catch(printError)) : undefined}
           disabled={!target}
           role={target ? 'button' : undefined}
           aria-label={item.name ?? undefined}
@@ -57,7 +59,7 @@ export const ZxBanner = memo(function ZxBanner({ banners }: ZxBannerProps) {
         </Pressable>
       );
     },
-    [context, count],
+    [context, count, guard],
   );
 
   return (
@@ -71,6 +73,8 @@ export const ZxBanner = memo(function ZxBanner({ banners }: ZxBannerProps) {
           loop={count > 1}
           scrollEnabled={count > 1}
           onConfigurePanGesture={configurePan}
+          onScrollStart={guard.onScrollStart}
+          onSnapToItem={guard.onSnapToItem}
         />
       )}
     </View>

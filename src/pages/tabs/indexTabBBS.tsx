@@ -6,6 +6,7 @@ import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from '
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
+import { useCarouselTapGuard } from '../../core/hooks';
 import { usePageContext } from '../../core/router';
 import { EventBus, EventDelFlow } from '../../core/events';
 import { usePagedList } from '../../core/pagedList';
@@ -43,11 +44,13 @@ const GREY = CoreTheme.colors.color7;
 /** Logical pixels between two posts. */
 const POST_GAP = 10;
 
+type Tap = (press: () => void) => () => void;
+
 /** One circle of a group card: its picture, name and member count; the whole row opens it. */
-function BlockRow({ block, size }: { block: AppBlock; size: number }) {
+function BlockRow({ block, size, tap }: { block: AppBlock; size: number; tap: Tap }) {
   const context = usePageContext();
   return (
-    <Pressable style={styles.blockRow} onPress={() => openBlock(context, block)} role="button" aria-label={block.name ?? '圈子'}>
+    <Pressable style={styles.blockRow} onPress={tap(() => openBlock(context, block))} role="button" aria-label={block.name ?? '圈子'}>
       <ZxNetImage
         uri={sized(block.avatar, 200)}
         style={{ width: size, height: size, borderRadius: px(10) }}
@@ -75,7 +78,7 @@ function blockPictureSize(count: number): number {
   return px(Math.min(90, room));
 }
 
-function GroupCard({ group }: { group: AppRecommendBlock }) {
+function GroupCard({ group, tap }: { group: AppRecommendBlock; tap: Tap }) {
   const context = usePageContext();
   return (
     <View style={[styles.groupCard, { borderRadius: px(16) }]}>
@@ -91,12 +94,12 @@ function GroupCard({ group }: { group: AppRecommendBlock }) {
           color="#000000"
           fontSize={px(24)}
           radius={px(28)}
-          onPress={() => openBlockIndex(context)}
+          onPress={tap(() => openBlockIndex(context))}
         />
       </View>
       <View style={[styles.groupBlocks, { paddingHorizontal: px(24) }]}>
         {group.blocks.map((block, i) => (
-          <BlockRow key={`${block.id ?? 'b'}-${i}`} block={block} size={blockPictureSize(group.blocks.length)} />
+          <BlockRow key={`${block.id ?? 'b'}-${i}`} block={block} size={blockPictureSize(group.blocks.length)} tap={tap} />
         ))}
       </View>
     </View>
@@ -148,13 +151,14 @@ const FlowBlockRecommend = memo(function FlowBlockRecommend() {
   );
 
   const height = px(CARD_HEIGHT);
+  const guard = useCarouselTapGuard();
   const renderItem = useCallback(
     ({ item }: CarouselRenderItemInfo<AppRecommendBlock>) => (
       <View style={{ width: cardWidth, height }}>
-        <GroupCard group={item} />
+        <GroupCard group={item} tap={guard.tap} />
       </View>
     ),
-    [cardWidth, height],
+    [cardWidth, height, guard],
   );
 
   return (
@@ -169,6 +173,8 @@ const FlowBlockRecommend = memo(function FlowBlockRecommend() {
           renderItem={renderItem}
           itemAnimation={itemAnimation}
           onConfigurePanGesture={configurePan}
+          onScrollStart={guard.onScrollStart}
+          onSnapToItem={guard.onSnapToItem}
         />
       ) : null}
     </View>

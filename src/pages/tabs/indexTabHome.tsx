@@ -22,6 +22,7 @@ import { CoreRouter, usePageContext, type PageContext } from '../../core/router'
 import { CoreGeo } from '../../core/geo';
 import { PagedList } from '../../core/pagedList';
 import { print, printError } from '../../core/log';
+import { useCarouselTapGuard } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import type { AppCity } from '../../models/appCity';
 import type { AppFlow } from '../../models/appFlow';
@@ -150,6 +151,7 @@ function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
   const context = usePageContext();
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
+  const guard = useCarouselTapGuard(setIndex);
   const height = px(350);
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
@@ -160,7 +162,8 @@ function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
           loop
           autoplay
           autoplayInterval={10000}
-          onSnapToItem={setIndex}
+          onScrollStart={guard.onScrollStart}
+          onSnapToItem={guard.onSnapToItem}
           onConfigurePanGesture={(g: CarouselPanGesture) => {
             g.activeOffsetX([-10, 10]);
             g.config.touchAction = 'pan-y';
@@ -170,14 +173,14 @@ function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
             return (
               <Pressable
                 style={styles.gamePage}
-                onPress={() => game && go(context, gamePath(game))}
+                onPress={guard.tap(() => game && go(context, gamePath(game)))}
                 role="button"
                 aria-label={game?.name ?? item.name ?? '赛事'}
               >
                 <Image source={sized(item.avatar, 400)} style={StyleSheet.absoluteFill} contentFit="cover" />
                 {game?.live ? (
                   <Pressable
-                    onPress={() => go(context, `/live/detail/${game.live?.id ?? ''}`)}
+                    onPress={guard.tap(() => go(context, `/live/detail/${game.live?.id ?? ''}`))}
                     style={[styles.liveButton, { width: px(200), height: px(50) }]}
                     role="button"
                   >
