@@ -47,9 +47,13 @@ test('"《隐私协议》" opens the agreement in the in-app web page over the q
     const frame = page.locator('iframe');
     await frame.waitFor();
     assert.match(decodeURIComponent(await frame.getAttribute('src')), /\/about\/privacy$/);
+    assert.equal(await visible(page.getByText(CONSENT)), false, 'the question waits under the page');
     await page.screenshot({ path: 'e2e/out/privacy.png' });
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.getByText(CONSENT).waitFor();
+    // Still the same question: agreeing settles it.
+    await page.getByText('同意', { exact: true }).click();
+    await page.waitForFunction(() => localStorage.getItem('allow_home') === 'ok');
   } finally {
     await phone.close();
   }

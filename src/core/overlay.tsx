@@ -1,12 +1,14 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { CoreRouter } from './router';
+import { CoreRouter, navigationRef, type RouteEntryParams } from './router';
 
 export type OverlayKind = 'dialog' | 'sheet';
 export type CloseOverlay<T> = (result?: T) => void;
 
 type Entry = {
   id: number;
+  /** The page it was opened over; it shows only while that page is on top. */
+  owner: string | null;
   kind: OverlayKind;
   render: (close: CloseOverlay<unknown>) => ReactNode;
   barrierDismissible: boolean;
@@ -16,9 +18,27 @@ type Entry = {
 
 let nextId = 0;
 
-/** Dialogs and bottom sheets above every page; each answers through its future when it closes. */
+function topUid(): string | null {
+  if (!navigationRef.isReady()) return null;
+  return (navigationRef.getCurrentRoute()?.params as RouteEntryParams | undefined)?.uid ?? null;
+}
+
+function stackUids(): Set<string> {
+  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+  return new Set(routes.map((r) => (r.params as RouteEntryParams | undefined)?.uid).filter((u): u is string => !!u));
+}
+
+const showsOver = (entry: Entry, top: string | null) => entry.owner === null || entry.owner === top;
+
+/**
+ * Dialogs and bottom sheets over the page that opened them; each answers through its future when
+ * it closes. A page opened from a dialog shows above it, and the dialog is back when that page is
+ * left; a dialog whose page is gone closes without an answer.
+ */
 export class CoreOverlay {
   private static entries: Entry[] = [];
+  /** What the host draws: every overlay, and the page on top that decides which show. */
+  private static view: { entries: Entry[]; top: string | null } = { entries: [], top: null };
   private static listeners = new Set<() => void>();
 
   static open<T>(
@@ -33,6 +53,7 @@ export class CoreOverlay {
       const id = ++nextId;
       const entry: Entry = {
         id,
+        owner: topUid(),
         kind,
         render: render as Entry['render'],
         barrierDismissible,
@@ -53,9 +74,15 @@ export class CoreOverlay {
     entry.resolve(result);
   }
 
-  /** Closes the top dialog or sheet; false when none is open. */
+  /** The dialogs and sheets over the page on top, the last one topmost. */
+  static shown(): Entry[] {
+    const top = topUid();
+    return CoreOverlay.entries.filter((e) => showsOver(e, top));
+  }
+
+  /** Closes the top dialog or sheet of the page on top; false when none is open. */
   static closeTop(result?: unknown): boolean {
-    const top = CoreOverlay.entries[CoreOverlay.entries.length - 1];
+    const top = CoreOverlay.shown().at(-1);
     if (!top) return false;
     CoreOverlay.close(top.id, result);
     return true;
@@ -63,7 +90,7 @@ export class CoreOverlay {
 
   /** The back key: closes the top overlay unless it refuses; true when an overlay took the key. */
   static back(): boolean {
-    const top = CoreOverlay.entries[CoreOverlay.entries.length - 1];
+    const top = CoreOverlay.shown().at(-1);
     if (!top) return false;
     if (top.backDismissible) CoreOverlay.close(top.id, undefined);
     return true;
@@ -73,8 +100,20 @@ export class CoreOverlay {
     return CoreOverlay.entries.length;
   }
 
+  /** After a navigation: the cover count follows the page on top, and dialogs of pages that are gone close. */
+  static routesChanged() {
+    const live = stackUids();
+    const orphans = CoreOverlay.entries.filter((e) => e.owner !== null && live.size > 0 && !live.has(e.owner));
+    if (orphans.length) {
+      CoreOverlay.entries = CoreOverlay.entries.filter((e) => !orphans.includes(e));
+      for (const e of orphans) e.resolve(undefined);
+    }
+    CoreOverlay.changed();
+  }
+
   private static changed() {
-    CoreRouter.coverCount = CoreOverlay.entries.length;
+    CoreOverlay.view = { entries: CoreOverlay.entries, top: topUid() };
+    CoreRouter.coverCount = CoreOverlay.shown().length;
     for (const l of [...CoreOverlay.listeners]) l();
   }
 
@@ -85,7 +124,7 @@ export class CoreOverlay {
     };
   };
 
-  static snapshot = () => CoreOverlay.entries;
+  static snapshot = () => CoreOverlay.view;
 
   /** For tests: drop every overlay without answering. */
   static _resetForTest() {
@@ -95,9 +134,10 @@ export class CoreOverlay {
 }
 
 CoreRouter.overlayCloser = (result) => CoreOverlay.closeTop(result);
+CoreRouter.routesListener = () => CoreOverlay.routesChanged();
 
 export function CoreOverlayHost() {
-  const entries = useSyncExternalStore(CoreOverlay.subscribe, CoreOverlay.snapshot, CoreOverlay.snapshot);
+  const { entries, top } = useSyncExternalStore(CoreOverlay.subscribe, CoreOverlay.snapshot, CoreOverlay.snapshot);
 
   useEffect(() => {
     if (Platform.OS === 'web') {
@@ -116,7 +156,12 @@ export function CoreOverlayHost() {
   return (
     <>
       {entries.map((entry) => (
-        <View key={entry.id} style={styles.layer} testID={`overlay-${entry.kind}`}>
+        // A dialog under another page stays mounted (its fields and timers keep their state), only unseen.
+        <View
+          key={entry.id}
+          style={showsOver(entry, top) ? styles.layer : styles.hidden}
+          testID={showsOver(entry, top) ? `overlay-${entry.kind}` : undefined}
+        >
           <Pressable
             style={styles.barrier}
             accessibilityLabel="关闭"
@@ -133,6 +178,7 @@ export function CoreOverlayHost() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 900 },
+  hidden: { display: 'none' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.54)' },
   dialogSlot: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   sheetSlot: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },

@@ -65,6 +65,8 @@ export class CoreRouter {
   static coverCount = 0;
   /** Closes the top dialog or sheet, if one is open (set by the overlay host). */
   static overlayCloser: ((result: unknown) => boolean) | null = null;
+  /** Hears every change of the page stack (set by the overlay host). */
+  static routesListener: (() => void) | null = null;
 
   static initRoutes(table: RouteTable) {
     if (CoreRouter.table.length) return;
@@ -232,6 +234,7 @@ export class CoreRouter {
     }
     for (const uid of present) CoreRouter.live.add(uid);
     if (popped) CoreRouter.watch.didPop();
+    CoreRouter.routesListener?.();
   }
 
   /** A dialog or sheet over the page closed. */

@@ -45,7 +45,7 @@ export function agreementRoute(agreement: HomeAgreement): string {
  */
 function showTracked(show: () => Promise<boolean | undefined>) {
   const answer = show();
-  const id = CoreOverlay.snapshot().at(-1)?.id;
+  const id = CoreOverlay.snapshot().entries.at(-1)?.id;
   return { answer, id };
 }
 
@@ -59,43 +59,41 @@ async function askConsent(context: PageContext | null): Promise<boolean> {
   print('thisisallow,' + stored);
   if (stored === 'ok') return true;
 
-  for (;;) {
-    let reading: Promise<unknown> | null = null;
-    let id: number | undefined;
+  let reading = false;
+  let id: number | undefined;
 
-    const agree = async () => {
-      try {
-        await LocalStorage.save(ALLOW_KEY, 'ok');
-      } catch (error) {
-        printError(error);
-        CoreToast.error('保存失败，请重试');
-        return;
-      }
-      closeTracked(context, id, true);
-    };
+  const agree = async () => {
+    try {
+      await LocalStorage.save(ALLOW_KEY, 'ok');
+    } catch (error) {
+      printError(error);
+      CoreToast.error('保存失败，请重试');
+      return;
+    }
+    closeTracked(context, id, true);
+  };
 
-    const openAgreement = (agreement: HomeAgreement) => {
-      if (reading) return;
-      reading = CoreRouter.navigateTo(context, agreementRoute(agreement)).catch(printError);
-      // Dialogs lie above every page, so the question steps aside while the agreement is read
-      // and comes back when that page is left.
-      closeTracked(context, id, undefined);
-    };
+  // The question waits under the agreement's page and shows again when that page is left.
+  const openAgreement = (agreement: HomeAgreement) => {
+    if (reading) return;
+    reading = true;
+    void CoreRouter.navigateTo(context, agreementRoute(agreement))
+      .catch(printError)
+      .finally(() => {
+        reading = false;
+      });
+  };
 
-    const shown = showTracked(() =>
-      ZxAlert.show(context, '请阅读并同意以下协议', '同意', {
-        no: '拒绝·',
-        preventClose: true,
-        callbak: () => void agree(),
-        child: createElement(HomeConsentText, { onOpen: openAgreement }),
-      }),
-    );
-    id = shown.id;
-    const answer = await shown.answer;
-    if (answer === true || answer === false) return answer;
-    if (!reading) return false;
-    await reading;
-  }
+  const shown = showTracked(() =>
+    ZxAlert.show(context, '请阅读并同意以下协议', '同意', {
+      no: '拒绝·',
+      preventClose: true,
+      callbak: () => void agree(),
+      child: createElement(HomeConsentText, { onOpen: openAgreement }),
+    }),
+  );
+  id = shown.id;
+  return (await shown.answer) === true;
 }
 
 let pendingConsent: Promise<boolean> | null = null;
