@@ -32,7 +32,6 @@ jest.mock('@expo/vector-icons', () => {
   return {
     Feather: family('Feather'),
     Ionicons: family('Ionicons'),
-    MaterialCommunityIcons: family('MaterialCommunityIcons'),
   };
 });
 

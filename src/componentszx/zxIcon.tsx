@@ -1,8 +1,9 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Feather, Ionicons } from '@expo/vector-icons';
 import { glyphFor, type IconFontName } from '../core/iconGlyphs';
 
-const families = { Feather, Ionicons, MaterialCommunityIcons } as const;
+// Two families only: each one adds its whole glyph map to the bundle and its font to the first page that uses it.
+const families = { Feather, Ionicons } as const;
 
 /** Draws a glyph of the app's icon fonts by its code point. */
 export function ZxIcon({

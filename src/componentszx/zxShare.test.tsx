@@ -88,7 +88,7 @@ describe('the sheet', () => {
     expect(screen.getByText('朋友圈')).toBeTruthy();
     expect(screen.getByText('微信好友/群')).toBeTruthy();
     expect(screen.getByText('Ionicons:aperture')).toBeTruthy();
-    expect(screen.getByText('MaterialCommunityIcons:wechat')).toBeTruthy();
+    expect(screen.getByText('Ionicons:logo-wechat')).toBeTruthy();
   });
 
   test('the timeline waits for the SDK call, then closes the sheet and only the sheet', async () => {

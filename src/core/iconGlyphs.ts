@@ -3,7 +3,7 @@
  * Each code point the views use maps to one glyph here.
  */
 export type IconFontName = 'iconfont' | 'aliicon';
-export type GlyphFamily = 'Feather' | 'Ionicons' | 'MaterialCommunityIcons';
+export type GlyphFamily = 'Feather' | 'Ionicons';
 type Glyph = readonly [GlyphFamily, string];
 
 const iconfont: Record<number, Glyph> = {
@@ -20,7 +20,7 @@ const iconfont: Record<number, Glyph> = {
   0xe708: ['Ionicons', 'thumbs-up'],
   0xe6e7: ['Feather', 'edit'],
   0xe669: ['Ionicons', 'aperture'],
-  0xe6ad: ['MaterialCommunityIcons', 'wechat'],
+  0xe6ad: ['Ionicons', 'logo-wechat'],
   0xe6e4: ['Feather', 'eye'],
   0xe6e5: ['Feather', 'message-circle'],
   0xe6aa: ['Feather', 'map-pin'],

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/chipTheme';
 import { usePageContext } from '../../core/router';
@@ -7,8 +7,8 @@ import type { EventBus } from '../../core/events';
 import { ZxText } from '../../componentszx/zxText';
 import { useCityChip } from '../coms/cityChip';
 
-// The toolkit's standard drop-down arrow size, in logical units.
-const ARROW_SIZE = 24;
+// The toolkit's drop-down arrow is a small triangle in a 24-unit box; this caret fills its box.
+const ARROW_SIZE = 14;
 
 /** The city chip of the newer design: pin, name and arrow, all of it the tap target. */
 export function NomCityView({ eventBus, color }: { eventBus: EventBus; color: string }) {
@@ -24,11 +24,11 @@ export function NomCityView({ eventBus, color }: { eventBus: EventBus; color: st
       aria-label="选择城市"
     >
       <View style={{ width: px(20), height: px(35) }} />
-      <MaterialCommunityIcons name="map-marker" size={px(30)} color={primary} />
+      <Ionicons name="location-sharp" size={px(30)} color={primary} />
       <View style={{ width: px(10) }} />
       {label === null ? <View /> : <ZxText style={{ color }}>{label}</ZxText>}
       <View style={{ width: px(10) }} />
-      <MaterialCommunityIcons name="menu-down" size={ARROW_SIZE} color={primary} />
+      <Ionicons name="caret-down" size={ARROW_SIZE} color={primary} />
     </Pressable>
   );
 }
