@@ -22,18 +22,8 @@ console.warn = (...args: unknown[]) => {
 };
 
 // Icon fonts load asynchronously and re-render outside act(); a plain glyph stand-in keeps tests quiet.
-jest.mock('@expo/vector-icons', () => {
-  const React = require('react');
-  const { Text } = require('react-native');
-  const family = (familyName: string) =>
-    function Glyph(props: { name: string }) {
-      return React.createElement(Text, props, `${familyName}:${props.name}`);
-    };
-  return {
-    Feather: family('Feather'),
-    Ionicons: family('Ionicons'),
-  };
-});
+jest.mock('@expo/vector-icons/Feather', () => require('./glyphStandIn').glyphFamily('Feather'));
+jest.mock('@expo/vector-icons/Ionicons', () => require('./glyphStandIn').glyphFamily('Ionicons'));
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

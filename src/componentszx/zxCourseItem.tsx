@@ -20,11 +20,11 @@ const TAG_COLOR = '#3EAAE2';
 const hot = require('../../assets/images/icons/hot.png');
 
 /** A course of the course index: picture, its lines spread beside it, and the "hot" badge. */
-export const ZxCourseItem = memo(function ZxCourseItem({ course }: { course: AppCourse }) {
+export const ZxCourseItem = memo(function ZxCourseItem({ course, testID }: { course: AppCourse; testID?: string }) {
   const lines = useMemo(() => courseLines(course), [course]);
 
   return (
-    <RowSurface path={courseDetailPath(course)} label={lines.name} style={styles.item} pressedStyle={null} ripple={null}>
+    <RowSurface path={courseDetailPath(course)} label={lines.name} style={styles.item} pressedStyle={null} ripple={null} testID={testID}>
       <ZxNetImage uri={coursePicture(course)} style={styles.picture} recyclingKey={rowKey(course)} />
       <View style={styles.text}>
         <ZxText style={[textStyle('bodyLarge'), styles.name]} numberOfLines={2}>

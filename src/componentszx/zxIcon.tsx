@@ -1,5 +1,7 @@
 import type { StyleProp, TextStyle } from 'react-native';
-import { Feather, Ionicons } from '@expo/vector-icons';
+// One module per family: the package's index would bring every family's glyph map into the bundle.
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { glyphFor, type IconFontName } from '../core/iconGlyphs';
 
 // Two families only: each one adds its whole glyph map to the bundle and its font to the first page that uses it.

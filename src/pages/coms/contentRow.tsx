@@ -16,6 +16,7 @@ export type RowSurfaceProps = {
   pressedStyle?: StyleProp<ViewStyle> | null;
   /** None for no ripple. */
   ripple?: PressableAndroidRippleConfig | null;
+  testID?: string;
   children: ReactNode;
 };
 
@@ -26,6 +27,7 @@ export const RowSurface = memo(function RowSurface({
   style,
   pressedStyle = styles.pressed,
   ripple = RIPPLE,
+  testID,
   children,
 }: RowSurfaceProps) {
   const context = usePageContext();
@@ -41,6 +43,7 @@ export const RowSurface = memo(function RowSurface({
       style={({ pressed }) => [style, pressed && Platform.OS !== 'android' && pressedStyle]}
       role="button"
       aria-label={label}
+      testID={testID}
     >
       {children}
     </Pressable>

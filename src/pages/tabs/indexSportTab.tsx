@@ -5,18 +5,15 @@ import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
-import { textStyle } from '../../core/textStyles';
 import { usePageContext } from '../../core/router';
 import { useMounted } from '../../core/hooks';
-import { sized } from '../../core/imageUrl';
 import type { AppCoach } from '../../models/appCoach';
 import type { AppCourse } from '../../models/appCourse';
 import type { AppFlow } from '../../models/appFlow';
 import { ZxText } from '../../componentszx/zxText';
-import { ZxLabel } from '../../componentszx/zxLabel';
-import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxFlowItem } from '../../componentszx/zxFlowItem';
 import { ZxCoachVer } from '../../componentszx/zxCoachVer';
+import { ZxCourseItem } from '../../componentszx/zxCourseItem';
 import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
 import { ComSearchView } from '../coms/comSearchView';
 import { ComHeaderMore } from '../coms/comHeaderMore';
@@ -25,17 +22,12 @@ import {
   COURSES_MORE_PATH,
   EMPTY_SPORT_LISTS,
   SPORT_ICONS,
-  courseBuyText,
-  courseDetailPath,
-  courseMeta,
   loadSportLists,
   openFromSport,
   type SportLists,
 } from './sportTabData';
 
 const px = (n: number) => CoreAdapt.px(n);
-const GREY = CoreTheme.colors.color7;
-const TAG_BLUE = '#3EAAE2';
 /** The backdrop's own proportions, so it can be fitted to the width. */
 const BACKDROP_RATIO = 1500 / 240;
 /** The top colour of the backdrop, for the status bar above it. */
@@ -43,7 +35,6 @@ const BACKDROP_TOP = '#dfe8ff';
 
 const img = {
   backdrop: require('../../../assets/images/tabs/sport_bg.png'),
-  hot: require('../../../assets/images/icons/hot.png'),
 };
 const iconImages: Record<(typeof SPORT_ICONS)[number]['key'], number> = {
   sport_1: require('../../../assets/images/icons/sport_1.png'),
@@ -60,45 +51,12 @@ function _IndexSportTabHomeIcon({ image, label, onTap }: { image: number; label:
   );
 }
 
+/** One course of "每日健康": the course index's row, inset from the screen edges. */
 const _IndexSportTabCourse = memo(function _IndexSportTabCourse({ course }: { course: AppCourse }) {
-  const context = usePageContext();
-  const grey = [textStyle('bodyMedium'), { color: GREY }];
   return (
-    <Pressable
-      onPress={() => openFromSport(context, courseDetailPath(course))}
-      style={[styles.course, { paddingHorizontal: px(20), marginBottom: px(30) }]}
-      role="button"
-      aria-label={course.name ?? '课程'}
-      testID="sport-course"
-    >
-      <ZxNetImage
-        uri={sized(course.avatar, 400)}
-        style={{ width: px(220), height: px(170), borderRadius: 5 }}
-        recyclingKey={course.id === null ? null : `course-${course.id}`}
-      />
-      <View style={[styles.courseText, { marginLeft: px(20), minHeight: px(170) }]}>
-        <View style={styles.stretch}>
-          {/* Room on the right for the flame. */}
-          <ZxText style={[textStyle('bodyLarge'), { marginBottom: 5, marginRight: px(40) }]} numberOfLines={2}>
-            {course.name ?? ''}
-          </ZxText>
-          {course.tags.length > 0 ? (
-            <View style={{ marginBottom: px(10) }}>
-              <ZxLabel tags={course.tags} color={TAG_BLUE} />
-            </View>
-          ) : null}
-        </View>
-        <View>
-          <ZxText style={grey} numberOfLines={1}>
-            {courseMeta(course)}
-          </ZxText>
-          <ZxText style={grey} numberOfLines={1}>
-            {courseBuyText(course)}
-          </ZxText>
-        </View>
-        <Image source={img.hot} style={[styles.hot, { width: px(30), height: px(30), top: px(10), right: px(10) }]} />
-      </View>
-    </Pressable>
+    <View style={{ paddingHorizontal: px(20) }}>
+      <ZxCourseItem course={course} testID="sport-course" />
+    </View>
   );
 });
 
@@ -240,10 +198,6 @@ const styles = StyleSheet.create({
   iconRow: { flexDirection: 'row', justifyContent: 'space-between', backgroundColor: '#ffffff' },
   icon: { alignItems: 'center' },
   section: { backgroundColor: '#ffffff' },
-  course: { flexDirection: 'row' },
-  courseText: { flex: 1, padding: 5, justifyContent: 'space-between', alignItems: 'flex-start' },
-  stretch: { alignSelf: 'stretch' },
-  hot: { position: 'absolute' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   coachSlot: { justifyContent: 'center' },
   coachBox: {

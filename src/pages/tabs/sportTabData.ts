@@ -1,6 +1,5 @@
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
-import { encodeValue } from '../../core/pathCodec';
 import { readAnswer } from '../../core/readAnswer';
 import { printError } from '../../core/log';
 import { AppCoach } from '../../models/appCoach';
@@ -33,19 +32,6 @@ export const SPORT_ICONS = [
 
 export const COURSES_MORE_PATH = '/event/course';
 export const COACHES_MORE_PATH = '/coach/index';
-
-export function courseDetailPath(course: AppCourse): string {
-  return `/course/detail/${course.id ?? ''}?avatar=${encodeValue(course.avatar ?? '')}&name=${encodeValue(course.name ?? '')}`;
-}
-
-/** The second line of a course row: level and length. */
-export function courseMeta(course: AppCourse): string {
-  return `${course.level_text ?? ''}  ·  ${course.duration_text ?? ''}`;
-}
-
-export function courseBuyText(course: AppCourse): string {
-  return `${course.buy_count ?? 0}人训练`;
-}
 
 /** Pages that have not landed yet reject; the tab stays as it is. */
 export function openFromSport(context: PageContext, path: string): void {
