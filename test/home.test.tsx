@@ -3,6 +3,7 @@ import { CoreRouter } from '../src/core/router';
 import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routeTable } from '../src/core/routes';
+import { CoreRequest } from '../src/core/request';
 import { demoCall, renderApp, stackNames, useDemoApi } from './testUtils';
 
 useDemoApi();
@@ -67,4 +68,29 @@ describe('restoring the signed-in user at start', () => {
     expect(stackNames()).toEqual(['/']);
     expect(screen.getByText('点击登录')).toBeTruthy();
   });
+});
+
+test('the "热门" feed loads beside the tab request; its tiles show once the tabs have arrived', async () => {
+  await demoCall('/__test/delay', { path: '/app/flow/tab_recommend', ms: 600 });
+  const asked: string[] = [];
+  const pages: unknown[] = [];
+  const send = CoreRequest.send.bind(CoreRequest);
+  const spy = jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, options) => {
+    asked.push(path);
+    if (path === '/app/flow/recommends') pages.push((options?.datas as { page?: unknown } | undefined)?.page);
+    return send(path, context, options);
+  });
+  try {
+    await openHome();
+    await waitFor(() => expect(asked).toContain('/app/flow/recommends'));
+    // The tabs are still on their way: the feed was asked for without them, and nothing shows yet.
+    expect(screen.queryByRole('tab', { name: '热门' })).toBeNull();
+    expect((await screen.findAllByRole('tab', { name: '热门', selected: true }, { timeout: 3000 })).length).toBeGreaterThan(0);
+    expect((await screen.findAllByTestId('flow-tile')).length).toBeGreaterThan(0);
+    // Page 1 once: the tabs' arrival does not start the feed again.
+    expect(pages.filter((p) => p === 1)).toHaveLength(1);
+  } finally {
+    spy.mockRestore();
+    await demoCall('/__test/reset');
+  }
 });

@@ -299,7 +299,10 @@ const noopSubscribe = () => () => {};
 export function IndexTabHome() {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const [tabs, setTabs] = useState<AppTabCategory[] | null>(null);
+  // The two local tabs are known at once, so the "热门" feed loads beside the tab request; the
+  // body still waits for the server's tabs.
+  const [tabs, setTabs] = useState<AppTabCategory[]>(localTabs);
+  const [tabsArrived, setTabsArrived] = useState(false);
   const [current, setCurrent] = useState(1);
   const [header, setHeader] = useState<HomeHeader>({ gameBanners: null, banners: [], navs: [] });
   const [noNet, setNoNet] = useState(false);
@@ -321,19 +324,22 @@ export function IndexTabHome() {
   useEffect(() => {
     void reloadHeader();
     void loadTabs(context).then((server) => {
-      if (server) setTabs([...localTabs(), ...server]);
+      if (!server) return;
+      // The same local tab objects, so the feed already loading is kept.
+      setTabs((old) => [...old.slice(0, localTabs().length), ...server]);
+      setTabsArrived(true);
     });
     runHomeStartup(context);
   }, [context, reloadHeader]);
 
-  const tab = tabs?.[current] ?? null;
+  const tab = tabs[current] ?? null;
   const { feed, state } = useFeed(context, tab, refreshKey);
 
   // Where the feed starts in the list's box: under the header as far as it still shows, and under the tab bar.
   const headerHeight = useRef(0);
   const scrollY = useRef(0);
   const onHeaderHeight = useCallback((h: number) => (headerHeight.current = h), []);
-  const tabCount = tabs?.length ?? 0;
+  const tabCount = tabs.length;
   // The list's box starts under the top bar, and the home page fills the window.
   const bodyTop = useRef(0);
   bodyTop.current = insets.top + px(120);
@@ -373,7 +379,7 @@ export function IndexTabHome() {
 
   const renderItem = useCallback(
     ({ item }: { item: Row }) => {
-      if (item.kind === 'tabs') return <TabBar tabs={tabs ?? []} current={current} onSelect={setCurrent} />;
+      if (item.kind === 'tabs') return <TabBar tabs={tabs} current={current} onSelect={setCurrent} />;
       if (item.kind === 'empty') return <ZxEmpty />;
       return (
         <View style={{ aspectRatio: 0.7, marginHorizontal: px(10), marginBottom: px(20) }}>
@@ -393,7 +399,7 @@ export function IndexTabHome() {
           <ComSearchView hint="搜搜感兴趣的内容~" showButton />
         </View>
       </View>
-      {tabs === null ? (
+      {!tabsArrived ? (
         <View style={styles.body}>{noNet ? <ZxNoneNet /> : null}</View>
       ) : (
         <View
