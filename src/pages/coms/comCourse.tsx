@@ -8,7 +8,7 @@ import { ZxLabel } from '../../componentszx/zxLabel';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { courseDetailPath, courseLines, coursePicture, rowKey } from './contentRowData';
-import { RowSurface } from './contentRow';
+import { RowSurface, cardStyles } from './contentRow';
 
 const px = CoreAdapt.px;
 const TAG_COLOR = '#3EAAE2';
@@ -18,9 +18,9 @@ export const ComCourse = memo(function ComCourse({ course }: { course: AppCourse
   const lines = useMemo(() => courseLines(course), [course]);
 
   return (
-    <RowSurface path={courseDetailPath(course)} label={lines.name} style={styles.surface}>
-      <ZxNetImage uri={coursePicture(course)} style={styles.picture} recyclingKey={rowKey(course)} />
-      <View style={styles.text}>
+    <RowSurface path={courseDetailPath(course)} label={lines.name} style={[cardStyles.surface, cardStyles.row, styles.surface]}>
+      <ZxNetImage uri={coursePicture(course)} style={cardStyles.picture} recyclingKey={rowKey(course)} />
+      <View style={cardStyles.text}>
         <ZxText style={textStyle('bodyMedium')}>{lines.name}</ZxText>
         <View style={styles.gap}>
           <ZxLabel tags={lines.tags} color={TAG_COLOR} />
@@ -35,16 +35,7 @@ export const ComCourse = memo(function ComCourse({ course }: { course: AppCourse
 });
 
 const styles = StyleSheet.create({
-  surface: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    backgroundColor: '#ffffff',
-    borderRadius: px(30),
-    overflow: 'hidden',
-    padding: px(20),
-  },
-  picture: { width: px(250), height: px(200), borderRadius: px(10) },
-  text: { flex: 1, marginLeft: px(20) },
+  surface: { alignItems: 'flex-start' },
   gap: { marginTop: px(12) },
   grey: { color: CoreTheme.colors.color7 },
 });

@@ -8,7 +8,7 @@ import { ZxLabel } from '../../componentszx/zxLabel';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { eventDetailPath, eventLines, eventPicture, rowKey } from './contentRowData';
-import { RowSurface } from './contentRow';
+import { RowSurface, cardStyles } from './contentRow';
 
 const px = CoreAdapt.px;
 const TAG_COLOR = '#3EAAE2';
@@ -18,9 +18,9 @@ export const ComEvent = memo(function ComEvent({ event }: { event: AppEvent }) {
 
   const small = [textStyle('headlineSmall'), styles.grey, styles.gap];
   return (
-    <RowSurface path={eventDetailPath(event)} label={lines.name} style={styles.surface}>
-      <ZxNetImage uri={eventPicture(event)} style={styles.picture} recyclingKey={rowKey(event)} />
-      <View style={styles.text}>
+    <RowSurface path={eventDetailPath(event)} label={lines.name} style={[cardStyles.surface, cardStyles.row, styles.surface]}>
+      <ZxNetImage uri={eventPicture(event)} style={cardStyles.picture} recyclingKey={rowKey(event)} />
+      <View style={cardStyles.text}>
         <ZxText style={textStyle('bodyMedium')}>{lines.name}</ZxText>
         {lines.tags === null ? null : (
           <View style={styles.gap} testID="event-tags">
@@ -36,16 +36,7 @@ export const ComEvent = memo(function ComEvent({ event }: { event: AppEvent }) {
 });
 
 const styles = StyleSheet.create({
-  surface: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: px(30),
-    overflow: 'hidden',
-    padding: px(20),
-  },
-  picture: { width: px(250), height: px(200), borderRadius: px(10) },
-  text: { flex: 1, marginLeft: px(20) },
+  surface: { alignItems: 'center' },
   gap: { marginTop: px(10) },
   grey: { color: CoreTheme.colors.color7 },
 });

@@ -9,7 +9,7 @@ import { ZxIconText } from '../../componentszx/zxIconText';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { rowKey, stationDetailPath, stationLines, stationPicture } from './contentRowData';
-import { RowSurface } from './contentRow';
+import { RowSurface, cardStyles } from './contentRow';
 
 const px = CoreAdapt.px;
 const PLACE_GLYPH = 0xe6aa;
@@ -25,10 +25,10 @@ export const ComStation = memo(function ComStation({ station }: { station: AppSt
   const dark = [body, styles.dark, styles.gap];
   const place = useMemo(() => ({ ...textStyle('headlineSmall'), color: DARK_GREY }), []);
   return (
-    <RowSurface path={stationDetailPath(station)} label={lines.name} style={styles.surface}>
-      <View style={styles.top}>
-        <ZxNetImage uri={stationPicture(station)} style={styles.picture} recyclingKey={rowKey(station)} />
-        <View style={styles.text}>
+    <RowSurface path={stationDetailPath(station)} label={lines.name} style={cardStyles.surface}>
+      <View style={[cardStyles.row, styles.top]}>
+        <ZxNetImage uri={stationPicture(station)} style={cardStyles.picture} recyclingKey={rowKey(station)} />
+        <View style={cardStyles.text}>
           <ZxText style={textStyle('bodyLarge')} numberOfLines={2}>
             {lines.name}
           </ZxText>
@@ -76,10 +76,7 @@ export const ComStation = memo(function ComStation({ station }: { station: AppSt
 });
 
 const styles = StyleSheet.create({
-  surface: { backgroundColor: '#ffffff', borderRadius: px(30), overflow: 'hidden' },
-  top: { flexDirection: 'row', alignItems: 'flex-start', padding: px(20) },
-  picture: { width: px(250), height: px(200), borderRadius: px(10) },
-  text: { flex: 1, marginLeft: px(20) },
+  top: { alignItems: 'flex-start' },
   gap: { marginTop: px(10) },
   rating: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   star: { marginHorizontal: 0 },

@@ -1,5 +1,6 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, type PressableAndroidRippleConfig, type StyleProp, type ViewStyle } from 'react-native';
+import { CoreAdapt } from '../../core/adpter';
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
@@ -51,3 +52,13 @@ export const RowSurface = memo(function RowSurface({
 });
 
 const styles = StyleSheet.create({ pressed: { backgroundColor: '#f2f2f2' } });
+
+const px = CoreAdapt.px;
+
+/** The card of the course, event and venue rows: a rounded white surface, the picture at the left. */
+export const cardStyles = StyleSheet.create({
+  surface: { backgroundColor: '#ffffff', borderRadius: px(30), overflow: 'hidden' },
+  row: { flexDirection: 'row', padding: px(20) },
+  picture: { width: px(250), height: px(200), borderRadius: px(10) },
+  text: { flex: 1, marginLeft: px(20) },
+});
