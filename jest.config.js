@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalSetup: '<rootDir>/test/globalSetup.mjs',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
   setupFiles: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],

@@ -1,24 +1,11 @@
-import { test as nodeTest } from 'node:test';
-const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
 import assert from 'node:assert/strict';
-import { BASE, openPhone, tokenFor } from './helpers.mjs';
-
-const consented = { allow_home: 'ok' };
-
-function feedQueries(page) {
-  const seen = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/app/flow/recommends' && r.method() === 'GET') seen.push(Object.fromEntries(url.searchParams));
-  });
-  return seen;
-}
+import { BASE, CONSENTED, openPhone, queriesTo, test, tokenFor } from './helpers.mjs';
 
 test('the three community lists send their queries and page on scroll', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
-    const seen = feedQueries(page);
+    const seen = queriesTo(page, '/app/flow/recommends');
     await page.goto(BASE + '/?arg=bbs');
     await page.locator('[data-testid="flow-card"]').first().waitFor();
     const first = seen.length;
@@ -32,8 +19,7 @@ test('the three community lists send their queries and page on scroll', async ()
     for (const name of ['圈子', '关注']) {
       const before = seen.length;
       await page.getByRole('tab', { name, exact: true }).click();
-      await page.waitForFunction((n) => n, null, { timeout: 500 }).catch(() => {});
-      await page.waitForTimeout(800);
+      await page.waitForTimeout(1300);
       assert.ok(seen.length > before, `${name} asked for its list`);
     }
     const kinds = new Set(seen.map((q) => JSON.stringify(Object.keys(q).sort())));
@@ -47,7 +33,7 @@ test('the three community lists send their queries and page on scroll', async ()
 
 test('a report on another user\'s post toasts its text and closes the sheet', async () => {
   const token = await tokenFor(1);
-  const phone = await openPhone({ storage: { ...consented, mzq: token } });
+  const phone = await openPhone({ storage: { ...CONSENTED, mzq: token } });
   try {
     const { page } = phone;
     await page.goto(BASE + '/?arg=bbs');
@@ -69,7 +55,7 @@ test('a report on another user\'s post toasts its text and closes the sheet', as
 });
 
 test('signed out, the ranking opens the sign-in page; the demo code signs in and returns there', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
     await page.goto(BASE + '/');
@@ -102,7 +88,7 @@ test('signed out, the ranking opens the sign-in page; the demo code signs in and
 
 test('signed in, the me tab shows the counters and "切换账号" signs out after "确认退出吗"', async () => {
   const token = await tokenFor(1);
-  const phone = await openPhone({ storage: { ...consented, mzq: token } });
+  const phone = await openPhone({ storage: { ...CONSENTED, mzq: token } });
   try {
     const { page } = phone;
     await page.goto(BASE + '/?arg=my');

@@ -1,7 +1,5 @@
-import { test as nodeTest } from 'node:test';
-const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
 import assert from 'node:assert/strict';
-import { BASE, api, openPhone, tokenFor } from './helpers.mjs';
+import { api, BASE, openPhone, test, tokenFor } from './helpers.mjs';
 
 /** Opens a dialog through the build's test handle and keeps its answer on the window. */
 async function openDialog(page, call) {

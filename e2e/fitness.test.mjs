@@ -1,12 +1,8 @@
-import { test as nodeTest } from 'node:test';
-const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
 import assert from 'node:assert/strict';
-import { BASE, openPhone } from './helpers.mjs';
-
-const consented = { allow_home: 'ok' };
+import { BASE, CONSENTED, openPhone, test } from './helpers.mjs';
 
 test('the fitness tab shows its courses, tiles and coaches; 立即联系 dials the coach', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
     await page.goto(BASE + '/');

@@ -1,12 +1,14 @@
-import { execSync } from 'node:child_process';
+import { test as nodeTest } from 'node:test';
 import { chromium } from 'playwright-core';
+import { chromiumPath } from '../scripts/lib.mjs';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://localhost:8787';
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
-}
+/** A browser test, given the time a page load and its requests need. */
+export const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
+
+/** Storage of a user who has already agreed to the privacy question. */
+export const CONSENTED = { allow_home: 'ok' };
 
 /** A phone as the app's users hold it: 390x844, touch, Chinese locale, Shanghai time. */
 export async function openPhone({ storage = {} } = {}) {
@@ -47,4 +49,14 @@ export async function api(path, body) {
 export async function tokenFor(userId) {
   const r = await api('/__test/token', { userId });
   return r.data.token;
+}
+
+/** The query of every `method` request the page sends to `pathname`, as they go out. */
+export function queriesTo(page, pathname, method = 'GET') {
+  const seen = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === pathname && r.method() === method) seen.push(Object.fromEntries(url.searchParams));
+  });
+  return seen;
 }

@@ -1,10 +1,7 @@
-import { test as nodeTest } from 'node:test';
-const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
 import assert from 'node:assert/strict';
-import { BASE, openPhone } from './helpers.mjs';
+import { BASE, CONSENTED, openPhone, test } from './helpers.mjs';
 
 const CONSENT = '请阅读并同意以下协议';
-const consented = { allow_home: 'ok' };
 
 async function visible(locator) {
   return (await locator.count()) > 0 && (await locator.first().isVisible());
@@ -60,7 +57,7 @@ test('"《隐私协议》" opens the agreement in the in-app web page over the q
 });
 
 test('the home feed pages on scroll and keeps only the rows near the screen', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
     const asked = [];
@@ -86,7 +83,7 @@ test('the home feed pages on scroll and keeps only the rows near the screen', as
 });
 
 test('a city chosen on the city page shows on the home label', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
     await page.goto(BASE + '/');
@@ -103,7 +100,7 @@ test('a city chosen on the city page shows on the home label', async () => {
 });
 
 test('the search box opens the input page; in returning mode the typed word comes back', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
     await page.goto(BASE + '/');
@@ -131,7 +128,7 @@ test('the search box opens the input page; in returning mode the typed word come
 });
 
 test('a sideways swipe over the feed changes its tab; one over the banners turns them and opens nothing', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
     await page.goto(BASE + '/');

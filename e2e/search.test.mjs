@@ -1,19 +1,7 @@
-import { test as nodeTest } from 'node:test';
-const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
 import assert from 'node:assert/strict';
-import { BASE, openPhone } from './helpers.mjs';
+import { BASE, CONSENTED, openPhone, queriesTo, test } from './helpers.mjs';
 
-const consented = { allow_home: 'ok' };
 const HINT = '搜搜感兴趣的内容~';
-
-function searchQueries(page) {
-  const seen = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/app/search/search' && r.method() === 'GET') seen.push(Object.fromEntries(url.searchParams));
-  });
-  return seen;
-}
 
 /** Types a word on the input page and searches with its button. */
 async function searchOnInputPage(page, word) {
@@ -32,10 +20,10 @@ async function settle(page, seen, count) {
 }
 
 test('from the home box to the results: tabs load once when shown, a new word reloads the opened ones, "取消" goes home', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
-    const seen = searchQueries(page);
+    const seen = queriesTo(page, '/app/search/search');
     await page.goto(BASE + '/');
     await page.locator('[data-testid="flow-tile"]').first().waitFor();
     await page.getByText(HINT).first().click();
@@ -93,10 +81,10 @@ test('from the home box to the results: tabs load once when shown, a new word re
 });
 
 test('a reload of the results keeps the word', async () => {
-  const phone = await openPhone({ storage: consented });
+  const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
-    const seen = searchQueries(page);
+    const seen = queriesTo(page, '/app/search/search');
     await page.goto(BASE + '/search/result?wd=%E5%A4%AA%E6%9E%81');
     await list(page, 'event').getByText(/太极/).first().waitFor();
     assert.deepEqual(seen[0], { type: 'event', page: '1', wd: '太极' });

@@ -1,7 +1,5 @@
-import { test as nodeTest } from 'node:test';
-const test = (name, fn) => nodeTest(name, { timeout: 90_000 }, fn);
 import assert from 'node:assert/strict';
-import { BASE, openPhone, tokenFor } from './helpers.mjs';
+import { BASE, openPhone, test, tokenFor } from './helpers.mjs';
 
 const TABS = ['首页', '全民健身', '运动圈', '我的'];
 

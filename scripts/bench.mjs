@@ -1,14 +1,13 @@
 // Measures the web build against a blank Expo page built the same way, in a throttled phone-sized
 // headless Chromium, and writes the figures into the README.
 //   node scripts/bench.mjs [--no-build] [--runs N]
-import { execSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { freePort, root, run, startServer } from './lib.mjs';
+import { chromiumPath, exportWeb, freePort, root, startServer } from './lib.mjs';
 
 const argv = process.argv.slice(2);
 const runsAt = argv.indexOf('--runs');
@@ -35,13 +34,7 @@ const builds = {
 
 class BenchError extends Error {}
 
-function build({ project, out }) {
-  // The project folder goes last and after a valued option: the CLI would read it as the value of a bare flag.
-  run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out, project], {
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
-}
+const build = ({ project, out }) => exportWeb({}, out, { project });
 
 function bundleSize(out) {
   const dir = join(out, '_expo/static/js/web');
@@ -67,11 +60,6 @@ function serveStatic(dir) {
     res.end(readFileSync(file));
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${server.address().port}/` })));
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }
 
 /** Runs in the page before its own scripts: first sight of `selector`, and every long task. */

@@ -1,12 +1,11 @@
 // Draws the bundled image assets from the SVG below: `node scripts/draw-assets.mjs`.
 // Also writes /tmp/assets-preview.png, a tab bar mock-up, and /tmp/home-preview.png, the top of
 // the home page, for eyeballing the pictures together.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumPath, root } from './lib.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
 const out = (p) => join(root, 'assets/images', p);
 
 const BLUE = '#4f81ff';
@@ -383,6 +382,12 @@ const easedStops = (from, to, start, end, steps = 8) => {
   }).join('');
 };
 
+/** A mask over a w×h box that keeps the top and fades out between two heights (fractions of h). */
+const fadeMask = (id, w, h, from, to) => `<linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
+        <stop offset="${from}" stop-color="#fff"/><stop offset="${to}" stop-color="#000"/>
+      </linearGradient>
+      <mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>`;
+
 // Opaque: the blue comes down from the header and melts into the page grey, which the bottom
 // third is exactly, so content below it has no seam.
 function headerBackdropSvg() {
@@ -392,10 +397,7 @@ function headerBackdropSvg() {
       <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
         ${easedStops(BLUE, BLUE_LIGHT, 0, 0.3)}${easedStops(BLUE_LIGHT, PAGE, 0.3, 2 / 3, 12)}
       </linearGradient>
-      <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0.25" stop-color="#fff"/><stop offset="0.6" stop-color="#000"/>
-      </linearGradient>
-      <mask id="wm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+      ${fadeMask('wm', w, h, 0.25, 0.6)}
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
     <g mask="url(#wm)">
@@ -487,20 +489,23 @@ function rowIconSvg(key) {
   const [light, deep] = rowTiles[key];
   return tileIconSvg(light, deep, rowGlyphs[key](deep));
 }
+// The tile's square on its 90-unit box, its shadow, and the shine cut off at its top right corner.
+const ROW_TILE = { size: 270, x: 9, y: 6, side: 72, rx: 20, shadow: 0.35, shineR: 34, shine: 0.1 };
 /** The icon row's tile: a rounded square, light to deep, with a glyph drawn around (45, 42). */
-function tileIconSvg(light, deep, glyph) {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="270" height="270" viewBox="0 0 90 90">
+function tileIconSvg(light, deep, glyph, t = ROW_TILE) {
+  const square = `x="${t.x}" y="${t.y}" width="${t.side}" height="${t.side}" rx="${t.rx}"`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${t.size}" height="${t.size}" viewBox="0 0 90 90">
     <defs>
       <linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
         <stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/>
       </linearGradient>
       <filter id="s" x="-30%" y="-30%" width="160%" height="170%">
-        <feDropShadow dx="0" dy="3" stdDeviation="3" flood-color="${deep}" flood-opacity="0.35"/>
+        <feDropShadow dx="0" dy="3" stdDeviation="3" flood-color="${deep}" flood-opacity="${t.shadow}"/>
       </filter>
-      <clipPath id="c"><rect x="9" y="6" width="72" height="72" rx="20"/></clipPath>
+      <clipPath id="c"><rect ${square}/></clipPath>
     </defs>
-    <rect x="9" y="6" width="72" height="72" rx="20" fill="url(#t)" filter="url(#s)"/>
-    <circle cx="81" cy="6" r="34" fill="#fff" fill-opacity="0.1" clip-path="url(#c)"/>
+    <rect ${square} fill="url(#t)" filter="url(#s)"/>
+    <circle cx="${t.x + t.side}" cy="${t.y}" r="${t.shineR}" fill="#fff" fill-opacity="${t.shine}" clip-path="url(#c)"/>
     ${glyph}
   </svg>`;
 }
@@ -704,22 +709,11 @@ const myGlyphs = {
     <circle cx="47.6" cy="53" r="1.1" fill="#fff"/>`,
 };
 /** An entry tile: the home row's tile, a little larger on its 90-unit box since it is shown smaller. */
+const ENTRY_TILE = { size: 180, x: 6, y: 4, side: 78, rx: 24, shadow: 0.3, shineR: 37, shine: 0.12 };
 function myTileSvg(key) {
   const [light, deep] = myTiles[key];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 90 90">
-    <defs>
-      <linearGradient id="t" x1="0" y1="0" x2="1" y2="1">
-        <stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${deep}"/>
-      </linearGradient>
-      <filter id="s" x="-30%" y="-30%" width="160%" height="170%">
-        <feDropShadow dx="0" dy="3" stdDeviation="3" flood-color="${deep}" flood-opacity="0.3"/>
-      </filter>
-      <clipPath id="c"><rect x="6" y="4" width="78" height="78" rx="24"/></clipPath>
-    </defs>
-    <rect x="6" y="4" width="78" height="78" rx="24" fill="url(#t)" filter="url(#s)"/>
-    <circle cx="84" cy="4" r="37" fill="#fff" fill-opacity="0.12" clip-path="url(#c)"/>
-    <g transform="translate(45 43) scale(1.08) translate(-45 -42)">${myGlyphs[key](deep)}</g>
-  </svg>`;
+  const glyph = `<g transform="translate(45 43) scale(1.08) translate(-45 -42)">${myGlyphs[key](deep)}</g>`;
+  return tileIconSvg(light, deep, glyph, ENTRY_TILE);
 }
 
 // The row pictures: a small tinted square and a glyph in its hue, quieter than the tiles above.
@@ -762,10 +756,7 @@ function myBackdropSvg() {
       <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
         ${easedStops(BLUE, '#3b67e6', 0, 0.16)}${easedStops('#3b67e6', '#243a86', 0.16, 0.4, 10)}${easedStops('#243a86', NAVY, 0.4, 0.62, 10)}
       </linearGradient>
-      <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0.2" stop-color="#fff"/><stop offset="0.34" stop-color="#000"/>
-      </linearGradient>
-      <mask id="wm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+      ${fadeMask('wm', w, h, 0.2, 0.34)}
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
     <g mask="url(#wm)">
@@ -826,10 +817,7 @@ function sportBackdropSvg() {
       <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1">
         ${easedStops(SPORT_BG_TOP, '#e9efff', 0, 0.75, 8)}${easedStops('#e9efff', '#ffffff', 0.75, 1, 8)}
       </linearGradient>
-      <linearGradient id="fade" x1="0" y1="0" x2="0" y2="1">
-        <stop offset="0.55" stop-color="#fff"/><stop offset="0.95" stop-color="#000"/>
-      </linearGradient>
-      <mask id="sm" maskUnits="userSpaceOnUse" x="0" y="0" width="${w}" height="${h}"><rect width="${w}" height="${h}" fill="url(#fade)"/></mask>
+      ${fadeMask('sm', w, h, 0.55, 0.95)}
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
     <g mask="url(#sm)">
@@ -889,11 +877,13 @@ const assets = [
 const only = process.argv.slice(2);
 const chosen = only.length ? assets.filter(([file]) => only.some((name) => file.includes(name))) : assets;
 
+/** A file drawn above, inlined for the previews. */
+const drawn = (f) => `data:image/png;base64,${readFileSync(out(f)).toString('base64')}`;
+
 const page0 = (body, bg = 'transparent') =>
   `<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;padding:0;background:${bg}}svg{display:block}</style></head><body>${body}</body></html>`;
 
 function previewHtml() {
-  const src = (f) => `data:image/png;base64,${readFileSync(out(f)).toString('base64')}`;
   const u = 0.5; // CSS px per design unit
   const items = [
     ['home', '首页', 53, 53],
@@ -910,7 +900,7 @@ function previewHtml() {
         const scale = key === 'post' ? 2 : 1;
         const offsetY = key === 'post' ? 5 : 0;
         const img = `position:absolute;width:${w * u * scale}px;height:${h * u * scale}px;left:${(w * u * (1 - scale)) / 2}px;top:${h * u * (1 - scale) + offsetY * u}px`;
-        return `<div class="item"><div style="position:relative;width:${w * u}px;height:${h * u}px"><img src="${src(file)}" style="${img}"></div><div class="label" style="color:${active ? BLUE : '#000'}">${label}</div></div>`;
+        return `<div class="item"><div style="position:relative;width:${w * u}px;height:${h * u}px"><img src="${drawn(file)}" style="${img}"></div><div class="label" style="color:${active ? BLUE : '#000'}">${label}</div></div>`;
       })
       .join('')}</div>`;
   return page0(
@@ -930,7 +920,6 @@ function previewHtml() {
 
 /** The top of the home page on a 390-pt phone: banner, icon row, navigation grid and a hot title. */
 function homePreviewHtml() {
-  const src = (f) => `data:image/png;base64,${readFileSync(out(f)).toString('base64')}`;
   const u = 390 / 750;
   const px = (n) => `${(n * u).toFixed(2)}px`;
   const row = [['news', '新闻'], ['sp', '精选'], ['exam', '赛事'], ['video', '视频'], ['sport_home', 'zoz']];
@@ -941,11 +930,11 @@ function homePreviewHtml() {
   return page0(
     `<style>
       body{font-family:'Noto Sans CJK SC',sans-serif;width:390px;color:#141414}
-      .top{height:${px(300)};background:url(${src('tabs/home_nav_bg_top.png')}) center bottom/100% auto no-repeat;position:relative}
+      .top{height:${px(300)};background:url(${drawn('tabs/home_nav_bg_top.png')}) center bottom/100% auto no-repeat;position:relative}
       .banner{position:absolute;left:${px(30)};right:${px(30)};bottom:${px(20)};height:${px(250)};border-radius:${px(16)};
         background:linear-gradient(120deg,#6f9bff,#4f81ff);color:#fff;font-size:${px(36)};font-weight:bold;padding:${px(40)};box-sizing:border-box}
       .banner small{display:block;font-size:${px(24)};font-weight:normal;opacity:.85;margin-top:${px(12)}}
-      .row{height:${px(210)};background:url(${src('tabs/home_nav_bg.png')}) center bottom/cover no-repeat;display:flex;align-items:center}
+      .row{height:${px(210)};background:url(${drawn('tabs/home_nav_bg.png')}) center bottom/cover no-repeat;display:flex;align-items:center}
       .row div{flex:1;display:flex;flex-direction:column;align-items:center;font-size:${px(26)}}
       .row img{width:${px(90)};height:${px(90)};margin-bottom:${px(8)}}
       .grid{margin:${px(20)};background:#fff;border-radius:${px(16)};display:grid;grid-template-columns:repeat(4,1fr);padding:${px(24)} 0 ${px(8)}}
@@ -959,16 +948,15 @@ function homePreviewHtml() {
       .tabs img{width:${px(30)};height:${px(30)};margin-left:${px(4)}}
     </style>
     <div class="top"><div class="banner">全民健身运动会<small>春季联赛 报名火热进行中</small></div></div>
-    <div class="row">${row.map(([k, l]) => `<div><img src="${src(`tabs/${k}.png`)}">${l}</div>`).join('')}</div>
-    <div class="grid">${grid.map(([k, l]) => `<div><img src="${src(`tabs/${k}.png`)}">${l}</div>`).join('')}</div>
-    <div class="title">热门推荐<img src="${src('icons/hot.png')}"><span>更多</span></div>
-    <div class="tabs"><span>关注</span><b>热门<img src="${src('icons/hot.png')}"></b><span>跑步</span><span>篮球</span></div>`,
+    <div class="row">${row.map(([k, l]) => `<div><img src="${drawn(`tabs/${k}.png`)}">${l}</div>`).join('')}</div>
+    <div class="grid">${grid.map(([k, l]) => `<div><img src="${drawn(`tabs/${k}.png`)}">${l}</div>`).join('')}</div>
+    <div class="title">热门推荐<img src="${drawn('icons/hot.png')}"><span>更多</span></div>
+    <div class="tabs"><span>关注</span><b>热门<img src="${drawn('icons/hot.png')}"></b><span>跑步</span><span>篮球</span></div>`,
     PAGE,
   );
 }
 
-const executablePath = execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
 try {
   const viewport = {
     width: Math.max(...assets.map(([, , w]) => w)),

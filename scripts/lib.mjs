@@ -1,4 +1,4 @@
-import { spawn, spawnSync } from 'node:child_process';
+import { execSync, spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 
 export const root = new URL('..', import.meta.url).pathname;
@@ -9,16 +9,18 @@ export function run(cmd, args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
-export function exportWeb(env = {}, outDir = 'dist', { clear = true } = {}) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, ...(clear ? ['--clear'] : [])], {
+export function exportWeb(env = {}, outDir = 'dist', { clear = true, project } = {}) {
+  // The project folder goes last and after a valued option: the CLI would read it as the value of a bare flag.
+  const args = ['--platform', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir, ...(project ? [project] : [])];
+  run('npx', ['expo', 'export', ...args], {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
     ...env,
   });
 }
 
-/** Starts the demo API; resolves once it prints its address. */
-export function startServer(env = {}) {
+/** Starts the demo API; resolves once it prints its address. `quiet` keeps its log off this terminal. */
+export function startServer(env = {}, { quiet = false } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, [new URL('../node_modules/tsx/dist/cli.mjs', import.meta.url).pathname, 'server/main.ts'], {
       cwd: root,
@@ -27,7 +29,7 @@ export function startServer(env = {}) {
     });
     let seen = '';
     child.stdout.on('data', (chunk) => {
-      process.stdout.write(chunk);
+      if (!quiet) process.stdout.write(chunk);
       seen += chunk;
       const m = seen.match(/https?:\/\/[^\s]+/);
       if (m) resolve({ child, url: m[0].replace(/\/$/, '') });
@@ -44,4 +46,10 @@ export function freePort() {
       s.close(() => resolve(port));
     });
   });
+}
+
+/** The system Chromium the browser suite, the bench and the asset drawing run. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser').toString().trim();
 }

@@ -14,8 +14,7 @@ export function bearerToken(req: FastifyRequest): string | null {
  * "Bearer null" is what a signed-out app sends, and it is simply an unknown token.
  */
 export function requireUser(req: FastifyRequest, reply: FastifyReply): UserRecord | null {
-  const token = bearerToken(req);
-  const user = token === null ? undefined : req.server.world.userByToken(token);
+  const user = optionalUser(req);
   if (user) return user;
   void reply.code(403).send(UNAUTHENTICATED);
   return null;

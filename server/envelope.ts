@@ -17,5 +17,4 @@ export type Failure = { code: number; message: string; exception: string };
 export const UNAUTHENTICATED: Failure = { code: 403, message: 'Unauthenticated.', exception: '登录已过期，请重新登录' };
 export const API_NOT_FOUND: Failure = { code: 404, message: 'Not Found', exception: '接口不存在' };
 export const PAGE_NOT_FOUND: Failure = { code: 404, message: 'Not Found', exception: '页面不存在' };
-export const BAD_REQUEST: Failure = { code: 400, message: 'Bad Request', exception: '请求内容无法解析' };
 export const SERVER_ERROR: Failure = { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' };

@@ -18,6 +18,14 @@ export function textField(source: unknown, name: string, trim = true): string {
   return '';
 }
 
+/** A positive whole id from a query or body field; null for anything else ("1.5", "0x1", "-2"). */
+export function idField(source: unknown, name: string): number | null {
+  const text = textField(source, name);
+  if (!/^\d+$/.test(text)) return null;
+  const id = Number(text);
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
 /** Path without the query, the key for per-path test rules. */
 export function pathOf(url: string): string {
   const q = url.indexOf('?');

@@ -81,7 +81,7 @@ export function BaseEntry() {
 
   useEffect(() => {
     ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
-  });
+  }, []);
 
   print('init -----------build ------------ main');
   return (

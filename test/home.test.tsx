@@ -4,7 +4,7 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routeTable } from '../src/core/routes';
 import { CoreRequest } from '../src/core/request';
-import { demoCall, renderApp, stackNames, useDemoApi } from './testUtils';
+import { demoCall, renderApp, stackNames, useDemoApi, wait } from './testUtils';
 
 useDemoApi();
 
@@ -60,9 +60,7 @@ describe('restoring the signed-in user at start', () => {
   test('a token the server refuses stays stored, the app stays signed out and no page opens', async () => {
     await LocalStorage.save('mzq', 'stale');
     await openHome('my');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    await wait(400);
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBe('stale');
     expect(stackNames()).toEqual(['/']);

@@ -1,7 +1,7 @@
 import { BaseConfig } from '../src/env/baseConfig';
 import { CoreRequest } from '../src/core/request';
 
-/** This worker's own demo API, started by test/globalSetup.js. */
+/** This worker's own demo API, started by test/globalSetup.mjs. */
 function workerApi(): string {
   const ports = (process.env.DEMO_API_PORTS ?? '8787').split(',');
   const worker = Number(process.env.JEST_WORKER_ID ?? '1');

@@ -13,6 +13,9 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+/** Lets real time pass inside act(), so the timers and answers due in it land and render. */
+export const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
+
 /** The whole app frame over a given route table (the real one when none is given). */
 export async function renderApp(table?: RouteTable) {
   if (table) {
@@ -24,9 +27,7 @@ export async function renderApp(table?: RouteTable) {
       <BaseEntry />
     </SafeAreaProvider>,
   );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await wait(0);
   return utils;
 }
 

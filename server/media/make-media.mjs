@@ -2435,15 +2435,22 @@ async function writeJpeg(svg, file) {
   return statSync(file).size;
 }
 
+/** The catalogue entries asked for, less those whose names the route would never serve. */
+function* wanted(catalogue, only, what) {
+  for (const [name, entry] of Object.entries(catalogue)) {
+    if (only && !only.has(name)) continue;
+    if (!SAFE_NAME.test(name)) {
+      console.warn(`跳过${what} "${name}": 名称只能包含小写字母、数字和连字符`);
+      continue;
+    }
+    yield [name, entry];
+  }
+}
+
 async function makeImages(only) {
   mkdirSync(OUT.img, { recursive: true });
   let total = 0;
-  for (const [name, entry] of Object.entries(IMAGE_NAMES)) {
-    if (only && !only.has(name)) continue;
-    if (!SAFE_NAME.test(name)) {
-      console.warn(`跳过图片 "${name}": 名称只能包含小写字母、数字和连字符`);
-      continue;
-    }
+  for (const [name, entry] of wanted(IMAGE_NAMES, only, '图片')) {
     const [w, h] = SIZES[entry.aspect] ?? SIZES.landscape;
     const c = canvas(w, h);
     const body = sceneFor(name, entry.description)(c, seeded(name), entry);
@@ -2459,21 +2466,11 @@ async function makeMoving(only) {
   mkdirSync(OUT.audio, { recursive: true });
   const tmp = mkdtempSync(path.join(tmpdir(), 'marovin-media-'));
   try {
-    for (const [name, entry] of Object.entries(VIDEO_NAMES)) {
-      if (only && !only.has(name)) continue;
-      if (!SAFE_NAME.test(name)) {
-        console.warn(`跳过视频 "${name}": 名称只能包含小写字母、数字和连字符`);
-        continue;
-      }
+    for (const [name, entry] of wanted(VIDEO_NAMES, only, '视频')) {
       const size = await makeClip(name, entry, tmp);
       console.log(`video/${name}.webm  ${entry.duration}s  ${(size / 1024).toFixed(0)} KB`);
     }
-    for (const [name, entry] of Object.entries(AUDIO_NAMES)) {
-      if (only && !only.has(name)) continue;
-      if (!SAFE_NAME.test(name)) {
-        console.warn(`跳过音频 "${name}": 名称只能包含小写字母、数字和连字符`);
-        continue;
-      }
+    for (const [name, entry] of wanted(AUDIO_NAMES, only, '音频')) {
       const size = await makeLesson(name, entry, tmp);
       console.log(`audio/${name}.webm  ${entry.duration}s  ${(size / 1024).toFixed(0)} KB`);
     }

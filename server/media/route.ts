@@ -97,7 +97,7 @@ type ByteRange = { start: number; end: number };
  * One `bytes=` range, clipped to the file. Null means "send it all": no header, a list of ranges,
  * or a header that does not parse (which the standard says to ignore).
  */
-function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
   if (!header) return null;
   const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!m || (m[1] === '' && m[2] === '')) return null;

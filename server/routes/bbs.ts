@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser, requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
-import { requestOrigin, textField } from '../http.js';
+import { idField, requestOrigin, textField } from '../http.js';
 import { paged, pageNumber } from '../paging.js';
 import { flowJson, isFollowing, recommendBlockJson } from '../world/json.js';
 import type { Id, World } from '../world/model.js';
+import { feedFor } from './flow.js';
 
 /** Query flags arrive as text ("true", "1"). */
 function flag(query: unknown, name: string): boolean {
@@ -45,7 +46,7 @@ export function registerBbsRoutes(app: FastifyInstance) {
     const viewer = optionalUser(req);
     const origin = requestOrigin(req);
     const w = app.world.data;
-    let rows = [...w.flows].sort((a, b) => b.rank - a.rank || b.id - a.id);
+    let rows = feedFor(w, viewer?.id ?? null);
     const kind = textField(query, 'flow');
     if (kind) rows = rows.filter((f) => f.kind === kind);
     if (flag(query, 'is_follow')) {
@@ -69,11 +70,10 @@ export function registerBbsRoutes(app: FastifyInstance) {
   app.get('/app/flow/delete', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const raw = textField(req.query, 'id');
-    if (raw === '') return fieldErrors({ id: ['缺少要删除的动态'] });
-    const id = Number(raw);
+    if (textField(req.query, 'id') === '') return fieldErrors({ id: ['缺少要删除的动态'] });
+    const id = idField(req.query, 'id');
     const w = app.world.data;
-    const flow = Number.isInteger(id) ? w.flows.find((f) => f.id === id && f.kind === 'post') : undefined;
+    const flow = id === null ? undefined : w.flows.find((f) => f.id === id && f.kind === 'post');
     if (!flow) return fieldErrors({ id: ['动态不存在或已删除'] });
     if (flow.userId !== user.id) return fieldErrors({ id: ['只能删除自己发布的动态'] });
     removePost(w, flow.refId);

@@ -5,20 +5,18 @@ import { pathOf, requestOrigin } from '../http.js';
 import { paged, pageNumber } from '../paging.js';
 import { flowJson } from '../world/json.js';
 import type { Flow } from '../world/model.js';
+import { feedOrder, isFollowFlag, type FeedQuery } from './flow.js';
 
 const FEED_PATH = '/app/flow/recommends';
 const MAX_FEED_SIZE = 5000;
 
-type FeedQuery = { page?: unknown; is_follow?: unknown; flow?: unknown };
-
 function isFiltered(body: FeedQuery): boolean {
-  const follow = body.is_follow === true || body.is_follow === 'true' || body.is_follow === 1;
-  return follow || (typeof body.flow === 'string' && body.flow !== '');
+  return isFollowFlag(body.is_follow) || (typeof body.flow === 'string' && body.flow !== '');
 }
 
 /** The world's feed repeated up to `count` entries; each round shifts the ids so list keys stay unique. */
 function longFeed(flows: readonly Flow[], count: number): Flow[] {
-  const sorted = [...flows].sort((a, b) => b.rank - a.rank || b.id - a.id);
+  const sorted = [...flows].sort(feedOrder);
   if (sorted.length === 0) return [];
   const stride = Math.max(...sorted.map((f) => f.id)) + 1;
   return Array.from({ length: count }, (_, i) => {

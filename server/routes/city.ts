@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { fieldErrors, ok } from '../envelope.js';
 import { textField } from '../http.js';
-import { cityJson } from '../world/json.js';
+import { cityJson, distanceKm } from '../world/json.js';
 import type { City } from '../world/model.js';
 import { CITIES } from '../world/vocab.js';
 
@@ -38,18 +38,10 @@ export function parseLocation(text: string): Location | null {
   return { lng, lat };
 }
 
-function distanceKm(a: Location, b: { lat: number; lng: number }): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.lat - a.lat) * rad;
-  const dLng = (b.lng - a.lng) * rad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
-
 function nearest<T extends { lat: number; lng: number }>(from: Location, places: readonly T[]): { place: T; km: number } | null {
   let best: { place: T; km: number } | null = null;
   for (const place of places) {
-    const km = distanceKm(from, place);
+    const km = distanceKm(from.lat, from.lng, place.lat, place.lng);
     if (!best || km < best.km) best = { place, km };
   }
   return best;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser, requireUser } from '../auth.js';
 import { fieldErrors, ok, type Envelope } from '../envelope.js';
-import { requestOrigin, textField } from '../http.js';
+import { idField, requestOrigin, textField } from '../http.js';
 import { commentJson } from '../world/json.js';
 import type { Comment, CommentTargetType, Id, World } from '../world/model.js';
 import { WORLD_NOW } from '../world/seed.js';
@@ -19,17 +19,11 @@ const COMMENTABLE: Record<CommentTargetType, { exists: (w: World, id: Id) => boo
 
 type Target = { type: CommentTargetType; id: Id };
 
-function wholeNumber(text: string): number | null {
-  if (!/^\d+$/.test(text)) return null;
-  const n = Number(text);
-  return Number.isSafeInteger(n) && n > 0 ? n : null;
-}
-
 function commentTarget(w: World, source: unknown): Target | Envelope {
   const type = textField(source, 'type');
   if (!Object.hasOwn(COMMENTABLE, type)) return fieldErrors({ type: ['不支持的内容类型'] });
   const kind = COMMENTABLE[type as CommentTargetType];
-  const id = wholeNumber(textField(source, 'id'));
+  const id = idField(source, 'id');
   if (id === null) return fieldErrors({ id: ['请选择要评论的内容'] });
   if (!kind.exists(w, id)) return fieldErrors({ id: [kind.missing] });
   return { type: type as CommentTargetType, id };
@@ -85,11 +79,11 @@ export function registerCommentRoutes(app: FastifyInstance): void {
     let parentId: Id | null = null;
     let toUserId: Id | null = null;
     if (!absent(body, 'parent_id')) {
-      const answered = w.comments.find((c) => c.id === wholeNumber(textField(body, 'parent_id')));
+      const answered = w.comments.find((c) => c.id === idField(body, 'parent_id'));
       if (!answered || answered.targetType !== target.type || answered.targetId !== target.id) {
         return fieldErrors({ parent_id: ['要回复的评论不存在或已删除'] });
       }
-      if (wholeNumber(textField(body, 'to_user_id')) !== answered.userId) {
+      if (idField(body, 'to_user_id') !== answered.userId) {
         return fieldErrors({ to_user_id: ['回复的用户与评论不符'] });
       }
       parentId = topOf(w, answered).id;

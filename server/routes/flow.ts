@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
-import { requestOrigin, textField } from '../http.js';
+import { idField, requestOrigin, textField } from '../http.js';
 import { paged, pageNumber } from '../paging.js';
 import { bannerJson, flowJson, isFollowing, navCategoryJson, tabCategoryJson } from '../world/json.js';
-import type { Flow, World } from '../world/model.js';
+import type { Flow, Id, World } from '../world/model.js';
+import { isHiddenFor } from './social.js';
 
-type FeedQuery = { page?: unknown; is_follow?: unknown; flow?: unknown; category_ids?: unknown };
+export type FeedQuery = { page?: unknown; is_follow?: unknown; flow?: unknown; category_ids?: unknown };
 
 /** The category of the item a feed entry wraps, where it has one. */
 function categoryOf(world: World, flow: Flow): number | null {
@@ -18,6 +19,19 @@ function categoryOf(world: World, flow: Flow): number | null {
   };
   const item = lists[flow.kind]?.find((x) => x.id === flow.refId);
   return item?.categoryId ?? null;
+}
+
+/** Highest rank first, the order of every feed. */
+export const feedOrder = (a: Flow, b: Flow): number => b.rank - a.rank || b.id - a.id;
+
+/** The world's feed in order, less what `viewer` reported. */
+export function feedFor(world: World, viewer: Id | null): Flow[] {
+  return world.flows.filter((f) => !isHiddenFor(world, viewer, f)).sort(feedOrder);
+}
+
+/** The home feed posts its follow flag as JSON, so a boolean or 1 as well as text. */
+export function isFollowFlag(value: unknown): boolean {
+  return value === true || value === 'true' || value === 1;
 }
 
 function idList(value: unknown): number[] {
@@ -45,8 +59,8 @@ export function registerFlowRoutes(app: FastifyInstance) {
     const viewer = optionalUser(req);
     const origin = requestOrigin(req);
     const w = app.world.data;
-    let rows = [...w.flows].sort((a, b) => b.rank - a.rank || b.id - a.id);
-    if (body.is_follow === true || body.is_follow === 'true' || body.is_follow === 1) {
+    let rows = feedFor(w, viewer?.id ?? null);
+    if (isFollowFlag(body.is_follow)) {
       // Guests follow nobody: an empty tab, not a sign-in prompt on the start screen.
       rows = viewer ? rows.filter((f) => isFollowing(w, viewer.id, f.userId)) : [];
     }
@@ -61,9 +75,9 @@ export function registerFlowRoutes(app: FastifyInstance) {
   // A post's feed entry afresh, for views that show its counts and the viewer's like.
   app.get('/app/flow/info', async (req) => {
     if (textField(req.query, 'type') !== 'post') return fieldErrors({ type: ['不支持的内容类型'] });
-    const id = Number(textField(req.query, 'id'));
+    const id = idField(req.query, 'id');
     const w = app.world.data;
-    const flow = Number.isSafeInteger(id) ? w.flows.find((f) => f.kind === 'post' && f.refId === id) : undefined;
+    const flow = id === null ? undefined : w.flows.find((f) => f.kind === 'post' && f.refId === id);
     if (!flow) return fieldErrors({ id: ['帖子不存在或已删除'] });
     return ok(flowJson(w, flow, optionalUser(req)?.id ?? null, requestOrigin(req)));
   });

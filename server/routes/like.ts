@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import { fieldErrors, ok, type Envelope } from '../envelope.js';
-import { textField } from '../http.js';
+import { idField, textField } from '../http.js';
 import { isLiked } from '../world/json.js';
 import type { Id, LikeableType, World } from '../world/model.js';
 import { WORLD_NOW } from '../world/seed.js';
@@ -18,9 +18,8 @@ type Target = { type: LikeableType; id: Id };
 function likeTarget(w: World, body: unknown): Target | Envelope {
   const kind = LIKEABLE[textField(body, 'type')];
   if (!kind) return fieldErrors({ type: ['不支持的内容类型'] });
-  const text = textField(body, 'id');
-  const id = /^\d+$/.test(text) ? Number(text) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) return fieldErrors({ id: ['请选择要喜欢的内容'] });
+  const id = idField(body, 'id');
+  if (id === null) return fieldErrors({ id: ['请选择要喜欢的内容'] });
   if (!kind.exists(w, id)) return fieldErrors({ id: [kind.missing] });
   return { type: kind.type, id };
 }

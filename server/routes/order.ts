@@ -7,13 +7,12 @@ import type { World as WorldData } from '../world/model.js';
 type Ticket = { userId: number; status: 1 | 6; vaildStr: string };
 
 /** Every ticket of the world, whatever kind of order carries it. */
+function allTickets(data: WorldData): Ticket[] {
+  return [...data.gameOrders, ...data.eventOrders, ...data.bookOrders];
+}
+
 export function findTicket(data: WorldData, vaildStr: string): Ticket | undefined {
-  const all: Ticket[][] = [data.gameOrders, data.eventOrders, data.bookOrders];
-  for (const list of all) {
-    const hit = list.find((o) => o.vaildStr === vaildStr);
-    if (hit) return hit;
-  }
-  return undefined;
+  return allTickets(data).find((o) => o.vaildStr === vaildStr);
 }
 
 export function registerOrderRoutes(app: FastifyInstance, { testMode = false }: { testMode?: boolean } = {}) {
@@ -30,9 +29,7 @@ export function registerOrderRoutes(app: FastifyInstance, { testMode = false }: 
   if (!testMode) return;
   app.get('/__test/tickets', async (req) => {
     const userId = Number(textField(req.query, 'userId'));
-    const d = app.world.data;
-    const all: Ticket[] = [...d.gameOrders, ...d.eventOrders, ...d.bookOrders];
-    return ok(all.filter((t) => t.userId === userId).map((t) => ({ vaild_str: t.vaildStr, status: t.status })));
+    return ok(allTickets(app.world.data).filter((t) => t.userId === userId).map((t) => ({ vaild_str: t.vaildStr, status: t.status })));
   });
   // The gate scanning a ticket.
   app.post('/__test/ticket_used', async (req) => {

@@ -4,6 +4,7 @@ import sharp from 'sharp';
 import { requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
 import { pathOf, textField } from '../http.js';
+import { parseRange } from '../media/route.js';
 
 /**
  * A stand-in for the object-storage bucket: the temporary credential the app asks for, the
@@ -248,16 +249,11 @@ function keyOfUrl(url: string): string | null {
 function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type: string): FastifyReply {
   reply.header('content-type', type).header('accept-ranges', 'bytes');
   // Players ask for byte ranges to seek in a video.
-  const range = typeof req.headers.range === 'string' ? /^bytes=(\d*)-(\d*)$/.exec(req.headers.range.trim()) : null;
-  if (!range || (range[1] === '' && range[2] === '')) return reply.send(bytes);
   const size = bytes.length;
-  let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-  let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-  if (start < 0) start = 0;
-  if (start > end || start >= size) {
-    return reply.code(416).header('content-range', `bytes */${size}`).send();
-  }
-  end = Math.max(end, start);
+  const range = parseRange(req.headers.range, size);
+  if (range === null) return reply.send(bytes);
+  if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
+  const { start, end } = range;
   return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(bytes.subarray(start, end + 1));
 }
 

@@ -72,6 +72,31 @@ describe('reports', () => {
     assert.equal(isHiddenFor(w(), null, entry), false);
   });
 
+  test('the reporter\'s feeds leave the entry and the author out from the next load; others still see them', async () => {
+    const entry = w().flows.find((f) => f.userId !== ME)!;
+    const author = w().flows.find((f) => f.userId !== ME && f.userId !== entry.userId)!.userId;
+    await get(`/app/flow/set_black?flow_id=${entry.id}`);
+    await get(`/app/flow/set_black_user?user_id=${author}`);
+    const hidden = new Set(w().flows.filter((f) => f.id === entry.id || f.userId === author).map((f) => f.id));
+    const feeds = [
+      ['the community list', (page: number, auth?: null) => get(`/app/flow/recommends?page=${page}`, auth)],
+      ['the home feed', (page: number, auth?: null) => post('/app/flow/recommends', { page }, auth)],
+    ] as const;
+    for (const [name, load] of feeds) {
+      for (const auth of [undefined, null]) {
+        const ids: number[] = [];
+        for (let page = 1, last = 1; page <= last; page++) {
+          const { body } = await load(page, auth);
+          last = body.data.last_page;
+          ids.push(...body.data.data.map((row: { id: number }) => row.id));
+        }
+        const expected = auth === null ? w().flows.length : w().flows.length - hidden.size;
+        assert.equal(ids.length, expected, `${name}, ${auth === null ? 'a guest' : 'the reporter'}`);
+        if (auth === undefined) assert.ok(!ids.some((id) => hidden.has(id)), name);
+      }
+    }
+  });
+
   test('a reset forgets the reports', async () => {
     const entry = w().flows[0];
     await get(`/app/flow/set_black?flow_id=${entry.id}`);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
-import { textField } from '../http.js';
+import { idField } from '../http.js';
 import type { Flow, Id, World, WorldUser } from '../world/model.js';
 
 /** What one user asked to stop seeing: feed entries and whole authors. */
@@ -24,14 +24,6 @@ export function isHiddenFor(world: World, viewerId: Id | null, flow: Flow): bool
   if (viewerId === null) return false;
   const hidden = reports.get(world)?.get(viewerId);
   return !!hidden && (hidden.flowIds.has(flow.id) || hidden.userIds.has(flow.userId));
-}
-
-/** A positive whole id from a body or query field; null for anything else. */
-function idField(source: unknown, name: string): Id | null {
-  const text = textField(source, name);
-  if (!/^\d+$/.test(text)) return null;
-  const id = Number(text);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
 type Target<T> = { found: T } | { errors: Record<string, string[]> };

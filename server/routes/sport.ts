@@ -4,6 +4,7 @@ import { ok } from '../envelope.js';
 import { requestOrigin } from '../http.js';
 import { coachJson, courseJson, flowJson } from '../world/json.js';
 import type { Flow, World } from '../world/model.js';
+import { feedFor } from './flow.js';
 
 /** Sizes of the fitness tab's recommended lists. */
 export const SPORT_COURSES = 4;
@@ -24,9 +25,8 @@ export function registerSportRoutes(app: FastifyInstance): void {
     const w = app.world.data;
     const courses = [...w.courses].sort((a, b) => b.buyCount - a.buyCount || a.id - b.id).slice(0, SPORT_COURSES);
     const coaches = [...w.coaches].sort((a, b) => b.score - a.score || a.id - b.id).slice(0, SPORT_COACHES);
-    const flows = w.flows
+    const flows = feedFor(w, viewer)
       .filter((f) => hasPicture(w, f))
-      .sort((a, b) => b.rank - a.rank || b.id - a.id)
       .slice(0, SPORT_FLOWS);
     return ok({
       courses: courses.map((c) => courseJson(w, c, viewer, origin)),

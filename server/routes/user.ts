@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
-import { requestOrigin, textField } from '../http.js';
+import { idField, requestOrigin, textField } from '../http.js';
 import type { UserRecord } from '../state.js';
 import { messageJson, userCountJson, userJson as worldUserJson } from '../world/json.js';
 
@@ -39,10 +39,10 @@ export function registerUserRoutes(app: FastifyInstance): void {
   app.get('/app/user/message_read', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
-    const id = Number(textField(req.query, 'message_id'));
+    const id = idField(req.query, 'message_id');
     const w = app.world.data;
     // Someone else's message is refused exactly like an unknown one, so ids cannot be probed.
-    const message = Number.isSafeInteger(id) ? w.messages.find((m) => m.id === id && m.toUserId === user.id) : undefined;
+    const message = id === null ? undefined : w.messages.find((m) => m.id === id && m.toUserId === user.id);
     if (!message) return fieldErrors({ message_id: ['消息不存在或已删除'] });
     message.isRead = 1;
     return ok(messageJson(w, message, user.id, requestOrigin(req)));

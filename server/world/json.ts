@@ -70,7 +70,8 @@ export function distanceKm(fromLat: number, fromLng: number, lat: number, lng: n
   const dLat = (lat - fromLat) * rad;
   const dLng = (lng - fromLng) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(fromLat * rad) * Math.cos(lat * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.sqrt(a));
+  // Rounding can push `a` past 1 for points on opposite sides of the earth.
+  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 export function distanceText(km: number): string {
@@ -103,7 +104,7 @@ export function isFollowing(world: World, followerId: Viewer, followeeId: Id): b
   return followerId !== null && world.follows.some((f) => f.followerId === followerId && f.followeeId === followeeId);
 }
 
-export function pricesOf(world: World, kind: GamePrice['ownerKind'], ownerId: Id): GamePrice[] {
+export function pricesOf(world: Pick<World, 'gamePrices'>, kind: GamePrice['ownerKind'], ownerId: Id): GamePrice[] {
   return world.gamePrices.filter((p) => p.ownerKind === kind && p.ownerId === ownerId);
 }
 
@@ -111,13 +112,13 @@ export function minPrice(prices: readonly GamePrice[]): number {
   return prices.length === 0 ? 0 : Math.min(...prices.map((p) => p.price));
 }
 
-export function likeOwnerId(world: World, like: Pick<Like, 'likeableType' | 'likeableId'>): Id {
+export function likeOwnerId(world: Pick<World, 'posts' | 'news' | 'videos'>, like: Pick<Like, 'likeableType' | 'likeableId'>): Id {
   if (like.likeableType === 'App\\Post') return byId(world.posts, like.likeableId, 'post').authorId;
   if (like.likeableType === 'App\\News') return byId(world.news, like.likeableId, 'news').authorId;
   return byId(world.videos, like.likeableId, 'video').userId;
 }
 
-// 2.101
+// Users, cities, categories and the version check
 
 export function userJson(world: World, user: WorldUser, viewer: Viewer, origin: string): JsonObject {
   return {
@@ -208,7 +209,7 @@ export function versionJson(version: Version, origin: string): JsonObject {
   return { update: version.update, version: version.version, url: `${origin}${version.url}`, force: version.force };
 }
 
-// 2.102
+// Feed content
 
 export function flowJson(world: World, flow: Flow, viewer: Viewer, origin: string): JsonObject {
   const is = (kind: Flow['kind']) => flow.kind === kind;
@@ -356,7 +357,7 @@ export function navCategoryJson(nav: NavCategory): JsonObject {
   return { category_id: nav.categoryId, nav_key: nav.navKey, nav_name: nav.navName };
 }
 
-// 2.103
+// Competitions, events and their tickets
 
 export function gameTeamJson(team: GameTeam, origin: string): JsonObject {
   return {
@@ -497,7 +498,7 @@ export function orderEventJson(world: World, order: EventOrder, viewer: Viewer, 
   };
 }
 
-// 2.104
+// Courses and coaches
 
 export function audioJson(section: AudioSection, origin: string): JsonObject {
   return {
@@ -576,7 +577,7 @@ export function coachJson(world: World, coach: Coach, viewer: Viewer, origin: st
   };
 }
 
-// 2.105
+// Circles, comments, likes, messages and rankings
 
 export function blockJson(world: World, block: Block, viewer: Viewer, origin: string): JsonObject {
   return {
@@ -668,7 +669,7 @@ export function rankItemJson(world: World, index: number, entry: RankEntry, view
   return { index, rank: rankJson(world, entry, viewer, origin) };
 }
 
-// 2.106
+// Venues and bookings
 
 export function stationJson(world: World, station: Station, origin: string, from: Position | null = null): JsonObject {
   return {

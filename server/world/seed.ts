@@ -44,6 +44,7 @@ import type {
   World,
   WorldUser,
 } from './model.js';
+import { likeOwnerId, pricesOf } from './json.js';
 import { Rng } from './rng.js';
 import { addDays, addMinutes, agoText, isBefore, monthDay, monthDayTime, parseStamp, weekday } from './time.js';
 import * as V from './vocab.js';
@@ -542,16 +543,10 @@ function buildLikes(rng: Rng, users: WorldUser[], posts: Post[], news: News[], v
   return drafts.map((d, i) => ({ ...d, id: i + 1 }));
 }
 
-function ownerOf(like: Pick<Like, 'likeableType' | 'likeableId'>, posts: Post[], news: News[], videos: Video[]): Id {
-  if (like.likeableType === 'App\\Post') return posts.find((p) => p.id === like.likeableId)!.authorId;
-  if (like.likeableType === 'App\\News') return news.find((n) => n.id === like.likeableId)!.authorId;
-  return videos.find((v) => v.id === like.likeableId)!.userId;
-}
-
 function buildRanks(users: WorldUser[], posts: Post[], likes: Like[], news: News[], videos: Video[]): World['ranks'] {
   const received = new Map<Id, number>();
   for (const l of likes) {
-    const owner = ownerOf(l, posts, news, videos);
+    const owner = likeOwnerId({ posts, news, videos }, l);
     received.set(owner, (received.get(owner) ?? 0) + 1);
   }
   const people = users.filter((u) => u.id !== OFFICIAL_USER_ID && u.id !== NEWS_DESK_USER_ID);
@@ -899,10 +894,9 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
   const courseOrders: CourseOrder[] = [];
   const buyers = activeUserIds(users).filter((id) => id !== 1 && id !== OFFICIAL_USER_ID && id !== NEWS_DESK_USER_ID);
   const userOf = (id: Id) => users.find((u) => u.id === id)!;
-  const pricesOf = (kind: 'game' | 'event', id: Id) => games.gamePrices.filter((p) => p.ownerKind === kind && p.ownerId === id);
 
   const addGameOrder = (userId: Id, game: Game, status: 1 | 6) => {
-    const price = pricesOf('game', game.id).find((p) => p.status === 1) ?? pricesOf('game', game.id)[0];
+    const price = pricesOf(games, 'game', game.id).find((p) => p.status === 1) ?? pricesOf(games, 'game', game.id)[0];
     const id = gameOrders.length + 1;
     gameOrders.push({
       id, userId, gameId: game.id, priceId: price.id, status, paidPrice: Math.round(price.price * 100), vaildStr: vaild(rng, 'G', id),
@@ -921,7 +915,7 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
   }
 
   const addEventOrder = (userId: Id, event: Event, status: 1 | 6) => {
-    const prices = pricesOf('event', event.id);
+    const prices = pricesOf(games, 'event', event.id);
     const price = prices.find((p) => p.status === 1) ?? prices[0] ?? null;
     const id = eventOrders.length + 1;
     eventOrders.push({

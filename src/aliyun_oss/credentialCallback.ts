@@ -1,4 +1,5 @@
 import { CoreRequest } from '../core/request';
+import { isJsonMap } from '../models/reader';
 import { OSSClient } from './client';
 import { OSSAuthCredentialProvider } from './credential';
 import { OSS_CREDENTIAL_PATH, ossSettings } from './settings';
@@ -13,11 +14,8 @@ export async function ossCredentialCallback(path: string): Promise<Record<string
     return { AccessKeyId: ossAccessKeyId, AccessKeySecret: ossAccessKeySecret, Expiration: '2030-01-01' };
   }
   const result = await CoreRequest.send(path, null, { goLoginPage: false });
-  const data = result.data;
-  if (!result.ok || data === null || typeof data !== 'object' || Array.isArray(data)) {
-    throw new Error('获取上传凭证失败');
-  }
-  return data as Record<string, unknown>;
+  if (!result.ok || !isJsonMap(result.data)) throw new Error('获取上传凭证失败');
+  return result.data;
 }
 
 /** A client as every upload holder builds it: the bucket's endpoint and a provider of its own. */

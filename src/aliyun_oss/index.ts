@@ -5,4 +5,4 @@ export { DioUtil } from './dioUtil';
 export { OSSResponse } from './response';
 export { OSS_CREDENTIAL_PATH, ossSettings } from './settings';
 export { SignUtil } from './signUtil';
-export { baseName, type OSSFile, type PickedAsset } from './types';
+export { baseName, type OSSFile } from './types';

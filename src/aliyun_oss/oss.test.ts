@@ -5,13 +5,13 @@ import { CoreLoading } from '../core/loading';
 import { LocalStorage } from '../core/localstorge';
 import { CoreUpload } from '../core/upload';
 import type { ImageEncodeOptions, ImageEncoder } from '../platform/imageEncoder';
+import type { PickedAsset } from '../platform/picker';
 import { control, DEMO_API, demoCall, useDemoApi } from '../../test/testApi';
 import { OSSClient } from './client';
 import { OSSAuthCredentialProvider, type OSSCredentialFetch } from './credential';
 import { makeOSSClient } from './credentialCallback';
 import { ossSettings } from './settings';
 import { hmacSha1, OSS_POLICY, SignUtil } from './signUtil';
-import type { PickedAsset } from './types';
 
 useDemoApi();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
@@ -207,6 +207,7 @@ describe('CoreUpload.upload', () => {
     duration: null,
     uri: 'file:///var/mobile/Media/DCIM/IMG_0001.JPG',
     fileName: 'IMG_0001.JPG',
+    mimeType: 'image/jpeg',
     ...over,
   });
 

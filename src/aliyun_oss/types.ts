@@ -1,15 +1,3 @@
-/** A picture or video picked from the library or the camera. */
-export type PickedAsset = {
-  type: 'image' | 'video';
-  /** Pixel size; 0 when the picker could not tell. */
-  width: number;
-  height: number;
-  /** Milliseconds, videos only. */
-  duration: number | null;
-  uri: string;
-  fileName: string | null;
-};
-
 /** A file to upload as it is, by its URI. */
 export type OSSFile = { uri: string; name?: string | null };
 

@@ -7,9 +7,11 @@ import type { AppLive } from '../models/appLive';
 import type { AppNews } from '../models/appNews';
 import type { AppPost } from '../models/appPost';
 import type { AppVideo } from '../models/appVideo';
-import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../pages/coms/comImageViewData';
 import { explainFailure } from './followData';
 
+export const LIKE_PATH = '/app/like/like_create';
+export const UNLIKE_PATH = '/app/like/like_remove';
+export const LIKE_THANKS = '感谢你的喜欢';
 export const COMMENT_CREATE_PATH = '/app/comment/comment_create';
 export const WRITE_HINT = '我要留言';
 export const EMPTY_TEXT = '需要输入文字';

@@ -1,5 +1,6 @@
 import type { AppBanner } from '../models/appBanner';
 import type { AppFlow } from '../models/appFlow';
+import type { AppPost } from '../models/appPost';
 import { sized } from '../core/imageUrl';
 import { encodeQueryComponent, encodeValue } from '../core/pathCodec';
 
@@ -50,14 +51,19 @@ export function flowTarget(flow: AppFlow): Target | null {
   }
 }
 
+/** A video post shows its cover, any other its first picture; none keeps the placeholder. */
+export function postPicture(post: AppPost): string | null {
+  const source = post.type === 'video' ? post.video_thumbnail : (post.medias[0] ?? null);
+  return sized(source, 400);
+}
+
 /** What a tile shows: its sized picture and the bottom line (none for a post without text). */
 export function flowFace(flow: AppFlow): { picture: string | null; title: string | null } {
   const kind = flowKind(flow);
   if (kind === null) return { picture: null, title: null };
   if (kind === 'post') {
     const post = flow.post!;
-    const source = post.type === 'video' ? post.video_thumbnail : (post.medias[0] ?? null);
-    return { picture: sized(source, 400), title: post.content || null };
+    return { picture: postPicture(post), title: post.content || null };
   }
   const item = flow[kind]!;
   return { picture: sized(item.avatar, 400), title: text(item.name) };

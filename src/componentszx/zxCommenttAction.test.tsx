@@ -10,8 +10,7 @@ import { AppPost } from '../models/appPost';
 import { AppVideo } from '../models/appVideo';
 import { control, demoCall, useDemoApi } from '../../test/testApi';
 import { useFocusableFields, useSignedOutFreshDemo } from '../../test/testUtils';
-import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../pages/coms/comImageViewData';
-import { COMMENT_CREATE_PATH, EMPTY_TEXT, SENT_TEXT } from './commentBarData';
+import { COMMENT_CREATE_PATH, EMPTY_TEXT, LIKE_PATH, LIKE_THANKS, SENT_TEXT, UNLIKE_PATH } from './commentBarData';
 import { ZxCommenttAction, type ZxCommenttActionProps } from './zxCommenttAction';
 
 useDemoApi();

@@ -39,9 +39,9 @@ export type ZxCommenttActionProps = CommentBarItems & {
   type: CommentItemType;
 };
 
-// On the web a press on the button would first take the focus from the field, and the blur would
-// swap the button for the counters before the click lands.
-const keepFieldFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
+// On the web a press elsewhere would first take the focus from the bar's field: on the button the
+// blur would swap it for the counters before the click lands.
+export const keepFieldFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
 
 /**
  * The comment bar at the bottom of a detail page: idle it shows the counters, while the field has

@@ -8,7 +8,7 @@ import { textStyle } from '../core/textStyles';
 import { CoreRouter, usePageContext } from '../core/router';
 import { ZxIcon } from './zxIcon';
 import { ZxText } from './zxText';
-import { BACK_GLYPH } from './zxBack';
+import { BACK_GLYPH, ZxBack } from './zxBack';
 
 export type ZxFullBackProps = {
   child?: ReactNode;
@@ -52,14 +52,7 @@ export function ZxFullBack({
           ) : null}
           <View style={[styles.row, { paddingBottom: px(10) }]}>
             <View style={{ width: px(120), alignItems: 'flex-start' }}>
-              <Pressable
-                onPress={pop}
-                style={({ pressed }) => [styles.backTap, pressed && styles.pressed]}
-                role="button"
-                aria-label="返回"
-              >
-                <ZxIcon code={BACK_GLYPH} size={px(60)} color={navColor ?? '#ffffff'} />
-              </Pressable>
+              <ZxBack color={navColor ?? '#ffffff'} />
             </View>
             <View style={styles.nav}>{nav}</View>
             {isTitle ? (
@@ -102,8 +95,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#efefef', cursor: 'auto' },
   header: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  backTap: { paddingHorizontal: 10 },
-  pressed: { opacity: 0.6 },
   nav: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   rightText: { color: '#ffffff' },
   content: { flex: 1, backgroundColor: '#efefef' },

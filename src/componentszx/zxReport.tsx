@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { AppFlow } from '../models/appFlow';
 import { CoreAdapt } from '../core/adpter';
+import { useMounted } from '../core/hooks';
 import { CoreOverlay } from '../core/overlay';
 import { CoreRouter, PageContextProvider, usePageContext, type PageContext } from '../core/router';
 import { textStyle } from '../core/textStyles';
@@ -19,13 +19,7 @@ export type ZxReportProps = { flow: AppFlow };
 /** The sheet's content for one feed entry: hide it for me, or block its author. */
 function ZxReportView({ flow }: ZxReportProps) {
   const context = usePageContext();
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useMounted();
 
   const press = async (kind: ReportKind) => {
     if (!(await sendReport(context, flow, kind))) return;

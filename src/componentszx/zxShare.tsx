@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { CoreShare } from '../core/filter';
 import { CoreAdapt } from '../core/adpter';
+import { useMounted } from '../core/hooks';
 import { printError } from '../core/log';
 import { CoreOverlay } from '../core/overlay';
 import { CoreRouter, PageContextProvider, usePageContext, type PageContext } from '../core/router';
@@ -18,14 +19,8 @@ export type ZxShareProps = { share: CoreShare };
 /** The share sheet's content: the page as a link to the WeChat timeline or to a chat. */
 export function ZxShare({ share }: ZxShareProps) {
   const context = usePageContext();
-  const open = useRef(true);
+  const open = useMounted();
   const chosen = useRef(false);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
 
   // Popping after the sheet is gone (dismissed meanwhile) would close the page underneath.
   const close = () => {

@@ -60,19 +60,16 @@ export class CoreToast {
   }
 }
 
-function ToastBody({ text, kind }: { text?: string; kind: 'error' | 'info' | 'success' }) {
+/** Every kind of toast looks the same. */
+function ToastBody({ text1 }: { text1?: string }) {
   return (
-    <View style={[styles.toast, kind === 'error' && styles.toastError]} accessibilityRole="alert">
-      <ZxText style={styles.toastText}>{text ?? ''}</ZxText>
+    <View style={styles.toast} accessibilityRole="alert">
+      <ZxText style={styles.toastText}>{text1 ?? ''}</ZxText>
     </View>
   );
 }
 
-const toastConfig: ToastConfig = {
-  error: ({ text1 }) => <ToastBody text={text1} kind="error" />,
-  info: ({ text1 }) => <ToastBody text={text1} kind="info" />,
-  success: ({ text1 }) => <ToastBody text={text1} kind="success" />,
-};
+const toastConfig: ToastConfig = { error: ToastBody, info: ToastBody, success: ToastBody };
 
 /** Memoised so a toast opened over a modal is not re-mounted behind it. */
 export const CoreToastHost = memo(function CoreToastHost() {
@@ -117,6 +114,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: 'rgba(20,20,20,0.86)',
   },
-  toastError: { backgroundColor: 'rgba(20,20,20,0.86)' },
   toastText: { color: '#fff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
 import { makeOSSClient } from '../aliyun_oss/credentialCallback';
 import { ossObjectUrl, type OSSClient } from '../aliyun_oss/client';
-import { baseName, type PickedAsset } from '../aliyun_oss/types';
+import { baseName } from '../aliyun_oss/types';
+import type { PickedAsset } from '../platform/picker';
 import { imageEncoder, type ImageEncoder } from '../platform/imageEncoder';
 import { CoreLoading } from './loading';
 

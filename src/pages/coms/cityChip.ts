@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../core/hooks';
 import { AppCity } from '../../models/appCity';
 import { CoreGeo } from '../../core/geo';
 import { CoreRouter, type PageContext } from '../../core/router';
@@ -19,12 +20,11 @@ export function cityLabel(city: AppCity | null): string | null {
  */
 export function useCityChip(context: PageContext, eventBus: EventBus) {
   const [city, setCity] = useState<AppCity | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const bus = useRef(eventBus);
   bus.current = eventBus;
 
   useEffect(() => {
-    mounted.current = true;
     CoreGeo.getSavedCity(context).then(
       (saved) => {
         if (!mounted.current) return;
@@ -34,9 +34,6 @@ export function useCityChip(context: PageContext, eventBus: EventBus) {
       // The chip stays empty; the page's lists keep waiting for a choice.
       printError,
     );
-    return () => {
-      mounted.current = false;
-    };
     // Runs once per chip: a new bus from the parent does not ask again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

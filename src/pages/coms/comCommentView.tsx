@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { EventCommentConfirm, EventCommentGo, EventCommentReply, type EventBus } from '../../core/events';
 import { useMounted } from '../../core/hooks';
@@ -8,6 +8,7 @@ import { usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppComment } from '../../models/appComment';
+import { keepFieldFocus } from '../../componentszx/zxCommenttAction';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from './comHeaderMore';
@@ -34,10 +35,6 @@ export type ComCommentViewProps = {
 };
 
 const noMore = () => {};
-
-// As on a phone (taps in the page's scroll view keep the keyboard), a tap on the web leaves the
-// bar's field focused, so a comment tapped while writing does not change whom the text answers.
-const keepFieldFocus = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
 
 /**
  * Every comment of one item with one level of replies, as a plain column inside the page's own
@@ -137,6 +134,8 @@ export function ComCommentView({ id, type, eventBus }: ComCommentViewProps) {
             collapsable={false}
             style={styles.rowGap}
             testID={`comment-row-${comment.id}`}
+            // As on a phone, a tap leaves the bar's field focused, so a comment tapped while
+            // writing does not change whom the text answers.
             {...keepFieldFocus}
           >
             <CommentRow comment={comment} onTap={onTap} />

@@ -10,7 +10,8 @@ import { AppFlow } from '../../models/appFlow';
 import { User } from '../../models/user';
 import { control, currentPath, demoCall, DEMO_API, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
 import { openImageViewer } from './comImageView';
-import { BAD_POST_REPLY, LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from './comImageViewData';
+import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../../componentszx/commentBarData';
+import { BAD_POST_REPLY } from './comImageViewData';
 
 useDemoApi();
 

@@ -15,6 +15,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
 import { PostLikeToggle, positionText, reloadFlow, startIndex, useImageAspect, type LikeState } from './comImageViewData';
+import { openPostDetail } from './flowItemData';
 
 const px = CoreAdapt.px;
 const WHITE = CoreTheme.colors.color12;
@@ -118,7 +119,7 @@ function ViewerImage({ uri, box, position }: { uri: string | null; box: Size; po
 }
 
 /** The post under the pictures: author with follow button, comment count and like toggle. */
-export function _FlowInner({ flow }: { flow: AppFlow }) {
+function _FlowInner({ flow }: { flow: AppFlow }) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const [like, setLike] = useState<LikeState>({ liked: false, count: 0 });
@@ -146,9 +147,7 @@ export function _FlowInner({ flow }: { flow: AppFlow }) {
     if (next) setLike(next);
   };
 
-  const openDetail = () => {
-    CoreRouter.navigateTo(context, '/bbs/detail', { option: flow }).catch(printError);
-  };
+  const openDetail = () => openPostDetail(context, flow);
 
   const body = textStyle('bodyMedium');
   const countStyle = [body, { lineHeight: body.fontSize }];
@@ -182,9 +181,6 @@ export function _FlowInner({ flow }: { flow: AppFlow }) {
     </View>
   );
 }
-
-/** The name the post card imports. */
-export { _FlowInner as FlowInner };
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -1,15 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
-import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { CoreToast } from '../../core/loading';
 import { AppFlow } from '../../models/appFlow';
 import { ReadError } from '../../models/reader';
-import { explainFailure } from '../../componentszx/followData';
+import { sendLike } from '../../componentszx/commentBarData';
 
-export const LIKE_PATH = '/app/like/like_create';
-export const UNLIKE_PATH = '/app/like/like_remove';
-export const LIKE_THANKS = '感谢你的喜欢';
 export const BAD_POST_REPLY = '帖子数据有误，请稍后再试';
 
 /** The page to open on: a position outside the list falls back to its nearest end. */
@@ -57,10 +53,6 @@ export class PostLikeToggle {
     private readonly postId: number | null,
   ) {}
 
-  get inFlight(): boolean {
-    return this.busy;
-  }
-
   /** The state after the server took the change; null when nothing changed. */
   async toggle(state: LikeState): Promise<LikeState | null> {
     if (this.busy) return null;
@@ -71,18 +63,8 @@ export class PostLikeToggle {
     }
     this.busy = true;
     try {
-      const result = await CoreRequest.send(state.liked ? UNLIKE_PATH : LIKE_PATH, this.context, {
-        datas: { id: this.postId, type: 'post' },
-        options: { method: 'post' },
-        showError: true,
-      });
-      if (result.code !== 0) {
-        explainFailure(result, state.liked ? '取消喜欢失败，请稍后重试' : '喜欢失败，请稍后重试');
-        return null;
-      }
-      if (state.liked) return { liked: false, count: Math.max(0, state.count - 1) };
-      CoreToast.show(LIKE_THANKS);
-      return { liked: true, count: state.count + 1 };
+      if (!(await sendLike(this.context, 'post', this.postId, !state.liked))) return null;
+      return state.liked ? { liked: false, count: Math.max(0, state.count - 1) } : { liked: true, count: state.count + 1 };
     } finally {
       this.busy = false;
     }

@@ -7,7 +7,8 @@ import { textStyle } from '../../core/textStyles';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { LikeMessageHead, likeMessageStyles as shared } from './comLike';
-import { isUnread, openMessage, openProfile, postPicture, singleFlight } from './likeMessageData';
+import { postPicture } from '../../componentszx/flowTarget';
+import { isUnread, openMessage, openProfile, singleFlight } from './likeMessageData';
 
 const px = CoreAdapt.px;
 

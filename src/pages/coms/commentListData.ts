@@ -1,8 +1,8 @@
-import { CoreToast } from '../../core/loading';
+import { readAnswer } from '../../core/readAnswer';
 import { CoreRequest } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { AppComment } from '../../models/appComment';
-import { isJsonMap, ReadError } from '../../models/reader';
+import { isJsonMap } from '../../models/reader';
 
 export const COMMENT_LIST_PATH = '/app/comment/comment_list';
 export const NO_COMMENTS_TEXT = '快留下第一条评论吧~';
@@ -28,13 +28,7 @@ export async function loadCommentList(
 ): Promise<AppComment[] | null> {
   const result = await CoreRequest.send(COMMENT_LIST_PATH, context, { params: { type, id } });
   if (result.code !== 0) return null;
-  try {
-    return AppComment.fromJsonList(isJsonMap(result.data) ? result.data.data : undefined);
-  } catch (error) {
-    if (!(error instanceof ReadError)) throw error;
-    CoreToast.error(BAD_COMMENTS_TEXT);
-    return null;
-  }
+  return readAnswer(() => AppComment.fromJsonList(isJsonMap(result.data) ? result.data.data : undefined), BAD_COMMENTS_TEXT);
 }
 
 export type ReplyLine = { name: string; toName: string | null; content: string };

@@ -15,7 +15,8 @@ import type { LikeableType } from '../../../server/world/model';
 import { DEMO_API, control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
 import { ComLike } from './comLike';
 import { ComMessage } from './comMessage';
-import { BROKEN_POST, LIKED_BY_ME, LIKED_MINE, postPicture } from './likeMessageData';
+import { postPicture } from '../../componentszx/flowTarget';
+import { BROKEN_POST, LIKED_BY_ME, LIKED_MINE } from './likeMessageData';
 
 useDemoApi();
 

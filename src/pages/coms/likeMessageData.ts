@@ -1,9 +1,7 @@
 import type { AppLike } from '../../models/appLike';
 import type { AppMessage } from '../../models/appMessage';
-import type { AppPost } from '../../models/appPost';
 import type { User } from '../../models/user';
 import { AppFlow } from '../../models/appFlow';
-import { sized } from '../../core/imageUrl';
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
 import { encodeValue } from '../../core/pathCodec';
@@ -63,12 +61,6 @@ export function likeHeading(like: AppLike): string | null {
 /** The owner's name before the preview text. */
 export function likeOwnerLabel(like: AppLike): string | null {
   return like.liked_user ? `${like.liked_user.name ?? ''}:` : null;
-}
-
-/** A video post shows its cover, any other its first picture; none keeps the placeholder. */
-export function postPicture(post: AppPost): string | null {
-  const source = post.type === 'video' ? post.video_thumbnail : (post.medias[0] ?? null);
-  return sized(source, 400);
 }
 
 export function isUnread(message: AppMessage): boolean {

@@ -6,7 +6,7 @@ import { routeTable } from '../../core/routes';
 import { CoreRequest } from '../../core/request';
 import { CoreToast } from '../../core/loading';
 import { CoreSearchOption } from '../../core/filter';
-import { control, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
 import { SEARCH_PATH, nextCollapse } from './searchResultData';
 
 // The rows are drawn elsewhere; a stand-in names the record so the list itself is under test.
@@ -55,8 +55,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.restoreAllMocks();
 });
-
-const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
 
 async function openResult(path = '/search/result', option: unknown = new CoreSearchOption('')) {
   await renderApp(table);

@@ -12,7 +12,7 @@ import { AppBlock } from '../../models/appBlock';
 import { User } from '../../models/user';
 import { PlayingVideo } from '../coms/playingVideo';
 import { IndexTabBBS } from './indexTabBBS';
-import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
 
 // The list is under test, not the card: a stand-in shows the post and raises the delete the way the card does.
 const mockCards: { flow: AppFlow; playingFlow: unknown; eventBus: unknown }[] = [];
@@ -71,8 +71,6 @@ afterEach(async () => {
     await readCoreState().clearUser();
   });
 });
-
-const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
 
 /** The token the requests carry; set before the app starts, so the first page is asked for as this user. */
 async function signIn(userId: number) {

@@ -5,16 +5,16 @@ import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { print, printError } from '../../core/log';
 import { CoreOverlay } from '../../core/overlay';
-import { encodeQueryComponent } from '../../core/pathCodec';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
-import { appSettings, siteBase } from '../../env/baseConfig';
+import { appSettings } from '../../env/baseConfig';
 import { AppVersion } from '../../models/appVersion';
 import { isJsonMap } from '../../models/reader';
 import { appInfo, type AppInfo } from '../../platform/appInfo';
 import { appUpgrade, type AppUpgrade } from '../../platform/appUpgrade';
 import { wechat, type WechatSdk } from '../../platform/wechat';
 import { HomeConsentText, HomeUpdateNotes, type HomeAgreement } from './homeConsent';
+import { SITE_PAGES, sitePageRoute } from './myTabData';
 
 export const ALLOW_KEY = 'allow_home';
 export const CHECK_UPDATE_PATH = '/app/setting/check_update';
@@ -28,15 +28,10 @@ export const homeStartupPlatform: {
   wechat: Pick<WechatSdk, 'register'>;
 } = { info: appInfo, upgrade: appUpgrade, wechat };
 
-const AGREEMENTS: Record<HomeAgreement, { path: string; title: string }> = {
-  rule: { path: '/about/rule', title: '注册协议' },
-  privacy: { path: '/about/privacy', title: '隐私协议' },
-};
-
 /** The in-app web page showing one of the platform's agreements. */
 export function agreementRoute(agreement: HomeAgreement): string {
-  const { path, title } = AGREEMENTS[agreement];
-  return `/PageWebviewIndex/${encodeQueryComponent(siteBase() + path)}?title=${encodeQueryComponent(title)}`;
+  const { path, title } = SITE_PAGES[agreement];
+  return sitePageRoute(path, title);
 }
 
 /**

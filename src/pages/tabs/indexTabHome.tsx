@@ -196,7 +196,8 @@ function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
           }}
         />
       ) : null}
-      <View style={[styles.gameDots, { right: px(40), bottom: px(40) }]}>
+      {/* Clear of the live button in the bottom-right corner. */}
+      <View style={[styles.gameDots, { right: px(40), bottom: px(70) }]}>
         {banners.map((_, i) => (
           <View key={i} style={[styles.dot, i === index && styles.dotOn, { width: px(14), height: px(14), marginLeft: 3 }]} />
         ))}
@@ -329,7 +330,8 @@ export function IndexTabHome() {
       setTabs((old) => [...old.slice(0, localTabs().length), ...server]);
       setTabsArrived(true);
     });
-    runHomeStartup(context);
+    // A page replaced before the delay (a sign-out starts a new home page) must not ask for a position too.
+    return runHomeStartup(context);
   }, [context, reloadHeader]);
 
   const tab = tabs[current] ?? null;

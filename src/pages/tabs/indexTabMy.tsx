@@ -54,13 +54,12 @@ const rowImages = {
   level: require('../../../assets/images/my/level.png'),
 };
 
-function _IndexTabMyHeader({ userCount, onSignedIn }: { userCount: AppUserCount | null; onSignedIn: () => void }) {
+function _IndexTabMyHeader({ userCount }: { userCount: AppUserCount | null }) {
   const context = usePageContext();
   const state = useCoreState();
   const user = state.user;
-  const tap = async () => {
-    if (await openHeader(context, state)) onSignedIn();
-  };
+  // A sign-in there reloads the counters through the signed-in flag.
+  const tap = () => void openHeader(context, state);
   if (!user) {
     return (
       <Pressable onPress={tap} style={styles.header} role="button" aria-label="点击登录">
@@ -222,9 +221,7 @@ export function IndexTabMy() {
 
   const _loadCount = useCallback(async () => {
     const loaded = await loadCount(context);
-    if (!loaded || !mounted.current) return null;
-    setUserCount(loaded.userCount);
-    return loaded.result;
+    if (loaded && mounted.current) setUserCount(loaded);
   }, [context, mounted]);
 
   // Nobody signed in has counters to ask for; a "login expired" toast would be wrong there.
@@ -261,7 +258,7 @@ export function IndexTabMy() {
               <View style={{ height: Math.max(px(1500), viewport) }}>
                 <Image source={backdrop} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="top" />
                 <View style={{ paddingTop: insets.top + px(60), paddingHorizontal: px(40), paddingBottom: px(20) }}>
-                  <_IndexTabMyHeader userCount={userCount} onSignedIn={() => void _loadCount()} />
+                  <_IndexTabMyHeader userCount={userCount} />
                 </View>
                 <ScrollView
                   style={styles.inner}

@@ -137,14 +137,17 @@ describe('signed out', () => {
     expect(opened).toEqual([{ path: '/user/login', option: undefined }]);
   });
 
-  test('the header opens sign-in with back set; signing in there reloads the counters', async () => {
+  test('the header opens sign-in with back set; signing in there reloads the counters, once', async () => {
     await tap('点击登录');
     expect(opened).toEqual([{ path: '/user/login', option: new CoreLoginOption(true) }]);
+    const send = jest.spyOn(CoreRequest, 'send');
     await act(async () => {
       await signIn();
       CoreRouter.pop(null, { option: true });
     });
     expect(await screen.findByText('马小跑')).toBeTruthy();
+    await settle();
+    expect(send.mock.calls.filter(([path]) => path === MY_COUNT_PATH)).toHaveLength(1);
     const counts = await serverCounts();
     expect(await screen.findByLabelText(`发布 ${counts.post_count}`)).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { CoreDialog } from '../../core/dialog';
 import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
 import { printError } from '../../core/log';
 import { encodeQueryComponent } from '../../core/pathCodec';
-import { CoreRequest, type ResultData } from '../../core/request';
+import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { readCoreState, type CoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
@@ -26,11 +26,10 @@ function go(context: PageContext, { path, option }: MyTarget): void {
  * The signed-in user's counters. None when the request failed (its toasts already said why) or the
  * answer could not be read; a 403 here never opens the sign-in page.
  */
-export async function loadCount(context: PageContext): Promise<{ result: ResultData; userCount: AppUserCount } | null> {
+export async function loadCount(context: PageContext): Promise<AppUserCount | null> {
   const result = await CoreRequest.send(MY_COUNT_PATH, context, { loading: false, showError: true, goLoginPage: false });
   if (result.code !== 0) return null;
-  const userCount = readAnswer(() => AppUserCount.fromJson(result.data), BAD_COUNT_REPLY);
-  return userCount ? { result, userCount } : null;
+  return readAnswer(() => AppUserCount.fromJson(result.data), BAD_COUNT_REPLY);
 }
 
 /** A counter as the tab writes it: every digit, never abbreviated. */
@@ -122,18 +121,10 @@ export async function clearNotifies(context: PageContext, notify: AppNotify): Pr
   return result.code === 0;
 }
 
-/** The header: the profile when someone is signed in, else the sign-in page, which answers true on success. */
-export async function openHeader(context: PageContext, state: Pick<CoreState, 'user'>): Promise<boolean> {
-  try {
-    if (state.user) {
-      await CoreRouter.navigateTo(context, '/user/profile', { option: state.user });
-      return false;
-    }
-    return (await CoreRouter.navigateTo(context, '/user/login', { option: new CoreLoginOption(true) })) === true;
-  } catch (e) {
-    printError(e);
-    return false;
-  }
+/** The header: the profile when someone is signed in, else the sign-in page. */
+export function openHeader(context: PageContext, state: Pick<CoreState, 'user'>): void {
+  if (state.user) go(context, { path: '/user/profile', option: state.user });
+  else go(context, { path: '/user/login', option: new CoreLoginOption(true) });
 }
 
 export function openCounter(context: PageContext, counter: MyCounter): void {

@@ -8,7 +8,7 @@ import { AppCoach } from '../../models/appCoach';
 import { phoneDialer, telLink } from '../../platform/phone';
 import { ZxCoachVer } from '../../componentszx/zxCoachVer';
 import { IndexSportTab } from './indexSportTab';
-import { control, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
 import type { RouteParams } from '../../core/router';
 
 useDemoApi();
@@ -49,8 +49,6 @@ afterEach(async () => {
     await readCoreState().clearUser();
   });
 });
-
-const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
 
 type Answer = { courses: any[]; coaches: any[]; flows: any[] };
 async function demoAnswer(): Promise<Answer> {

@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import WebView from 'react-native-webview';
 import type {
@@ -18,8 +18,6 @@ const ALL_ORIGINS = ['*'];
 /** One page of the platform's web site under the app's own title bar. */
 export function WebviewIndexPage({ url, title }: WebviewIndexProps) {
   const problem = webUrlProblem(url);
-  // The web view's handle once it exists; nothing reads it yet.
-  const controller = useRef<WebView>(null);
   useDismissLoadingOnLeave();
 
   const onRequest = useCallback((request: ShouldStartLoadRequest) => {
@@ -51,7 +49,6 @@ export function WebviewIndexPage({ url, title }: WebviewIndexProps) {
     <WebviewShell title={title} problem={problem}>
       {problem === null ? (
         <WebView
-          ref={controller}
           style={styles.web}
           source={{ uri: url }}
           originWhitelist={ALL_ORIGINS}
