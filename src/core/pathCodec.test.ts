@@ -1,4 +1,4 @@
-import { buildPath, decodeQueryComponent, encodeQueryComponent, splitPath } from './pathCodec';
+import { buildPath, decodeQueryComponent, encodeQueryComponent, encodeValue, splitPath } from './pathCodec';
 import { CoreRouter } from './router';
 
 const nasty = [
@@ -42,6 +42,18 @@ describe('values survive one encode and one decode', () => {
   test.each(nasty)('%s as a "+"-spaced query component', (_, value) => {
     const found = CoreRouter.match(`/search/select?wd=${encodeQueryComponent(value)}`);
     expect(found?.params.wd).toEqual([value]);
+  });
+});
+
+describe('a broken character from the server', () => {
+  // A lone surrogate would make the browser's encoder throw, and the tap with it.
+  test.each([
+    ['a lone high surrogate', 'a\ud800b', 'a\ufffdb'],
+    ['a lone low surrogate', 'a\udc00b', 'a\ufffdb'],
+    ['a whole pair stays', '跑\ud83c\udfc3步', '跑\ud83c\udfc3步'],
+  ])('%s', (_, value, readBack) => {
+    expect(decodeQueryComponent(encodeValue(value))).toBe(readBack);
+    expect(decodeQueryComponent(encodeQueryComponent(value))).toBe(readBack);
   });
 });
 

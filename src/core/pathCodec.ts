@@ -1,13 +1,21 @@
 /** Route paths carry values as encoded segments and query components: encoded once, decoded once. */
 
+/**
+ * A lone surrogate (a broken character in a name from the server) cannot be percent-encoded and
+ * would throw: it becomes U+FFFD, so the link still opens.
+ */
+function wellFormed(value: string | number): string {
+  return String(value).replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (c) => (c.length === 2 ? c : '\uFFFD'));
+}
+
 /** A value put into a path segment or query ("/" and "?" stay inside it). */
 export function encodeValue(value: string | number): string {
-  return encodeURIComponent(String(value));
+  return encodeURIComponent(wellFormed(value));
 }
 
 /** The search word and banner video links go in as query components: a space becomes "+". */
 export function encodeQueryComponent(value: string | number): string {
-  return encodeURIComponent(String(value))
+  return encodeURIComponent(wellFormed(value))
     .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
     .replace(/%20/g, '+');
 }

@@ -123,36 +123,10 @@ export const videoColumnPicture = (video: AppVideo) => usable(video.avatar);
 export const rowKey = (item: { id: number | null }): string | undefined =>
   item.id === null ? undefined : String(item.id);
 
-/** A lone surrogate cannot be percent-encoded; it becomes U+FFFD rather than failing the tap. */
-function wellFormed(value: string): string {
-  let out = '';
-  for (let i = 0; i < value.length; i++) {
-    const c = value.charCodeAt(i);
-    if (c >= 0xd800 && c <= 0xdbff) {
-      const next = value.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += value[i] + value[i + 1];
-        i++;
-      } else out += '\ufffd';
-    } else if (c >= 0xdc00 && c <= 0xdfff) out += '\ufffd';
-    else out += value[i];
-  }
-  return out;
-}
-
-function encoded(value: string | null | undefined): string {
-  const v = text(value);
-  try {
-    return encodeValue(v);
-  } catch {
-    return encodeValue(wellFormed(v));
-  }
-}
-
 /** "<prefix><id>?<key>=…&name=…"; none when the record has no id to open. */
 function detailPath(prefix: string, id: number | null, key: string, value: string | null, name: string | null): string | null {
   if (id === null) return null;
-  return `${prefix}${id}?${key}=${encoded(value)}&name=${encoded(name)}`;
+  return `${prefix}${id}?${key}=${encodeValue(text(value))}&name=${encodeValue(text(name))}`;
 }
 
 // The cover goes as the server sent it; the detail page picks its own size.
