@@ -17,8 +17,8 @@ test('the fitness tab shows its courses, tiles and coaches; 立即联系 dials t
 
     await card.scrollIntoViewIfNeeded();
     await card.getByText('立即联系').click();
-    await page.waitForFunction(() => (window.__marovinDialled ?? []).length > 0);
-    const dialled = await page.evaluate(() => window.__marovinDialled);
+    await page.waitForFunction(() => (window.__marovin?.dialled ?? []).length > 0);
+    const dialled = await page.evaluate(() => window.__marovin.dialled);
     assert.equal(dialled.length, 1);
     assert.match(dialled[0], /^tel:[0-9+*#,;]+$/);
     // The call leaves the tab where it was: no detail page opened over it.

@@ -218,7 +218,8 @@ export function flowJson(world: World, flow: Flow, viewer: Viewer, origin: strin
     post: is('post') ? postJson(world, byId(world.posts, flow.refId, 'post'), viewer, origin) : null,
     user: userById(world, flow.userId, viewer, origin),
     rank: flow.rank,
-    created_at: flow.createdAt,
+    // The tile's corner has room for "12-21 10:30", not the year.
+    created_at: flow.createdAt.slice(5),
     event: is('event') ? eventJson(world, byId(world.events, flow.refId, 'event'), viewer, origin) : null,
     game: is('game') ? gameJson(world, byId(world.games, flow.refId, 'game'), viewer, origin) : null,
     live: is('live') ? liveJson(world, byId(world.lives, flow.refId, 'live'), viewer, origin) : null,

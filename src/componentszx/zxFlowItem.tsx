@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   avatar: { width: px(40), height: px(40), borderRadius: px(20) },
   // A long time text must not squeeze the author's name down to its ellipsis.
   name: { flexGrow: 1, flexShrink: 1, minWidth: px(90), marginLeft: px(10), marginRight: px(10) },
-  time: { flexShrink: 1 },
+  // The time stays whole; a long name gives way.
+  time: { flexShrink: 0 },
   white: { color: '#ffffff' },
 });

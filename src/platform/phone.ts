@@ -56,7 +56,3 @@ export class WebDialer implements PhoneDialer {
 }
 
 export const phoneDialer: PhoneDialer = Platform.OS === 'web' ? new WebDialer() : nativeDialer;
-
-if (Platform.OS === 'web' && process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-  (globalThis as Record<string, unknown>).__marovinDialled = (phoneDialer as WebDialer).opened;
-}

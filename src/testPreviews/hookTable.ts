@@ -3,6 +3,7 @@ import { CoreDialog } from '../core/dialog';
 import { CoreRouter, navigationRef, type RouteEntryParams } from '../core/router';
 import { AppFlow } from '../models/appFlow';
 import { openImageViewer } from '../pages/coms/comImageView';
+import { phoneDialer, WebDialer } from '../platform/phone';
 import { FlowCardsPreview } from './flowCardsPreview';
 import { previews } from './index';
 
@@ -33,4 +34,7 @@ function navigateFromTop(path: string, option?: unknown) {
   return CoreRouter.navigateTo({ uid: topUid() }, path, option === undefined ? {} : { option });
 }
 
-export const hooks = { CoreDialog, CoreRouter, navigateFromTop, pushImageViewer, pushPostCards, pushPreview };
+/** The tel: links the web build opened, newest last. */
+const dialled = phoneDialer instanceof WebDialer ? phoneDialer.opened : [];
+
+export const hooks = { CoreDialog, CoreRouter, navigateFromTop, pushImageViewer, pushPostCards, pushPreview, dialled };
