@@ -89,7 +89,7 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
               bgColor="#ffffff"
               borderColor={BORDER}
               color={BORDER}
-              onPress={_unwatchUser}
+              onPress={() => void _unwatchUser().catch(printError)}
             />
           ) : (
             <ZxButton
@@ -101,7 +101,7 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
               bgColor={CoreTheme.colors.color9}
               borderColor={CoreTheme.colors.color9}
               color="#ffffff"
-              onPress={_watchUser}
+              onPress={() => void _watchUser().catch(printError)}
             />
           )}
         </View>

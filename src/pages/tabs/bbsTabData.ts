@@ -91,6 +91,3 @@ export function openBlockIndex(context: PageContext | null) {
   CoreRouter.navigateTo(context, '/bbs/block').catch(printError);
 }
 
-export function openBlock(context: PageContext | null, block: AppBlock) {
-  CoreRouter.navigateTo(context, '/bbs/block_info', { option: block }).catch(printError);
-}

@@ -24,7 +24,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
-import { videoFlowId } from '../coms/flowItemData';
+import { openBlock, videoFlowId } from '../coms/flowItemData';
 import { TabBody } from './tabBody';
 import {
   BBS_TABS,
@@ -33,7 +33,6 @@ import {
   loadBBSPage,
   loadRecommendBlocks,
   memberText,
-  openBlock,
   openBlockIndex,
   startPost,
   type BBSTab,
