@@ -26,7 +26,8 @@ const BLANK_TEXT = '[data-testid="blank-text"]';
 const FEED_PATH = '/app/flow/recommends';
 
 // Outside dist/: the browser suite builds there with its test hooks, possibly at the same time.
-const outDir = join(tmpdir(), 'marovin-bench');
+// BENCH_DIR gives a run its own folder, so two benches can share the machine.
+const outDir = process.env.BENCH_DIR || join(tmpdir(), 'marovin-bench');
 const builds = {
   app: { project: root, out: join(outDir, 'app') },
   blank: { project: join(root, 'scripts/bench/blank'), out: join(outDir, 'blank') },
