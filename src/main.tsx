@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
 import {
@@ -14,7 +14,7 @@ import { CoreAdapt } from './core/adpter';
 import { CoreRequest } from './core/request';
 import { CoreState, CoreStateProvider } from './core/state';
 import { CoreRouter, PLAIN_ROUTE, PageContextProvider, navigationRef, type RouteEntryParams } from './core/router';
-import { routeTable } from './core/routes';
+import { routeTable } from './pages/routes';
 import { CoreLoadingHost, CoreToastHost } from './core/loading';
 import { CoreOverlayHost } from './core/overlay';
 import { listenWechat } from './core/wechatListener';
@@ -23,6 +23,8 @@ import { CoreTheme } from './core/theme';
 import { BaseConfig, makeBaseConfig } from './env/baseConfig';
 import { ConfigWraper } from './env/config_wrap';
 import { ZxPageWarp } from './componentszx/zxPageWrap';
+import { ZxPageLoading } from './componentszx/zxPageLoading';
+import { SignInGate } from './core/signInGate';
 import { wechat } from './platform/wechat';
 import { installTestHooks } from './testHooks';
 
@@ -38,19 +40,50 @@ function transitionOptions(transition: RouteEntryParams['transition']): StackNav
 /** One routed page: built once from its path and argument, inside its own page context. */
 function RoutedPage({ route }: { route: { key: string; name: string; params?: RouteEntryParams } }) {
   const [params] = useState(() => route.params ?? { uid: route.key, path: route.name });
-  const [page] = useState(() => CoreRouter.build(route.name, params));
   const [context] = useState(() => ({ uid: params.uid }));
+  const body = <PageBody name={route.name} params={params} />;
   return (
     <PageContextProvider value={context}>
-      <ZxPageWarp child={page} />
+      <ZxPageWarp child={CoreRouter.isGuarded(params.path) ? <SignInGate>{body}</SignInGate> : body} />
     </PageContextProvider>
   );
+}
+
+/** The page of a route; "亲，正在加载~" while its module loads, a retry when it could not load. */
+function PageBody({ name, params }: { name: string; params: RouteEntryParams }) {
+  const [built, setBuilt] = useState(() => CoreRouter.build(name, params));
+  const [failed, setFailed] = useState(false);
+  useEffect(() => {
+    if (!(built instanceof Promise)) return;
+    let alive = true;
+    built.then(
+      (page) => alive && setBuilt(page),
+      (error: unknown) => {
+        printError(error);
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [built]);
+  if (failed) {
+    return (
+      <ZxPageLoading
+        onRetry={() => {
+          setFailed(false);
+          setBuilt(CoreRouter.build(name, params));
+        }}
+      />
+    );
+  }
+  return built instanceof Promise ? <ZxPageLoading /> : built;
 }
 
 /** A page pushed by `CoreRouter.pushPage`: outside the table, so it follows the phone's font setting. */
 function PlainPage({ route }: { route: { key: string; params?: RouteEntryParams } }) {
   const [params] = useState(() => route.params ?? { uid: route.key, path: '/' });
-  const [page] = useState(() => CoreRouter.build(PLAIN_ROUTE, params));
+  const [page] = useState(() => CoreRouter.build(PLAIN_ROUTE, params) as ReactElement | null);
   const [context] = useState(() => ({ uid: params.uid }));
   useEffect(() => {
     // Browser history restored an entry whose page is gone: step back over it.

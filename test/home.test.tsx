@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CoreRouter } from '../src/core/router';
 import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
-import { routeTable } from '../src/core/routes';
+import { routeTable } from '../src/pages/routes';
 import { CoreRequest } from '../src/core/request';
 import { demoCall, renderApp, stackNames, useDemoApi, wait } from './testUtils';
 

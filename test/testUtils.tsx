@@ -17,11 +17,13 @@ const metrics = {
 export const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
 
 /** The whole app frame over a given route table (the real one when none is given). */
-export async function renderApp(table?: RouteTable) {
+export async function renderApp(table?: RouteTable, { preload = true }: { preload?: boolean } = {}) {
   if (table) {
     CoreRouter._resetForTest();
     CoreRouter.initRoutes(table);
   }
+  // Pages open at once, as they do once their modules are here.
+  if (preload) await CoreRouter._preloadForTest();
   const utils = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BaseEntry />

@@ -105,13 +105,12 @@ describe('banner targets', () => {
     expect(found.params.name).toEqual([NAME]);
   });
 
-  test('a video link goes in as a form query component and comes out exactly as it was', () => {
+  test('a video link goes in encoded once and comes out exactly as it was, from a banner and a tile alike', () => {
     const video = named(AppVideo, { id: 7, video_avatar: VIDEO_URL });
     const path = bannerTarget(banner({ video }))!.path;
-    expect(path).toBe('/video/detail/7?video_avatar=https%3A%2F%2Fcdn.example.com%2Fv%2Fa+b%2Bc%281%29.mp4%3Fx%3D1%26y%3D%E4%BA%8C');
+    expect(path).toBe('/video/detail/7?video_avatar=https%3A%2F%2Fcdn.example.com%2Fv%2Fa%20b%2Bc(1).mp4%3Fx%3D1%26y%3D%E4%BA%8C');
     expect(CoreRouter.match(path)!.params.video_avatar).toEqual([VIDEO_URL]);
-    // The feed tile writes the same space as %20.
-    expect(flowTarget(flow({ video }))!.path).toContain('a%20b%2Bc(1).mp4');
+    expect(flowTarget(flow({ video }))!.path).toBe(path);
   });
 
   test('a banner without a target ignores taps', () => {

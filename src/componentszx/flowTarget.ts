@@ -2,7 +2,7 @@ import type { AppBanner } from '../models/appBanner';
 import type { AppFlow } from '../models/appFlow';
 import type { AppPost } from '../models/appPost';
 import { sized } from '../core/imageUrl';
-import { encodeQueryComponent, encodeValue } from '../core/pathCodec';
+import { routes } from '../core/routePaths';
 
 /** Where a tap leads: a route path, and for posts the record handed to the page. */
 export type Target = { path: string; option?: unknown };
@@ -19,10 +19,17 @@ export function flowKind(flow: AppFlow): FlowKind | null {
 
 const text = (v: string | null | undefined) => v ?? '';
 
-/** "/base/<id>?avatar=…&name=…"; none when the record has no id to open. */
-function detail(base: string, item: Named): Target | null {
+type DetailRoute = (values: { id: number; avatar?: string | null; name?: string | null }) => string;
+
+/** A detail page with the record's picture and name; none when the record has no id to open. */
+function detail(route: DetailRoute, item: Named): Target | null {
   if (item.id === null) return null;
-  return { path: `${base}${item.id}?avatar=${encodeValue(text(item.avatar))}&name=${encodeValue(text(item.name))}` };
+  return { path: route({ id: item.id, avatar: text(item.avatar), name: text(item.name) }) };
+}
+
+function videoDetail(video: { id: number | null; video_avatar: string | null }): Target | null {
+  if (video.id === null) return null;
+  return { path: routes.videoDetail({ id: video.id, video_avatar: text(video.video_avatar) }) };
 }
 
 /**
@@ -32,20 +39,17 @@ function detail(base: string, item: Named): Target | null {
 export function flowTarget(flow: AppFlow): Target | null {
   switch (flowKind(flow)) {
     case 'post':
-      return { path: '/bbs/detail', option: flow };
+      return { path: routes.bbsDetail(), option: flow };
     case 'game':
-      return detail('/game/detail/', flow.game!);
+      return detail(routes.gameDetail, flow.game!);
     case 'event':
-      return detail('/event/detail/', flow.event!);
+      return detail(routes.eventDetail, flow.event!);
     case 'live':
-      return flow.live!.id === null ? null : { path: `/live/detail/${flow.live!.id}` };
+      return flow.live!.id === null ? null : { path: routes.liveDetail({ id: flow.live!.id }) };
     case 'news':
-      return detail('/news/detail/', flow.news!);
-    case 'video': {
-      const video = flow.video!;
-      if (video.id === null) return null;
-      return { path: `/video/detail/${video.id}?video_avatar=${encodeValue(text(video.video_avatar))}` };
-    }
+      return detail(routes.newsDetail, flow.news!);
+    case 'video':
+      return videoDetail(flow.video!);
     default:
       return null;
   }
@@ -71,14 +75,10 @@ export function flowFace(flow: AppFlow): { picture: string | null; title: string
 
 /** Whether the banner leads anywhere; a tap on one that does not is ignored. */
 export function bannerTarget(banner: AppBanner): Target | null {
-  if (banner.news) return detail('/news/detail/', banner.news);
-  if (banner.video) {
-    const video = banner.video;
-    if (video.id === null) return null;
-    return { path: `/video/detail/${video.id}?video_avatar=${encodeQueryComponent(text(video.video_avatar))}` };
-  }
-  if (banner.course) return detail('/course/detail/', banner.course);
-  if (banner.event) return detail('/event/detail/', banner.event);
-  if (banner.game) return detail('/game/detail/', banner.game);
+  if (banner.news) return detail(routes.newsDetail, banner.news);
+  if (banner.video) return videoDetail(banner.video);
+  if (banner.course) return detail(routes.courseDetail, banner.course);
+  if (banner.event) return detail(routes.eventDetail, banner.event);
+  if (banner.game) return detail(routes.gameDetail, banner.game);
   return null;
 }

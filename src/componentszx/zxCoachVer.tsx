@@ -4,7 +4,7 @@ import { CoreAdapt } from '../core/adpter';
 import { CoreTheme } from '../core/theme';
 import { textStyle } from '../core/textStyles';
 import { CoreRouter, usePageContext } from '../core/router';
-import { encodeValue } from '../core/pathCodec';
+import { routes } from '../core/routePaths';
 import { printError } from '../core/log';
 import { appSettings } from '../env/baseConfig';
 import { dial } from '../platform/phone';
@@ -17,7 +17,7 @@ const px = CoreAdapt.px;
 
 /** The coach's detail page, with the avatar and name it shows before its data arrives. */
 export function coachDetailPath(coach: AppCoach): string {
-  return `/coach/detail/${coach.id ?? ''}?avatar=${encodeValue(coach.avatar ?? '')}&name=${encodeValue(coach.name ?? '')}`;
+  return routes.coachDetail({ id: coach.id ?? '', avatar: coach.avatar ?? '', name: coach.name ?? '' });
 }
 
 export type ZxCoachVerProps = { coach: AppCoach; color?: string };

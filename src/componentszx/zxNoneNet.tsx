@@ -4,6 +4,7 @@ import { CoreRouter, usePageContext } from '../core/router';
 import { printError } from '../core/log';
 import { ZxButton } from './zxButton';
 import { ZxPlaceholder } from './zxEmpty';
+import { routes } from '../core/routePaths';
 
 /** "没有网络" with a reload that drops every page and opens a fresh home page. */
 export function ZxNoneNet() {
@@ -21,7 +22,7 @@ export function ZxNoneNet() {
           bgColor="#ffffff"
           color="#000000"
           onPress={() =>
-            CoreRouter.navigateTo(context, '/', { replace: true, clear: true, transition: 'fade' }).catch(printError)
+            CoreRouter.navigateTo(context, routes.home(), { replace: true, clear: true, transition: 'fade' }).catch(printError)
           }
         />
       </View>

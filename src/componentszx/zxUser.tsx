@@ -11,6 +11,7 @@ import { ZxButton } from './zxButton';
 import { ZxNetImage } from './zxNetImage';
 import { ZxText } from './zxText';
 import { followUser, followerText, showsFollowButton, unfollowUser } from './followData';
+import { routes } from '../core/routePaths';
 
 const px = CoreAdapt.px;
 const GREY = '#999999';
@@ -60,7 +61,7 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
   };
 
   const openProfile = () => {
-    CoreRouter.navigateTo(context, '/user/profile', { option: user }).catch(printError);
+    CoreRouter.navigateTo(context, routes.userProfile(), { option: user }).catch(printError);
   };
 
   const fontSize = textStyle('bodyMedium').fontSize;

@@ -59,6 +59,23 @@ export function parseQuery(queryPart: string): Record<string, string[]> {
   return query;
 }
 
+/**
+ * The parameters of a path that a pattern matches, or null: a literal segment matches the same
+ * text, a `:name` segment any one segment (kept as it stands); query keys never override segments.
+ */
+export function matchPattern(pattern: string, path: string): Record<string, string[]> | null {
+  const want = splitPath(pattern).segments;
+  const { segments, query } = splitPath(path);
+  if (want.length !== segments.length) return null;
+  const params: Record<string, string[]> = {};
+  for (let i = 0; i < segments.length; i++) {
+    if (want[i].startsWith(':')) params[want[i].slice(1)] = [segments[i]];
+    else if (want[i] !== segments[i]) return null;
+  }
+  for (const [k, v] of Object.entries(query)) if (!(k in params)) params[k] = v;
+  return params;
+}
+
 /** Builds a path from a pattern, its `:name` values and query values, encoding each value once. */
 export function buildPath(
   pattern: string,

@@ -9,14 +9,46 @@ import {
 import { CoreLoading } from './loading';
 import { readCoreState } from './state';
 import { CoreLoginOption } from './filter';
-import { decodeQueryComponent, splitPath } from './pathCodec';
+import { decodeQueryComponent, matchPattern, splitPath } from './pathCodec';
+import { routes } from './routePaths';
 import { CoreRouterWatch } from './routerWatch';
 import { printError } from './log';
 
 /** Parameters as the handler sees them: `:name` segments as they stand, query values decoded. */
 export type RouteParams = Record<string, string[]>;
 export type RouteHandler = (params: RouteParams, argument: unknown) => ReactElement;
-export type RouteTable = ReadonlyArray<readonly [pattern: string, handler: RouteHandler]>;
+
+/** A page whose module is loaded the first time its route opens, and kept from then on. */
+export class LazyPage {
+  private handler: RouteHandler | null = null;
+  private loading: Promise<RouteHandler> | null = null;
+
+  constructor(private readonly loader: () => Promise<RouteHandler>) {}
+
+  /** The handler once its module is here, else null. */
+  get loaded(): RouteHandler | null {
+    return this.handler;
+  }
+
+  load(): Promise<RouteHandler> {
+    this.loading ??= this.loader().then(
+      (handler) => (this.handler = handler),
+      (error: unknown) => {
+        // A failed chunk (no network) may load on the next try.
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+}
+
+export const lazyPage = (loader: () => Promise<RouteHandler>) => new LazyPage(loader);
+
+export type RoutePage = RouteHandler | LazyPage;
+export type RouteTable = ReadonlyArray<readonly [pattern: string, page: RoutePage]>;
+/** A built page, or the wait for its module. */
+export type BuiltPage = ReactElement | null | Promise<ReactElement | null>;
 export type Transition = 'slide' | 'fade' | 'none';
 
 /** What a page hands to services: which route it is, so delayed steps can tell whether it is still on top. */
@@ -30,7 +62,7 @@ export type RouteEntryParams = {
   transition?: Transition;
 };
 
-type Route = { pattern: string; segments: string[]; handler: RouteHandler };
+type Route = { pattern: string; page: RoutePage };
 
 /** The one screen that no path names: pages pushed by `CoreRouter.pushPage` render themselves. */
 export const PLAIN_ROUTE = '__plain';
@@ -70,11 +102,7 @@ export class CoreRouter {
 
   static initRoutes(table: RouteTable) {
     if (CoreRouter.table.length) return;
-    CoreRouter.table = table.map(([pattern, handler]) => ({
-      pattern,
-      segments: splitPath(pattern).segments,
-      handler,
-    }));
+    CoreRouter.table = table.map(([pattern, page]) => ({ pattern, page }));
   }
 
   static get patterns(): string[] {
@@ -82,22 +110,9 @@ export class CoreRouter {
   }
 
   static match(path: string): { route: Route; params: RouteParams } | null {
-    const { segments, query } = splitPath(path);
     for (const route of CoreRouter.table) {
-      if (route.segments.length !== segments.length) continue;
-      const params: RouteParams = {};
-      let ok = true;
-      for (let i = 0; i < segments.length; i++) {
-        const want = route.segments[i];
-        if (want.startsWith(':')) params[want.slice(1)] = [segments[i]];
-        else if (want !== segments[i]) {
-          ok = false;
-          break;
-        }
-      }
-      if (!ok) continue;
-      for (const [k, v] of Object.entries(query)) if (!(k in params)) params[k] = v;
-      return { route, params };
+      const params = matchPattern(route.pattern, path);
+      if (params) return { route, params };
     }
     return null;
   }
@@ -175,7 +190,7 @@ export class CoreRouter {
   static redirectToLogin(context: PageContext | null) {
     setTimeout(() => {
       if (!CoreRouter.isCurrent(context)) return;
-      CoreRouter.navigateTo(context, '/user/login', { option: new CoreLoginOption(true) }).catch(printError);
+      CoreRouter.navigateTo(context, routes.userLogin(), { option: new CoreLoginOption(true) }).catch(printError);
     }, LOGIN_DELAY);
   }
 
@@ -193,7 +208,7 @@ export class CoreRouter {
     const uid = (route?.params as RouteEntryParams | undefined)?.uid;
     if (uid && option !== undefined) CoreRouter.results.set(uid, option);
     if (navigationRef.canGoBack()) navigationRef.goBack();
-    else if (context) CoreRouter.navigateTo(context, '/', { clear: true }).catch(() => {});
+    else if (context) CoreRouter.navigateTo(context, routes.home(), { clear: true }).catch(() => {});
   }
 
   /** The route argument of a routed page, or the text argument that came with its URL. */
@@ -201,7 +216,8 @@ export class CoreRouter {
     return CoreRouter.args.has(params.uid) ? CoreRouter.args.get(params.uid) : params.textArg;
   }
 
-  static build(pattern: string, params: RouteEntryParams): ReactElement | null {
+  /** Builds the page of an entry: at once when its module is here, else once it has loaded. */
+  static build(pattern: string, params: RouteEntryParams): BuiltPage {
     if (pattern === PLAIN_ROUTE) {
       // Gone once its page left; browser history can bring the entry back without it.
       const render = CoreRouter.args.get(params.uid);
@@ -210,7 +226,12 @@ export class CoreRouter {
     const route = CoreRouter.table.find((r) => r.pattern === pattern);
     const found = CoreRouter.match(params.path);
     if (!route || !found) return null;
-    return route.handler(found.params, CoreRouter.argumentOf(params));
+    const argument = CoreRouter.argumentOf(params);
+    const page = route.page;
+    if (!(page instanceof LazyPage)) return page(found.params, argument);
+    const handler = page.loaded;
+    if (handler) return handler(found.params, argument);
+    return page.load().then((h) => h(found.params, argument));
   }
 
   /** Called with every new navigation state: resolves the futures of pages that left. */
@@ -266,6 +287,11 @@ export class CoreRouter {
     const base = params.path.startsWith('/') ? params.path : `/${params.path}`;
     if (params.textArg === undefined) return base;
     return `${base}${base.includes('?') ? '&' : '?'}${TEXT_ARG}=${encodeURIComponent(params.textArg)}`;
+  }
+
+  /** For tests: every page module of the table loaded, so pages open at once as they would once loaded. */
+  static async _preloadForTest(): Promise<void> {
+    await Promise.all(CoreRouter.table.map((r) => (r.page instanceof LazyPage ? r.page.load() : null)));
   }
 
   /** For tests: forget every route and argument. */

@@ -5,6 +5,8 @@ import { TOKEN_KEY } from '../env/baseConfig';
 import type { CoreState } from '../core/state';
 import type { PageContext } from '../core/router';
 
+const restoring = new WeakMap<CoreState, Promise<User | null>>();
+
 export class User {
   id: number | null = null;
   name: string | null = null;
@@ -44,7 +46,16 @@ export class User {
    * Restores the signed-in user from the stored token. A refusal (403 included) changes nothing and
    * opens no page: the token stays stored and the app shows the signed-out state.
    */
-  static async getUserInfo(context: PageContext | null, state: CoreState): Promise<User | null> {
+  static getUserInfo(context: PageContext | null, state: CoreState): Promise<User | null> {
+    // The home page and a guarded page opened by address may both ask at start: one request serves.
+    const running = restoring.get(state);
+    if (running) return running;
+    const next = User.fetchUserInfo(context, state).finally(() => restoring.delete(state));
+    restoring.set(state, next);
+    return next;
+  }
+
+  private static async fetchUserInfo(context: PageContext | null, state: CoreState): Promise<User | null> {
     const token = await LocalStorage.get(TOKEN_KEY);
     if (token == null) return null;
     const result = await CoreRequest.send('/app/user/info', context, { goLoginPage: false });

@@ -2,13 +2,14 @@ import { CorePicker } from '../core/picker';
 import { CoreRouter, type PageContext } from '../core/router';
 import { CorePostOption } from '../core/filter';
 import { print } from '../core/log';
+import { routes } from '../core/routePaths';
 
 /** The tab bar's post button: pick media, then the post form with them. */
 export async function postFromTabBar(context: PageContext): Promise<void> {
   try {
     const assets = await CorePicker.getAssets(context);
     print('picked assets', assets.length);
-    await CoreRouter.navigateTo(context, '/post/create', { option: new CorePostOption(assets) });
+    await CoreRouter.navigateTo(context, routes.postCreate(), { option: new CorePostOption(assets) });
   } catch (error) {
     // A cancel, a refused camera or a missing post page: the shell simply stays where it is.
     print('post not started', error instanceof Error ? error.message : String(error));

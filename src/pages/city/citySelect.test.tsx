@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
 import { geoPlatform, type Position } from '../../core/geo';
 import { CoreToast } from '../../core/loading';
 import { AppCity } from '../../models/appCity';

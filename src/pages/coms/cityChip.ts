@@ -5,8 +5,9 @@ import { CoreGeo } from '../../core/geo';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { EventCitySelected, type EventBus } from '../../core/events';
 import { printError } from '../../core/log';
+import { routes } from '../../core/routePaths';
 
-export const CITY_SELECT_PATH = '/city/select';
+export const CITY_SELECT_PATH = routes.citySelect();
 
 /** The first two characters of the name; nothing while no city is known. */
 export function cityLabel(city: AppCity | null): string | null {
@@ -34,8 +35,7 @@ export function useCityChip(context: PageContext, eventBus: EventBus) {
       // The chip stays empty; the page's lists keep waiting for a choice.
       printError,
     );
-    // Runs once per chip: a new bus from the parent does not ask again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- runs once per chip: a new context or bus from the parent does not ask again
   }, []);
 
   const choose = useCallback(async () => {
@@ -51,7 +51,7 @@ export function useCityChip(context: PageContext, eventBus: EventBus) {
     if (!mounted.current) return;
     setCity(chosen);
     bus.current.fire(new EventCitySelected(chosen));
-  }, [context]);
+  }, [context, mounted]);
 
   return { label: cityLabel(city), choose };
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import type { RouteTable } from '../../core/router';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
 import { EventBus, EventCitySelected } from '../../core/events';
 import { LocalStorage } from '../../core/localstorge';
 import { SAVED_CITY_KEY, geoPlatform } from '../../core/geo';

@@ -5,7 +5,7 @@ import type { AppStation } from '../../models/appStation';
 import type { AppVideo } from '../../models/appVideo';
 import { CoreFilter } from '../../core/filter';
 import { sized } from '../../core/imageUrl';
-import { encodeValue } from '../../core/pathCodec';
+import { routes } from '../../core/routePaths';
 
 /** Shown when a row's record came without an id, so there is no page to open. */
 export const CANNOT_OPEN = '该内容暂时无法打开';
@@ -13,7 +13,7 @@ export const CANNOT_OPEN = '该内容暂时无法打开';
 const text = (v: string | null | undefined): string => v ?? '';
 const present = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 const count = (v: number | null | undefined): string => String(v ?? 0);
-const chips = (tags: ReadonlyArray<string | null> | null | undefined): string[] =>
+const chips = (tags: readonly (string | null)[] | null | undefined): string[] =>
   (tags ?? []).filter(present);
 
 export type CourseLines = {
@@ -123,16 +123,17 @@ export const videoColumnPicture = (video: AppVideo) => usable(video.avatar);
 export const rowKey = (item: { id: number | null }): string | undefined =>
   item.id === null ? undefined : String(item.id);
 
-/** "<prefix><id>?<key>=…&name=…"; none when the record has no id to open. */
-function detailPath(prefix: string, id: number | null, key: string, value: string | null, name: string | null): string | null {
-  if (id === null) return null;
-  return `${prefix}${id}?${key}=${encodeValue(text(value))}&name=${encodeValue(text(name))}`;
+type DetailRoute = (values: { id: number; avatar?: string | null; name?: string | null }) => string;
+
+/** A detail page with the record's cover and name; none when the record has no id to open. */
+function detailPath(route: DetailRoute, item: { id: number | null; avatar: string | null; name: string | null }): string | null {
+  return item.id === null ? null : route({ id: item.id, avatar: text(item.avatar), name: text(item.name) });
 }
 
 // The cover goes as the server sent it; the detail page picks its own size.
-export const courseDetailPath = (c: AppCourse) => detailPath('/course/detail/', c.id, 'avatar', c.avatar, c.name);
-export const eventDetailPath = (e: AppEvent) => detailPath('/event/detail/', e.id, 'avatar', e.avatar, e.name);
-export const stationDetailPath = (s: AppStation) => detailPath('/station/detail/', s.id, 'avatar', s.avatar, s.name);
-export const newsDetailPath = (n: AppNews) => detailPath('/news/detail/', n.id, 'avatar', n.avatar, n.name);
+export const courseDetailPath = (c: AppCourse) => detailPath(routes.courseDetail, c);
+export const eventDetailPath = (e: AppEvent) => detailPath(routes.eventDetail, e);
+export const stationDetailPath = (s: AppStation) => detailPath(routes.stationDetail, s);
+export const newsDetailPath = (n: AppNews) => detailPath(routes.newsDetail, n);
 export const videoDetailPath = (v: AppVideo) =>
-  detailPath('/video/detail/', v.id, 'video_avatar', v.video_avatar, v.name);
+  v.id === null ? null : routes.videoDetail({ id: v.id, video_avatar: text(v.video_avatar), name: text(v.name) });

@@ -9,6 +9,7 @@ import { printError } from '../../core/log';
 import { sized } from '../../core/imageUrl';
 import { NomBottomSheet } from '../newComs/nomBottomSheet';
 import { ZxReport } from '../../componentszx/zxReport';
+import { routes } from '../../core/routePaths';
 
 /** Tiles a many-image post shows; the last one carries the count of all images. */
 export const MAX_TILES = 3;
@@ -149,11 +150,11 @@ export async function openMoreMenu(context: PageContext | null, flow: AppFlow, e
 }
 
 export function openPostDetail(context: PageContext | null, flow: AppFlow) {
-  CoreRouter.navigateTo(context, '/bbs/detail', { option: flow }).catch(printError);
+  CoreRouter.navigateTo(context, routes.bbsDetail(), { option: flow }).catch(printError);
 }
 
 export function openBlock(context: PageContext | null, block: AppBlock) {
-  CoreRouter.navigateTo(context, '/bbs/block_info', { option: block }).catch(printError);
+  CoreRouter.navigateTo(context, routes.bbsBlockInfo(), { option: block }).catch(printError);
 }
 
 /** The counters show what the server sent; a missing count reads 0 rather than an empty gap. */

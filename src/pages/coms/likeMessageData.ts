@@ -4,7 +4,7 @@ import type { User } from '../../models/user';
 import { AppFlow } from '../../models/appFlow';
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
-import { encodeValue } from '../../core/pathCodec';
+import { routes } from '../../core/routePaths';
 import { readAnswer } from '../../core/readAnswer';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
@@ -37,13 +37,13 @@ export function likeTarget(like: AppLike): LikeTarget {
       if (id === null) return { kind: 'broken', message: BROKEN_RECORD };
       return {
         kind: 'open',
-        path: `/news/detail/${id}?avatar=${encodeValue(like.info.avatar ?? '')}&name=${encodeValue(like.info.content ?? '')}`,
+        path: routes.newsDetail({ id, avatar: like.info.avatar ?? '', name: like.info.content ?? '' }),
       };
     case VIDEO_TYPE:
       // The video page cannot play without the file's address.
       if (!usable(like.info.video_avatar)) return { kind: 'none' };
       if (id === null) return { kind: 'broken', message: BROKEN_RECORD };
-      return { kind: 'open', path: `/video/detail/${id}?video_avatar=${encodeValue(like.info.video_avatar)}` };
+      return { kind: 'open', path: routes.videoDetail({ id, video_avatar: like.info.video_avatar }) };
     default:
       return { kind: 'none' };
   }
@@ -87,7 +87,7 @@ function go(context: PageContext | null, path: string, option?: unknown) {
 }
 
 export function openProfile(context: PageContext | null, user: User) {
-  go(context, '/user/profile', user);
+  go(context, routes.userProfile(), user);
 }
 
 export async function openLike(context: PageContext | null, like: AppLike): Promise<void> {
@@ -103,7 +103,7 @@ export async function openLike(context: PageContext | null, like: AppLike): Prom
       return;
     case 'post': {
       const flow = await loadPostFlow(context, target.id);
-      if (flow) go(context, '/bbs/detail', flow);
+      if (flow) go(context, routes.bbsDetail(), flow);
     }
   }
 }
@@ -131,7 +131,7 @@ export async function openMessage(
     }
     markRead();
   }
-  go(context, '/bbs/detail', flow);
+  go(context, routes.bbsDetail(), flow);
 }
 
 /** One run at a time: a tap while the previous one is still under way is dropped. */

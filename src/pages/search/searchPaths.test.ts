@@ -1,7 +1,8 @@
 import { isValidElement } from 'react';
 import { CoreRouter } from '../../core/router';
 import { encodeValue } from '../../core/pathCodec';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
+import { buildRoute } from '../../../test/routeTestUtils';
 import { encodeSearchWord, searchSelectPath } from './searchPaths';
 
 beforeAll(() => {
@@ -10,12 +11,10 @@ beforeAll(() => {
 });
 
 /** The input page's arguments as the route table builds them from a path. */
-function pageArgs(path: string) {
-  const found = CoreRouter.match(path);
-  if (!found) throw new Error(`no route for ${path}`);
-  const element = found.route.handler(found.params, undefined);
+async function pageArgs(path: string) {
+  const { pattern, element } = await buildRoute(path);
   if (!isValidElement<{ word: string; returnPage: boolean }>(element)) throw new Error('not a page');
-  return { pattern: found.route.pattern, ...element.props };
+  return { pattern, ...element.props };
 }
 
 // E: a value in a path or an ordinary query (a space as %20); Q: the search word (a space as "+").
@@ -27,13 +26,13 @@ test.each([
   ["(加油)!*'", "(%E5%8A%A0%E6%B2%B9)!*'", '%28%E5%8A%A0%E6%B2%B9%29%21%2A%27'],
   ['a-b_c.d~e', 'a-b_c.d~e', 'a-b_c.d~e'],
   ['', '', ''],
-])('%p: E %s, Q %s, and the word survives the route table', (word, e, q) => {
+])('%p: E %s, Q %s, and the word survives the route table', async (word, e, q) => {
   expect(encodeValue(word)).toBe(e);
   expect(encodeSearchWord(word)).toBe(q);
   for (const returning of [false, true]) {
     const path = searchSelectPath(word, returning);
     expect(path).toBe(`/search/select?wd=${q}${returning ? '&returnPage=1' : ''}`);
-    expect(pageArgs(path)).toEqual({ pattern: '/search/select', word, returnPage: returning });
+    expect(await pageArgs(path)).toEqual({ pattern: '/search/select', word, returnPage: returning });
   }
 });
 
@@ -44,10 +43,10 @@ test.each([
   ['/search/select?returnPage&wd=x', true],
   ['/search/select?wd=x', false],
   ['/search/select?wd=x&returnpage=1', false],
-])('%s: returning mode %p', (path, returning) => {
-  expect(pageArgs(path)).toMatchObject({ word: 'x', returnPage: returning });
+])('%s: returning mode %p', async (path, returning) => {
+  expect(await pageArgs(path)).toMatchObject({ word: 'x', returnPage: returning });
 });
 
-test('without "wd" the page starts with the empty word', () => {
-  expect(pageArgs('/search/select')).toEqual({ pattern: '/search/select', word: '', returnPage: false });
+test('without "wd" the page starts with the empty word', async () => {
+  expect(await pageArgs('/search/select')).toEqual({ pattern: '/search/select', word: '', returnPage: false });
 });

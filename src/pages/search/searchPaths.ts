@@ -1,12 +1,10 @@
 import { encodeQueryComponent } from '../../core/pathCodec';
+import { routes } from '../../core/routePaths';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { CoreSearchOption } from '../../core/filter';
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
 
-export const SEARCH_SELECT = '/search/select';
-export const SEARCH_RESULT = '/search/result';
-export const RETURN_KEY = 'returnPage';
 
 /**
  * The search word as a query component: only letters, digits and - . _ ~ stay as they are, a
@@ -18,7 +16,7 @@ export function encodeSearchWord(word: string): string {
 
 /** The input page for a word; a box that owns a bus wants the word back. */
 export function searchSelectPath(word: string, returning: boolean): string {
-  return `${SEARCH_SELECT}?wd=${encodeSearchWord(word)}${returning ? `&${RETURN_KEY}=1` : ''}`;
+  return routes.searchSelect({ wd: word, returnPage: returning ? 1 : null });
 }
 
 /** The result of the input page as the box takes it: a word, or none. */
@@ -36,7 +34,7 @@ export async function leaveWithWord(context: PageContext, word: string, returnPa
     return;
   }
   try {
-    await CoreRouter.navigateTo(context, SEARCH_RESULT, { option: new CoreSearchOption(word), replace: true });
+    await CoreRouter.navigateTo(context, routes.searchResult(), { option: new CoreSearchOption(word), replace: true });
   } catch (e) {
     // The page stays with the typed word, so nothing is lost.
     printError(e);

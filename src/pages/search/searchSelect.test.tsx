@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
 import { EventBus, EventSearch } from '../../core/events';
 import { CoreSearchOption } from '../../core/filter';
 import { CoreToast } from '../../core/loading';

@@ -7,6 +7,7 @@ import { AppFlow } from '../../models/appFlow';
 import { AppRecommendBlock } from '../../models/appRecommendBlock';
 import type { AppBlock } from '../../models/appBlock';
 import { readAnswer } from '../../core/readAnswer';
+import { routes } from '../../core/routePaths';
 
 /** The three post lists of the community tab, in their order. */
 export enum BBSTabName {
@@ -83,11 +84,11 @@ export async function startPost(context: PageContext | null): Promise<void> {
     // Cancelled or refused access: nothing to post.
     return;
   }
-  CoreRouter.navigateTo(context, '/post/create', { option: new CorePostOption(assets) }).catch(printError);
+  CoreRouter.navigateTo(context, routes.postCreate(), { option: new CorePostOption(assets) }).catch(printError);
   print('picked assets', assets.length);
 }
 
 export function openBlockIndex(context: PageContext | null) {
-  CoreRouter.navigateTo(context, '/bbs/block').catch(printError);
+  CoreRouter.navigateTo(context, routes.bbsBlock()).catch(printError);
 }
 

@@ -1,7 +1,7 @@
 import { CoreRequest } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { CoreStationOption } from '../../core/filter';
-import { buildPath } from '../../core/pathCodec';
+import { routes } from '../../core/routePaths';
 import { readAnswer } from '../../core/readAnswer';
 import { AppBanner } from '../../models/appBanner';
 import { AppFlow } from '../../models/appFlow';
@@ -70,29 +70,29 @@ const firstByKey = (navs: readonly AppNavCategory[], key: string) => navs.find((
 export function navEntries(navs: readonly AppNavCategory[], images: Record<string, number>): NavEntry[] {
   const book = firstByKey(navs, 'nav_book');
   const live = firstByKey(navs, 'nav_live');
-  const out: NavEntry[] = [{ key: 'game', label: '比赛报名', image: images.nav_game, path: '/game/index', option: 'apply' }];
+  const out: NavEntry[] = [{ key: 'game', label: '比赛报名', image: images.nav_game, path: routes.gameIndex(), option: 'apply' }];
   if (book) {
     out.push({
       key: 'station',
       label: '场馆预定',
       image: images.nav_station,
-      path: '/station/index',
+      path: routes.stationIndex(),
       option: book.category_id == null ? undefined : new CoreStationOption(book.category_id, 1),
     });
   }
   out.push(
-    { key: 'coach', label: '教练预约', image: images.nav_coach, path: '/coach/index' },
-    { key: 'course', label: '体育教学', image: images.nav_course, path: '/event/course' },
-    { key: 'child', label: '青少年频道', image: images.nav_child, path: '/package/detail', option: 'child' },
-    { key: 'old', label: '中老年频道', image: images.nav_child_event, path: '/package/detail', option: 'old' },
-    { key: 'school', label: '体育百科', image: images.nav_school, path: '/event/course/list' },
+    { key: 'coach', label: '教练预约', image: images.nav_coach, path: routes.coachIndex() },
+    { key: 'course', label: '体育教学', image: images.nav_course, path: routes.courseIndex() },
+    { key: 'child', label: '青少年频道', image: images.nav_child, path: routes.packageDetail(), option: 'child' },
+    { key: 'old', label: '中老年频道', image: images.nav_child_event, path: routes.packageDetail(), option: 'old' },
+    { key: 'school', label: '体育百科', image: images.nav_school, path: routes.courseList() },
   );
-  if (live) out.push({ key: 'live', label: '热门直播', image: images.nav_live, path: '/live/index' });
+  if (live) out.push({ key: 'live', label: '热门直播', image: images.nav_live, path: routes.liveIndex() });
   return out;
 }
 
 export function gamePath(game: AppGame): string {
-  return buildPath('/game/detail/:id', { id: game.id ?? 0 }, { avatar: game.avatar ?? '', name: game.name ?? '' });
+  return routes.gameDetail({ id: game.id ?? 0, avatar: game.avatar ?? '', name: game.name ?? '' });
 }
 
 /** How far a finger must travel sideways over the feed to change its tab. */

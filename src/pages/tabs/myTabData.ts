@@ -1,7 +1,7 @@
 import { CoreDialog } from '../../core/dialog';
 import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
 import { printError } from '../../core/log';
-import { encodeQueryComponent } from '../../core/pathCodec';
+import { routes } from '../../core/routePaths';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { readCoreState, type CoreState } from '../../core/state';
@@ -47,16 +47,16 @@ export type MyCounter = { label: string; value: number | null; target: MyTarget 
 export function counters(userCount: AppUserCount): MyCounter[] {
   const user = userCount.user;
   return [
-    { label: '发布', value: userCount.post_count, target: { path: '/user/profile', option: user } },
-    { label: '获赞', value: userCount.liked_count, target: { path: '/user/like', option: new CoreLikeOption(1, user) } },
-    { label: '关注', value: userCount.follwer_count, target: { path: '/user/follow', option: new CoreFollowOption(0, user) } },
-    { label: '粉丝', value: userCount.be_follwer_count, target: { path: '/user/follow', option: new CoreFollowOption(1, user) } },
+    { label: '发布', value: userCount.post_count, target: { path: routes.userProfile(), option: user } },
+    { label: '获赞', value: userCount.liked_count, target: { path: routes.userLike(), option: new CoreLikeOption(1, user) } },
+    { label: '关注', value: userCount.follwer_count, target: { path: routes.userFollow(), option: new CoreFollowOption(0, user) } },
+    { label: '粉丝', value: userCount.be_follwer_count, target: { path: routes.userFollow(), option: new CoreFollowOption(1, user) } },
   ];
 }
 
 export type MyIconKey = 'event' | 'station' | 'game' | 'course' | 'comment' | 'like' | 'coach' | 'join';
 
-export const MY_ICONS: ReadonlyArray<{ key: MyIconKey; label: string }> = [
+export const MY_ICONS: readonly { key: MyIconKey; label: string }[] = [
   { key: 'event', label: '活动订单' },
   { key: 'station', label: '场馆订单' },
   { key: 'game', label: '赛事报名' },
@@ -67,7 +67,7 @@ export const MY_ICONS: ReadonlyArray<{ key: MyIconKey; label: string }> = [
   { key: 'join', label: '合作入驻' },
 ];
 
-const SIGN_IN: MyTarget = { path: '/user/login' };
+const SIGN_IN: MyTarget = { path: routes.userLogin() };
 
 /** Where an icon leads; signed out every icon leads to the sign-in page, without an argument. */
 export function iconTarget(key: MyIconKey, state: Pick<CoreState, 'logined' | 'user'>): MyTarget {
@@ -75,21 +75,21 @@ export function iconTarget(key: MyIconKey, state: Pick<CoreState, 'logined' | 'u
   if (!state.logined || !user) return SIGN_IN;
   switch (key) {
     case 'event':
-      return { path: '/my/orders/event' };
+      return { path: routes.myOrdersEvent() };
     case 'station':
-      return { path: '/my/orders/book' };
+      return { path: routes.myOrdersBook() };
     case 'game':
-      return { path: '/my/orders/game' };
+      return { path: routes.myOrdersGame() };
     case 'course':
-      return { path: '/my/orders/course' };
+      return { path: routes.myOrdersCourse() };
     case 'comment':
-      return { path: '/user/message' };
+      return { path: routes.userMessage() };
     case 'like':
-      return { path: '/user/like', option: new CoreLikeOption(0, user) };
+      return { path: routes.userLike(), option: new CoreLikeOption(0, user) };
     case 'coach':
-      return { path: '/user/follow', option: new CoreFollowOption(0, user) };
+      return { path: routes.userFollow(), option: new CoreFollowOption(0, user) };
     case 'join':
-      return { path: '/user/join' };
+      return { path: routes.userJoin() };
   }
 }
 
@@ -123,8 +123,8 @@ export async function clearNotifies(context: PageContext, notify: AppNotify): Pr
 
 /** The header: the profile when someone is signed in, else the sign-in page. */
 export function openHeader(context: PageContext, state: Pick<CoreState, 'user'>): void {
-  if (state.user) go(context, { path: '/user/profile', option: state.user });
-  else go(context, { path: '/user/login', option: new CoreLoginOption(true) });
+  if (state.user) go(context, { path: routes.userProfile(), option: state.user });
+  else go(context, { path: routes.userLogin(), option: new CoreLoginOption(true) });
 }
 
 export function openCounter(context: PageContext, counter: MyCounter): void {
@@ -133,7 +133,7 @@ export function openCounter(context: PageContext, counter: MyCounter): void {
 
 /** The in-app web page on one of the platform's own pages. */
 export function sitePageRoute(path: string, title: string): string {
-  return `/PageWebviewIndex/${encodeQueryComponent(siteBase() + path)}?title=${encodeQueryComponent(title)}`;
+  return routes.webview({ url: siteBase() + path, title });
 }
 
 export const SITE_PAGES = {
@@ -148,7 +148,7 @@ export function openSitePage(context: PageContext, page: keyof typeof SITE_PAGES
 }
 
 export function openFeedback(context: PageContext): void {
-  go(context, { path: '/user/report' });
+  go(context, { path: routes.userReport() });
 }
 
 let signingOut = false;
@@ -160,7 +160,7 @@ export async function signOut(context: PageContext): Promise<boolean> {
   try {
     if (!(await CoreDialog.confirm(context, SIGN_OUT_QUESTION))) return false;
     await readCoreState().clearUser();
-    CoreRouter.navigateTo(context, '/', { replace: true, clear: true }).catch(printError);
+    CoreRouter.navigateTo(context, routes.home(), { replace: true, clear: true }).catch(printError);
     return true;
   } catch (e) {
     printError(e);

@@ -5,6 +5,7 @@ import { printError } from '../../core/log';
 import { AppCoach } from '../../models/appCoach';
 import { AppCourse } from '../../models/appCourse';
 import { AppFlow } from '../../models/appFlow';
+import { routes } from '../../core/routePaths';
 
 /** The three recommended lists of the fitness tab, always replaced together. */
 export type SportLists = { courses: AppCourse[]; coaches: AppCoach[]; flows: AppFlow[] };
@@ -25,13 +26,13 @@ export async function loadSportLists(context: PageContext): Promise<SportLists |
 
 /** The shortcut icons under the search box. */
 export const SPORT_ICONS = [
-  { key: 'sport_1', label: '健身活动', path: '/event/index' },
-  { key: 'sport_3', label: '体育教学', path: '/event/course' },
-  { key: 'sport_4', label: '人气榜', path: '/hot/index' },
+  { key: 'sport_1', label: '健身活动', path: routes.eventIndex() },
+  { key: 'sport_3', label: '体育教学', path: routes.courseIndex() },
+  { key: 'sport_4', label: '人气榜', path: routes.hotIndex() },
 ] as const;
 
-export const COURSES_MORE_PATH = '/event/course';
-export const COACHES_MORE_PATH = '/coach/index';
+export const COURSES_MORE_PATH = routes.courseIndex();
+export const COACHES_MORE_PATH = routes.coachIndex();
 
 /** Pages that have not landed yet reject; the tab stays as it is. */
 export function openFromSport(context: PageContext, path: string): void {

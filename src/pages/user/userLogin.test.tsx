@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
 import { CoreLoginOption } from '../../core/filter';
 import { CoreLoading, CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';

@@ -6,6 +6,7 @@ import type { CoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { ReadError, readFields } from '../../models/reader';
 import { agreementRoute } from '../tabs/homeStartup';
+import { routes } from '../../core/routePaths';
 
 /** "phone" signs in (or registers) with a text-message code, "password" with the account password. */
 export type LoginType = 'phone' | 'password';
@@ -93,7 +94,7 @@ export async function finishSignIn(
 /** Back to the page that asked for a sign-in, with true; otherwise the home page takes this one's place. */
 export function leaveAfterSignIn(context: PageContext, option: CoreLoginOption | null) {
   if (option?.back) CoreRouter.pop(context, { option: true });
-  else CoreRouter.navigateTo(context, '/', { replace: true }).catch(printError);
+  else CoreRouter.navigateTo(context, routes.home(), { replace: true }).catch(printError);
 }
 
 export function openAgreement(context: PageContext, which: 'rule' | 'privacy') {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
 import { CoreRouter } from '../../core/router';
 import { CoreLoading } from '../../core/loading';
 import { encodeQueryComponent } from '../../core/pathCodec';

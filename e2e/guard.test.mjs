@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { BASE, CONSENTED, openPhone, test, tokenFor } from './helpers.mjs';
+
+const RANKING = '/app/hot/hot_by_range';
+
+/** Counts the ranking requests the page sends, so a page drawn while signed out shows. */
+function rankingRequests(page) {
+  const seen = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === RANKING) seen.push(r);
+  });
+  return seen;
+}
+
+async function signInByPassword(page) {
+  await page.getByText('密码登录', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入密码').fill('marovin2026');
+  await page.getByLabel('同意注册协议和隐私协议').click();
+  await page.getByTestId('login-submit').click();
+}
+
+for (const [name, storage] of [
+  ['a fresh profile', {}],
+  ['a consented profile', CONSENTED],
+]) {
+  test(`${name}: a guarded address shows the sign-in page first, and the page after signing in`, async () => {
+    const phone = await openPhone({ storage });
+    try {
+      const asked = rankingRequests(phone.page);
+      await phone.page.goto(BASE + '/hot/index');
+      await phone.page.getByTestId('login-submit').waitFor();
+      assert.equal(asked.length, 0);
+      const ranked = phone.page.waitForRequest((r) => new URL(r.url()).pathname === RANKING);
+      await signInByPassword(phone.page);
+      await ranked;
+      await phone.page.getByText('人气榜').first().waitFor();
+      assert.equal(new URL(phone.page.url()).pathname, '/hot/index');
+      assert.deepEqual(phone.errors.filter((e) => !e.includes('Requiring unknown module')), []);
+    } finally {
+      await phone.close();
+    }
+  });
+}
+
+test('signed in: a guarded address opens its page at once', async () => {
+  const phone = await openPhone({ storage: { ...CONSENTED, mzq: await tokenFor(1) } });
+  try {
+    const ranked = phone.page.waitForRequest((r) => new URL(r.url()).pathname === RANKING);
+    await phone.page.goto(BASE + '/hot/index');
+    await ranked;
+    await phone.page.getByText('人气榜').first().waitFor();
+    assert.equal(await phone.page.getByTestId('login-submit').count(), 0);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('leaving the sign-in page without signing in leaves the guarded page too', async () => {
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const asked = rankingRequests(phone.page);
+    await phone.page.goto(BASE + '/hot/index');
+    await phone.page.getByTestId('login-submit').waitFor();
+    await phone.page.getByLabel('返回').filter({ visible: true }).click();
+    await phone.page.getByText('首页', { exact: true }).first().waitFor();
+    await phone.page.waitForURL((url) => url.pathname === '/');
+    assert.equal(asked.length, 0);
+  } finally {
+    await phone.close();
+  }
+});

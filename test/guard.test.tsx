@@ -1,0 +1,49 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { CoreRouter, navigationRef, type RouteTable } from '../src/core/router';
+import { readCoreState } from '../src/core/state';
+import { LocalStorage } from '../src/core/localstorge';
+import { routes } from '../src/core/routePaths';
+import { routeTable } from '../src/pages/routes';
+import { demoCall, renderApp, useDemoApi } from './testUtils';
+
+useDemoApi();
+
+afterEach(async () => {
+  await act(async () => {
+    await readCoreState().clearUser();
+  });
+});
+
+const guardedRows = Object.values(routes).filter((r) => CoreRouter.isGuarded(r.pattern) && routeTable.some(([p]) => p === r.pattern));
+/** An address of the row, with a value in each segment it has. */
+const addressOf = (pattern: string) => pattern.replace(/:[A-Za-z_]+/g, '7');
+
+const cases = guardedRows.flatMap((row) =>
+  (['fresh', 'consented', 'signed in'] as const).map((start) => [row.pattern, start] as const),
+);
+
+test.each(cases)('%s opened by its address, %s', async (pattern, start) => {
+  if (start !== 'fresh') await LocalStorage.save('allow_home', 'ok');
+  if (start === 'signed in') await LocalStorage.save('mzq', (await demoCall('/__test/token', { userId: 1 })).data.token);
+  // The real table, with the guarded page replaced by one that notes when it is built.
+  const built: string[] = [];
+  const table: RouteTable = routeTable.map(([p, page]) =>
+    p === pattern ? [p, () => (built.push(p), <Text>受保护的页面</Text>)] : [p, page],
+  );
+  await renderApp(table);
+  await act(async () => {
+    navigationRef.resetRoot(CoreRouter.stateFromPath(addressOf(pattern)));
+  });
+  if (start === 'signed in') {
+    await screen.findByText('受保护的页面');
+    expect(screen.queryByTestId('login-submit')).toBeNull();
+    return;
+  }
+  await screen.findByTestId('login-submit');
+  expect(built).toEqual([]);
+  expect(readCoreState().logined).toBe(false);
+  // The sign-in page is on top, and the guarded page waits under it.
+  await waitFor(() => expect((navigationRef.getCurrentRoute()?.params as { path: string }).path).toBe(routes.userLogin()));
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', pattern, routes.userLogin.pattern]);
+});
