@@ -4,7 +4,7 @@
  */
 export function installTestHooks() {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS === '1') {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- inside the inlined branch, so other builds never bundle the previews
     const { hooks } = require('./testPreviews/hookTable') as typeof import('./testPreviews/hookTable');
     (globalThis as Record<string, unknown>).__marovin = hooks;
   }

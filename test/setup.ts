@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -24,6 +23,10 @@ console.warn = (...args: unknown[]) => {
 // Icon fonts load asynchronously and re-render outside act(); a plain glyph stand-in keeps tests quiet.
 jest.mock('@expo/vector-icons/Feather', () => require('./glyphStandIn').glyphFamily('Feather'));
 jest.mock('@expo/vector-icons/Ionicons', () => require('./glyphStandIn').glyphFamily('Ionicons'));
+jest.mock('../src/componentszx/zxIconFamilies', () => ({
+  Feather: require('./glyphStandIn').glyphFamily('Feather').default,
+  Ionicons: require('./glyphStandIn').glyphFamily('Ionicons').default,
+}));
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

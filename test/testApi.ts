@@ -21,7 +21,6 @@ export function useDemoApi() {
 
 /** Talks to the demo API's control paths over Node's HTTP (the test environment's fetch is a stub). */
 export function demoCall(path: string, body?: unknown): Promise<{ code: number; data: any; message: unknown }> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const http = require('node:http') as typeof import('node:http');
   const payload = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
+import { create, type AxiosInstance } from 'axios';
 
 /**
  * The upload client: no interceptors, base URL or time limit, so no bearer token
@@ -8,6 +8,6 @@ export class DioUtil {
   private static dio: AxiosInstance | null = null;
 
   static getDio(): AxiosInstance {
-    return (DioUtil.dio ??= axios.create());
+    return (DioUtil.dio ??= create());
   }
 }

@@ -27,7 +27,7 @@ async function signIn() {
   await LocalStorage.save('mzq', data.token);
 }
 
-async function lastForm(): Promise<Array<Record<string, unknown>>> {
+async function lastForm(): Promise<Record<string, unknown>[]> {
   return (await demoCall('/__test/oss_last_form')).data;
 }
 

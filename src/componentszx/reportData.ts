@@ -5,7 +5,7 @@ import type { AppFlow } from '../models/appFlow';
 import { explainFailure } from './followData';
 
 /** Labels only: every reason hides the entry the same way. */
-export const REPORT_REASONS: ReadonlyArray<{ readonly name: string }> = [
+export const REPORT_REASONS: readonly { readonly name: string }[] = [
   { name: '恐怖血腥' },
   { name: '色情低俗' },
   { name: '封面恶心' },

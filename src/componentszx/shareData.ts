@@ -10,7 +10,7 @@ export const SHARE_FAILED = '分享失败，请稍后再试';
 
 export type ShareScene = 'timeline' | 'chat';
 
-export const SHARE_TARGETS: ReadonlyArray<{ scene: ShareScene; glyph: number; label: string }> = [
+export const SHARE_TARGETS: readonly { scene: ShareScene; glyph: number; label: string }[] = [
   { scene: 'timeline', glyph: 0xe669, label: '朋友圈' },
   { scene: 'chat', glyph: 0xe6ad, label: '微信好友/群' },
 ];

@@ -4,7 +4,7 @@ import { textStyle } from '../core/textStyles';
 import { ZxText } from './zxText';
 
 /** Tag chips that wrap onto new lines. */
-export function ZxLabel({ tags, color }: { tags: ReadonlyArray<string | null>; color: string }) {
+export function ZxLabel({ tags, color }: { tags: readonly (string | null)[]; color: string }) {
   const small = textStyle('headlineSmall');
   return (
     <View style={[styles.wrap, { rowGap: CoreAdapt.px(10) }]}>

@@ -79,7 +79,7 @@ afterEach(async () => {
 });
 
 describe('a report the server takes toasts, closes the sheet with true and keeps the page', () => {
-  const cases: Array<[string, () => string, string, () => Record<string, unknown>, string]> = [
+  const cases: [string, () => string, string, () => Record<string, unknown>, string][] = [
     ...REPORT_REASONS.map(
       ({ name }) =>
         [name, () => name, '/app/flow/set_black', () => ({ flow_id: flow.id }), HIDDEN] as [

@@ -5,10 +5,10 @@ import { CoreOverlay } from '../core/overlay';
 import { CoreRouter, type RouteTable } from '../core/router';
 import { wechat, type WechatShareRequest } from '../platform/wechat';
 import { currentPath, page, renderApp, useDemoApi } from '../../test/testUtils';
-
-useDemoApi();
 import { CHAT_SLOGAN, SHARE_FAILED, shareRequests } from './shareData';
 import { openShare } from './zxShare';
+
+useDemoApi();
 
 const DETAIL = { uid: 'detail' };
 const IMAGE = 'https://cdn.example.com/e/封面 1.jpg';

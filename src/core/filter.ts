@@ -1,5 +1,4 @@
 import type { User } from '../models/user';
-import type { AppCity } from '../models/appCity';
 
 /** Route arguments: small records one page hands to the page it opens. */
 export class CoreLoginOption {

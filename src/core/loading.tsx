@@ -42,6 +42,7 @@ export class CoreLoading {
   }
 
   static useState(): string | null {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- a custom hook kept on the class: called only from components' bodies
     return useSyncExternalStore(CoreLoading.subscribe, CoreLoading.snapshot, CoreLoading.snapshot);
   }
 }

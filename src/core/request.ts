@@ -1,4 +1,4 @@
-import axios, { AxiosHeaders, type AxiosInstance, type Method } from 'axios';
+import { AxiosHeaders, create, isAxiosError, type AxiosInstance, type Method } from 'axios';
 import type { BaseConfig } from '../env/baseConfig';
 import { TokenInterceptors } from './interceptors/toke';
 import { CoreLoading, CoreToast } from './loading';
@@ -61,7 +61,7 @@ export class CoreRequest {
   private static _client: AxiosInstance | null = null;
 
   static get client(): AxiosInstance {
-    return (CoreRequest._client ??= axios.create({
+    return (CoreRequest._client ??= create({
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
     }));
   }
@@ -94,7 +94,7 @@ export class CoreRequest {
       }
       return new ResultData(envelope.data ?? null, envelope.code ?? null, response.status, envelope.message ?? null);
     } catch (error) {
-      if (!axios.isAxiosError(error)) {
+      if (!isAxiosError(error)) {
         if (loading) CoreLoading.dismiss();
         throw error;
       }

@@ -11,7 +11,7 @@ const user = User.fromJson({ id: 1, name: '马小跑' });
 describe('CoreState', () => {
   test('setToken stores without signing in; setUser signs in and notifies after both fields are set', async () => {
     const state = new CoreState();
-    const seen: Array<[boolean, unknown]> = [];
+    const seen: [boolean, unknown][] = [];
     state.subscribe(() => seen.push([state.logined, state.user]));
     await state.setToken('tok');
     expect(await LocalStorage.get('mzq')).toBe('tok');
@@ -52,7 +52,7 @@ describe('WeChat answers', () => {
     const sdk = new DemoWechat();
     const state = new CoreState();
     const codes: string[] = [];
-    const payments: Array<[number, boolean]> = [];
+    const payments: [number, boolean][] = [];
     state.setWechatCallback((c) => codes.push(c));
     state.setWechatPaymentCallback((e, ok) => payments.push([e, ok]));
     listenWechat(sdk, state);

@@ -18,7 +18,7 @@ const BAIDU_SCHEME = 'baidumap';
 
 const enc = encodeURIComponent;
 
-function query(pairs: Array<[string, string]>): string {
+function query(pairs: [string, string][]): string {
   return pairs.map(([k, v]) => `${k}=${v}`).join('&');
 }
 
@@ -41,7 +41,7 @@ export function markerUrl(app: MapApp, { lat, lng, title, description }: MapMark
   ])}`;
 }
 
-const PROBES: Array<[MapApp, string]> = [
+const PROBES: [MapApp, string][] = [
   ['amap', `${AMAP_SCHEME}://`],
   ['baidu', `${BAIDU_SCHEME}://`],
 ];

@@ -47,7 +47,7 @@ function randomState(): string {
   const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
   if (webCrypto?.getRandomValues) webCrypto.getRandomValues(bytes);
   else {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where the platform has no Web Crypto
     const ExpoCrypto = require('expo-crypto') as typeof import('expo-crypto');
     bytes.set(ExpoCrypto.getRandomBytes(16));
   }
@@ -57,7 +57,7 @@ function randomState(): string {
 export class DemoWechat implements WechatSdk {
   registered = false;
   lastAuthState: string | null = null;
-  readonly requests: Array<{ kind: string; payload?: unknown }> = [];
+  readonly requests: { kind: string; payload?: unknown }[] = [];
   private pendingState: string | null = null;
   private listeners = new Set<(r: WechatResponse) => void>();
 

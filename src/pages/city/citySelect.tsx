@@ -17,7 +17,7 @@ const px = (n: number) => CoreAdapt.px(n);
 const BAD_REPLY = '城市信息有误，请稍后再试';
 
 /** The city the phone is in, as one button; usable only when the platform serves it. */
-function _CitySelectPageLocate() {
+function CitySelectPageLocate() {
   const context = usePageContext();
   const mounted = useMounted();
   const [located, setLocated] = useState<Located>({ cityName: LOCATING, enable: false, city: null });
@@ -75,7 +75,7 @@ function _CitySelectPageLocate() {
 }
 
 /** Every served city; a tap closes the page with it. */
-function _CitySelectPageAll() {
+function CitySelectPageAll() {
   const context = usePageContext();
   const mounted = useMounted();
   const [cities, setCities] = useState<AppCity[]>([]);
@@ -121,8 +121,8 @@ export function CitySelectPage() {
       nav={<ZxText style={[textStyle('displaySmall'), styles.title]}>选择城市</ZxText>}
       child={
         <ScrollView>
-          <_CitySelectPageLocate />
-          <_CitySelectPageAll />
+          <CitySelectPageLocate />
+          <CitySelectPageAll />
         </ScrollView>
       }
     />

@@ -170,16 +170,16 @@ const imageUris = () =>
 
 describe('pictures', () => {
   const cover = 'https://cdn.example/c.jpg';
-  test.each<[string, ReactElement, string[]]>([
-    ['ComCourse at 400', <ComCourse course={course({ avatar: cover })} />, [`${cover}-image400`]],
-    ['ZxCourseItem at 400', <ZxCourseItem course={course({ avatar: cover })} />, [`${cover}-image400`]],
-    ['ComEvent at 200', <ComEvent event={event({ avatar: cover })} />, [`${cover}-image200`]],
-    ['ComStation at 200', <ComStation station={station({ avatar: cover })} />, [`${cover}-image200`]],
-    ['ComNews as sent', <ComNews news={news({ avatar: cover })} />, [cover]],
-    ['ComVideo at 600', <ComVideo video={video({ avatar: cover })} />, [`${cover}-image600`]],
-    ['ComVideoColumn as sent', <ComVideoColumn video={video({ avatar: cover })} />, [cover]],
+  test.each<[string, () => ReactElement, string[]]>([
+    ['ComCourse at 400', () => <ComCourse course={course({ avatar: cover })} />, [`${cover}-image400`]],
+    ['ZxCourseItem at 400', () => <ZxCourseItem course={course({ avatar: cover })} />, [`${cover}-image400`]],
+    ['ComEvent at 200', () => <ComEvent event={event({ avatar: cover })} />, [`${cover}-image200`]],
+    ['ComStation at 200', () => <ComStation station={station({ avatar: cover })} />, [`${cover}-image200`]],
+    ['ComNews as sent', () => <ComNews news={news({ avatar: cover })} />, [cover]],
+    ['ComVideo at 600', () => <ComVideo video={video({ avatar: cover })} />, [`${cover}-image600`]],
+    ['ComVideoColumn as sent', () => <ComVideoColumn video={video({ avatar: cover })} />, [cover]],
   ])('%s', (_, row, uris) => {
-    render(row);
+    render(row());
     expect(imageUris()).toEqual(uris);
   });
 

@@ -12,7 +12,7 @@ import { User } from '../../models/user';
 import { buildWorld } from '../../../server/world/seed';
 import { likeJson, messageJson } from '../../../server/world/json';
 import type { LikeableType } from '../../../server/world/model';
-import { DEMO_API, control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
 import { ComLike } from './comLike';
 import { ComMessage } from './comMessage';
 import { postPicture } from '../../componentszx/flowTarget';
@@ -23,7 +23,6 @@ useDemoApi();
 const ME = 1;
 // The world the demo API starts from after a reset, written by its own record writers.
 const world = buildWorld();
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>;
 const likeOf = (type: LikeableType): Json => likeJson(world, world.likes.find((l) => l.likeableType === type)!, ME, DEMO_API);
 const myMessage = (isRead: 0 | 1): Json =>
@@ -38,11 +37,12 @@ function Host() {
   return <>{rows}</>;
 }
 
-const landing = (name: string) => (params: RouteParams, arg: unknown) => {
-  opened.params = params;
-  opened.arg = arg;
-  return <Text>{name}</Text>;
-};
+const landing = (name: string) =>
+  function Landing(params: RouteParams, arg: unknown) {
+    opened.params = params;
+    opened.arg = arg;
+    return <Text>{name}</Text>;
+  };
 
 const table: RouteTable = [
   ['/', () => <Host />],
@@ -56,7 +56,7 @@ let toasts: string[];
 let send: jest.SpyInstance;
 
 const calls = (path: string) => send.mock.calls.filter(([p]) => p === path);
-const sent = (path: string): Array<Promise<ResultData>> =>
+const sent = (path: string): Promise<ResultData>[] =>
   send.mock.calls.flatMap(([p], i) => (p === path ? [send.mock.results[i].value] : []));
 
 async function put(rows: ReactNode) {

@@ -54,7 +54,7 @@ const rowImages = {
   level: require('../../../assets/images/my/level.png'),
 };
 
-function _IndexTabMyHeader({ userCount }: { userCount: AppUserCount | null }) {
+function IndexTabMyHeader({ userCount }: { userCount: AppUserCount | null }) {
   const context = usePageContext();
   const state = useCoreState();
   const user = state.user;
@@ -88,7 +88,7 @@ function _IndexTabMyHeader({ userCount }: { userCount: AppUserCount | null }) {
   );
 }
 
-function _IndexTabMyCount({ userCount }: { userCount: AppUserCount }) {
+function IndexTabMyCount({ userCount }: { userCount: AppUserCount }) {
   const context = usePageContext();
   return (
     <View style={[styles.counts, { paddingVertical: px(30) }]}>
@@ -109,7 +109,7 @@ function _IndexTabMyCount({ userCount }: { userCount: AppUserCount }) {
 }
 
 /** One entry icon; it hides its badge the moment it is tapped, and shows it again if `onTap` says so. */
-function _IndexTabMyIcon({
+function IndexTabMyIcon({
   image,
   label,
   onTap,
@@ -149,14 +149,14 @@ function _IndexTabMyIcon({
   );
 }
 
-function _IndexTabNav({ userCount }: { userCount: AppUserCount | null }) {
+function IndexTabNav({ userCount }: { userCount: AppUserCount | null }) {
   const context = usePageContext();
   const state = useCoreState();
   const unread = unreadOf(userCount);
   return (
     <View style={[styles.panel, styles.iconWrap, { columnGap: px(20), rowGap: px(50), paddingVertical: px(40), paddingHorizontal: px(8) }]}>
       {MY_ICONS.map(({ key, label }) => (
-        <_IndexTabMyIcon
+        <IndexTabMyIcon
           key={key}
           image={iconImages[key]}
           label={label}
@@ -168,7 +168,7 @@ function _IndexTabNav({ userCount }: { userCount: AppUserCount | null }) {
   );
 }
 
-function _IndexTabItemRow({ image, label }: { image: number; label: string }) {
+function IndexTabItemRow({ image, label }: { image: number; label: string }) {
   return (
     <View style={[styles.itemRow, { paddingVertical: px(16) }]}>
       <Image source={image} style={{ width: px(40), height: px(40) }} contentFit="cover" />
@@ -177,18 +177,18 @@ function _IndexTabItemRow({ image, label }: { image: number; label: string }) {
   );
 }
 
-function _IndexTabItems() {
+function IndexTabItems() {
   const context = usePageContext();
   return (
     <View style={[styles.panel, { marginTop: px(20), paddingHorizontal: px(30), paddingTop: px(20), paddingBottom: px(10) }]}>
-      <ZxLinkRow bottomBorder onTap={() => openSitePage(context, 'about')} child={<_IndexTabItemRow image={rowImages.about} label="关于我们" />} />
-      <ZxLinkRow onTap={() => void signOut(context)} child={<_IndexTabItemRow image={rowImages.logout} label="切换账号" />} />
-      <ZxLinkRow onTap={() => openFeedback(context)} child={<_IndexTabItemRow image={rowImages.level} label="意见反馈" />} />
+      <ZxLinkRow bottomBorder onTap={() => openSitePage(context, 'about')} child={<IndexTabItemRow image={rowImages.about} label="关于我们" />} />
+      <ZxLinkRow onTap={() => void signOut(context)} child={<IndexTabItemRow image={rowImages.logout} label="切换账号" />} />
+      <ZxLinkRow onTap={() => openFeedback(context)} child={<IndexTabItemRow image={rowImages.level} label="意见反馈" />} />
     </View>
   );
 }
 
-function _IndexTabFooter() {
+function IndexTabFooter() {
   const context = usePageContext();
   const [first, second] = legalNotice();
   return (
@@ -258,7 +258,7 @@ export function IndexTabMy() {
               <View style={{ height: Math.max(px(1500), viewport) }}>
                 <Image source={backdrop} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="top" />
                 <View style={{ paddingTop: insets.top + px(60), paddingHorizontal: px(40), paddingBottom: px(20) }}>
-                  <_IndexTabMyHeader userCount={userCount} />
+                  <IndexTabMyHeader userCount={userCount} />
                 </View>
                 <ScrollView
                   style={styles.inner}
@@ -267,10 +267,10 @@ export function IndexTabMy() {
                   onScroll={report('inner')}
                   scrollEventThrottle={32}
                 >
-                  {userCount ? <_IndexTabMyCount userCount={userCount} /> : <View style={{ height: px(30) }} />}
-                  <_IndexTabNav userCount={userCount} />
-                  <_IndexTabItems />
-                  <_IndexTabFooter />
+                  {userCount ? <IndexTabMyCount userCount={userCount} /> : <View style={{ height: px(30) }} />}
+                  <IndexTabNav userCount={userCount} />
+                  <IndexTabItems />
+                  <IndexTabFooter />
                 </ScrollView>
               </View>
             </ScrollView>

@@ -17,7 +17,7 @@ import { BAD_COUNT_REPLY, CLEAR_NOTIFIES_PATH, MY_COUNT_PATH } from './myTabData
 useDemoApi();
 
 /** What each opened page received: its route, its argument and its path parameters. */
-let opened: Array<{ path: string; option: unknown }>;
+let opened: { path: string; option: unknown }[];
 let params: RouteParams[];
 let toasts: string[];
 

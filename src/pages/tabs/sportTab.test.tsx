@@ -13,7 +13,10 @@ import type { RouteParams } from '../../core/router';
 
 useDemoApi();
 
-const detail = (name: string) => (p: RouteParams) => <Text>{`${name} ${p.id?.[0]}|${p.name?.[0]}|${p.avatar?.[0]}`}</Text>;
+const detail = (name: string) =>
+  function Detail(p: RouteParams) {
+    return <Text>{`${name} ${p.id?.[0]}|${p.name?.[0]}|${p.avatar?.[0]}`}</Text>;
+  };
 const table = [
   ['/', () => <IndexSportTab />],
   ['/user/login', () => <Text>登录页</Text>],

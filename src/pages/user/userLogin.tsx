@@ -84,8 +84,8 @@ export function UserLoginPage({ option }: { option: CoreLoginOption | null }) {
               <ZxIcon code={BACK_GLYPH} size={px(60)} color="#ffffff" />
             </Pressable>
           </View>
-          <_UserPageHeader />
-          <_UserPageForm parentRedirect={_loginRedirect} agreed={agreed} />
+          <UserPageHeader />
+          <UserPageForm parentRedirect={_loginRedirect} agreed={agreed} />
         </ScrollView>
       </Pressable>
     </View>
@@ -133,7 +133,7 @@ function LoginBackdrop() {
 }
 
 /** The greeting. */
-function _UserPageHeader() {
+function UserPageHeader() {
   const badge = px(90);
   return (
     <View style={[styles.header, { paddingHorizontal: px(FORM_PADDING), paddingTop: px(50), paddingBottom: px(70) }]}>
@@ -200,7 +200,7 @@ function LoginField({ glyph, hint, onChange, error, secure, keyboardType, traili
 }
 
 /** The form of the phone roads; `parentRedirect` leaves the page once a sign-in is stored. */
-function _UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; agreed: AgreedHolder }) {
+function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; agreed: AgreedHolder }) {
   const context = usePageContext();
   const mounted = useMounted();
   const { width } = useWindowDimensions();

@@ -1,0 +1,74 @@
+// Flat config: Expo's rules for the app, node and jest globals where those run.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const reactHooks = require('eslint-plugin-react-hooks');
+const globals = require('globals');
+
+const HOOK_RULES = ['react-hooks/rules-of-hooks', 'react-hooks/exhaustive-deps'];
+
+// The app is not built with the React Compiler; its diagnostics (refs read in render, setState in
+// an effect, ...) judge code for that compiler, so only the two rules of hooks stay.
+const compilerRulesOff = Object.fromEntries(
+  Object.keys(reactHooks.configs.recommended.rules)
+    .filter((name) => !HOOK_RULES.includes(name))
+    .map((name) => [name, 'off']),
+);
+
+// Jest set-up helpers such as useDemoApi() are called at a test file's top level, as
+// jest.useFakeTimers() is; a real hook there would throw in the first test. Every other
+// rules-of-hooks report still counts in tests.
+const rulesOfHooks = reactHooks.rules['rules-of-hooks'];
+const testRulesOfHooks = {
+  meta: rulesOfHooks.meta,
+  create(context) {
+    const filtered = Object.create(context, {
+      report: {
+        value: (descriptor) => {
+          if (!String(descriptor.message).includes('cannot be called at the top level')) context.report(descriptor);
+        },
+      },
+    });
+    return rulesOfHooks.create(filtered);
+  },
+};
+
+module.exports = defineConfig([
+  {
+    // Web exports (dist, dist-*), caches, and the demo API's drawn and encoded media.
+    ignores: [
+      'dist*/**',
+      'web-build/**',
+      'coverage/**',
+      '.expo/**',
+      'e2e/out/**',
+      'server/media/img/**',
+      'server/media/audio/**',
+      'server/media/video/**',
+    ],
+  },
+  expoConfig,
+  {
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    rules: {
+      ...compilerRulesOff,
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['server/**', 'scripts/**/*.{js,mjs,cjs}', 'e2e/**', 'test/**', '*.{js,mjs,cjs}'],
+    ignores: ['scripts/bench/blank/**'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+  {
+    files: ['**/*.test.{ts,tsx}', 'test/**'],
+    plugins: { local: { rules: { 'rules-of-hooks': testRulesOfHooks } } },
+    languageOptions: { globals: { ...globals.jest } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'local/rules-of-hooks': 'error',
+      // jest.mock factories are hoisted above the imports, so they require what they need.
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+]);
