@@ -46,7 +46,7 @@ export class LazyPage {
 export const lazyPage = (loader: () => Promise<RouteHandler>) => new LazyPage(loader);
 
 export type RoutePage = RouteHandler | LazyPage;
-export type RouteTable = ReadonlyArray<readonly [pattern: string, page: RoutePage]>;
+export type RouteTable = readonly (readonly [pattern: string, page: RoutePage])[];
 /** A built page, or the wait for its module. */
 export type BuiltPage = ReactElement | null | Promise<ReactElement | null>;
 export type Transition = 'slide' | 'fade' | 'none';

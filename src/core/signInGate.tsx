@@ -28,8 +28,7 @@ export function SignInGate({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-    // Restores once per page: the sign-in state's own changes arrive through useCoreState.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- restores once per page; later sign-in changes arrive through useCoreState
   }, []);
 
   const signedIn = state.logined;

@@ -1,3 +1,4 @@
+/* eslint-disable react/display-name -- the handlers build a page's element; they are not components */
 import { lazyPage, type RouteParams, type RoutePage, type RouteTable } from '../core/router';
 import { print } from '../core/log';
 import { decodeQueryComponent } from '../core/pathCodec';
