@@ -16,7 +16,9 @@ import { printError } from './log';
 
 /** Parameters as the handler sees them: `:name` segments as they stand, query values decoded. */
 export type RouteParams = Record<string, string[]>;
-export type RouteHandler = (params: RouteParams, argument: unknown) => ReactElement;
+/** How a page was opened: `outside` when a web address, a reload or a deep link opened it, not the app. */
+export type RouteEntry = { outside: boolean };
+export type RouteHandler = (params: RouteParams, argument: unknown, entry: RouteEntry) => ReactElement;
 
 /** A page whose module is loaded the first time its route opens, and kept from then on. */
 export class LazyPage {
@@ -59,6 +61,8 @@ export type RouteEntryParams = {
   path: string;
   /** A text argument (a tab or package key) also survives a reload of a web URL. */
   textArg?: string;
+  /** Opened from outside the app: a web address, a reload or a deep link. */
+  outside?: boolean;
   transition?: Transition;
 };
 
@@ -227,11 +231,12 @@ export class CoreRouter {
     const found = CoreRouter.match(params.path);
     if (!route || !found) return null;
     const argument = CoreRouter.argumentOf(params);
+    const entry: RouteEntry = { outside: params.outside === true };
     const page = route.page;
-    if (!(page instanceof LazyPage)) return page(found.params, argument);
+    if (!(page instanceof LazyPage)) return page(found.params, argument, entry);
     const handler = page.loaded;
-    if (handler) return handler(found.params, argument);
-    return page.load().then((h) => h(found.params, argument));
+    if (handler) return handler(found.params, argument, entry);
+    return page.load().then((h) => h(found.params, argument, entry));
   }
 
   /** Called with every new navigation state: resolves the futures of pages that left. */
@@ -272,7 +277,7 @@ export class CoreRouter {
     const found = CoreRouter.match(cleanPath);
     const home = { name: '/', params: { uid: nextUid(), path: '/' } as RouteEntryParams };
     if (!found) return { routes: [home] };
-    const params: RouteEntryParams = { uid: nextUid(), path: cleanPath };
+    const params: RouteEntryParams = { uid: nextUid(), path: cleanPath, outside: true };
     if (textArg !== undefined) params.textArg = textArg;
     const entry = { name: found.route.pattern, params };
     if (found.route.pattern === '/') return { routes: [entry] };

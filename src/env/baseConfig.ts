@@ -40,3 +40,29 @@ export function siteBase(): string {
 export function makeBaseConfig(): BaseConfig {
   return new BaseConfig(defaultApiBase(), appSettings.wechatAppId, TOKEN_KEY);
 }
+
+function hostOf(address: string): string | null {
+  try {
+    return new URL(address).host.toLowerCase();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The hosts the in-app web page loads when a link from outside the app opened it: a list of the
+ * build (`EXPO_PUBLIC_WEBVIEW_HOSTS`, comma-separated), else the platform's web site and the API host.
+ */
+export function trustedWebHosts(): string[] {
+  const listed = String(process.env.EXPO_PUBLIC_WEBVIEW_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  if (listed.length) return listed;
+  return [...new Set([hostOf(siteBase()), hostOf(defaultApiBase())].filter((h): h is string => h !== null))];
+}
+
+export function isTrustedWebAddress(address: string): boolean {
+  const host = hostOf(address);
+  return host !== null && trustedWebHosts().includes(host);
+}

@@ -39,7 +39,9 @@ const pages: Record<RouteName, RoutePage | null> = {
   // The address arrives as its encoded segment; "+" in it stands for a space.
   webview: lazyPage(() =>
     import('./webview/webviewIndex').then(
-      (m) => (params) => <m.WebviewIndexPage url={decodeQueryComponent(first(params, 'url'))} title={first(params, 'title')} />,
+      (m) => (params, _argument, entry) => (
+        <m.WebviewIndexPage url={decodeQueryComponent(first(params, 'url'))} title={first(params, 'title')} outside={entry.outside} />
+      ),
     ),
   ),
   citySelect: lazyPage(() => import('./city/citySelect').then((m) => () => <m.CitySelectPage />)),

@@ -16,8 +16,8 @@ import { TOASTER_BRIDGE, onToasterMessage, readToasterMessage, webUrlProblem } f
 const ALL_ORIGINS = ['*'];
 
 /** One page of the platform's web site under the app's own title bar. */
-export function WebviewIndexPage({ url, title }: WebviewIndexProps) {
-  const problem = webUrlProblem(url);
+export function WebviewIndexPage({ url, title, outside = false }: WebviewIndexProps) {
+  const problem = webUrlProblem(url, { outside });
   useDismissLoadingOnLeave();
 
   const onRequest = useCallback((request: ShouldStartLoadRequest) => {

@@ -8,8 +8,8 @@ import { frameOrigin, frameToasterMessage, onToasterMessage, webUrlProblem } fro
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 /** One page of the platform's web site under the app's own title bar, in a sandboxed frame. */
-export function WebviewIndexPage({ url, title }: WebviewIndexProps) {
-  const problem = webUrlProblem(url);
+export function WebviewIndexPage({ url, title, outside = false }: WebviewIndexProps) {
+  const problem = webUrlProblem(url, { outside });
   const frame = useRef<HTMLIFrameElement>(null);
   useDismissLoadingOnLeave();
 

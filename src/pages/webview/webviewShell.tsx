@@ -6,8 +6,10 @@ import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxText } from '../../componentszx/zxText';
+import { ZxEmpty } from '../../componentszx/zxEmpty';
+import { OUTSIDE_HOST } from './webviewUrl';
 
-export type WebviewIndexProps = { url: string; title: string };
+export type WebviewIndexProps = { url: string; title: string; outside?: boolean };
 
 /** The page frame around the web view, or the reason nothing is loaded. */
 export function WebviewShell({ title, problem, children }: { title: string; problem: string | null; children: ReactNode }) {
@@ -22,6 +24,8 @@ export function WebviewShell({ title, problem, children }: { title: string; prob
       child={
         problem === null ? (
           children
+        ) : problem === OUTSIDE_HOST ? (
+          <ZxEmpty />
         ) : (
           <View style={styles.problem}>
             <ZxText style={[textStyle('bodyLarge'), styles.problemText]} role="alert">

@@ -1,3 +1,5 @@
+import { isTrustedWebAddress } from '../../env/baseConfig';
+
 /** Addresses the in-app web page opens, and the one message channel its pages may post on. */
 
 export const TOASTER_CHANNEL = 'Toaster';
@@ -5,10 +7,18 @@ export const TOASTER_CHANNEL = 'Toaster';
 // Scheme and a host, exactly at the start: a leading blank or a split scheme ("java\tscript:") fails too.
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#\\]+/i;
 
-/** Why the address cannot be shown, in words for the user; none when it is an http or https page. */
-export function webUrlProblem(url: string): string | null {
+/** A link from outside the app to a host the app does not trust: the page shows its empty view. */
+export const OUTSIDE_HOST = 'outside-host';
+
+/**
+ * Why the address cannot be shown, in words for the user; none when it is an http or https page.
+ * Opened from outside the app (a link, a typed address, a reload), only trusted hosts load, so a
+ * link cannot frame any site under the app's title bar.
+ */
+export function webUrlProblem(url: string, { outside = false }: { outside?: boolean } = {}): string | null {
   if (url.trim() === '') return '网页地址为空，无法打开';
   if (!WEB_ADDRESS.test(url)) return '只能打开 http 或 https 开头的网页地址';
+  if (outside && !isTrustedWebAddress(url)) return OUTSIDE_HOST;
   return null;
 }
 
