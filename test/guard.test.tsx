@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { CoreRouter, navigationRef, type RouteTable } from '../src/core/router';
 import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
-import { routes } from '../src/core/routePaths';
+import { routes, type RouteBuilder } from '../src/core/routePaths';
 import { routeTable } from '../src/pages/routes';
 import { demoCall, renderApp, useDemoApi } from './testUtils';
 
@@ -16,14 +16,17 @@ afterEach(async () => {
 });
 
 const guardedRows = Object.values(routes).filter((r) => CoreRouter.isGuarded(r.pattern) && routeTable.some(([p]) => p === r.pattern));
-/** An address of the row, with a value in each segment it has. */
-const addressOf = (pattern: string) => pattern.replace(/:[A-Za-z_]+/g, '7');
+/** An address of the row from its own builder, with a value in each segment it has. */
+function addressOf(row: RouteBuilder) {
+  const values = Object.fromEntries([...row.pattern.matchAll(/:([A-Za-z_]+)/g)].map(([, name]) => [name, 7]));
+  return (row as unknown as (values: Record<string, number>) => string)(values);
+}
 
 const cases = guardedRows.flatMap((row) =>
-  (['fresh', 'consented', 'signed in'] as const).map((start) => [row.pattern, start] as const),
+  (['fresh', 'consented', 'signed in'] as const).map((start) => [row.pattern, start, row] as const),
 );
 
-test.each(cases)('%s opened by its address, %s', async (pattern, start) => {
+test.each(cases)('%s opened by its address, %s', async (pattern, start, row) => {
   if (start !== 'fresh') await LocalStorage.save('allow_home', 'ok');
   if (start === 'signed in') await LocalStorage.save('mzq', (await demoCall('/__test/token', { userId: 1 })).data.token);
   // The real table, with the guarded page replaced by one that notes when it is built.
@@ -33,7 +36,7 @@ test.each(cases)('%s opened by its address, %s', async (pattern, start) => {
   );
   await renderApp(table);
   await act(async () => {
-    navigationRef.resetRoot(CoreRouter.stateFromPath(addressOf(pattern)));
+    navigationRef.resetRoot(CoreRouter.stateFromPath(addressOf(row)));
   });
   if (start === 'signed in') {
     await screen.findByText('受保护的页面');
@@ -45,5 +48,5 @@ test.each(cases)('%s opened by its address, %s', async (pattern, start) => {
   expect(readCoreState().logined).toBe(false);
   // The sign-in page is on top, and the guarded page waits under it.
   await waitFor(() => expect((navigationRef.getCurrentRoute()?.params as { path: string }).path).toBe(routes.userLogin()));
-  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/', pattern, routes.userLogin.pattern]);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([routes.home.pattern, pattern, routes.userLogin.pattern]);
 });

@@ -9,6 +9,7 @@ import { AppVideo } from '../models/appVideo';
 import { AppCourse } from '../models/appCourse';
 import { User } from '../models/user';
 import { CoreRouter } from '../core/router';
+import { routes } from '../core/routePaths';
 import { bannerTarget, flowFace, flowTarget } from './flowTarget';
 
 type Kinds = Partial<Pick<AppFlow, 'post' | 'game' | 'event' | 'live' | 'news' | 'video'>>;
@@ -26,17 +27,17 @@ const VIDEO_URL = 'https://cdn.example.com/v/a b+c(1).mp4?x=1&y=二';
 beforeAll(() => {
   CoreRouter._resetForTest();
   CoreRouter.initRoutes(
-    ['/bbs/detail', '/game/detail/:id', '/event/detail/:id', '/live/detail/:id', '/news/detail/:id', '/video/detail/:id', '/course/detail/:id'].map(
-      (p) => [p, () => null as never] as const,
+    [routes.bbsDetail, routes.gameDetail, routes.eventDetail, routes.liveDetail, routes.newsDetail, routes.videoDetail, routes.courseDetail].map(
+      (r) => [r.pattern, () => null as never] as const,
     ),
   );
 });
 
 describe('feed tile targets', () => {
   test.each([
-    ['game', { game: named(AppGame, { id: 3, avatar: AVATAR, name: NAME }) }, '/game/detail/:id'],
-    ['event', { event: named(AppEvent, { id: 4, avatar: AVATAR, name: NAME }) }, '/event/detail/:id'],
-    ['news', { news: named(AppNews, { id: 5, avatar: AVATAR, name: NAME }) }, '/news/detail/:id'],
+    ['game', { game: named(AppGame, { id: 3, avatar: AVATAR, name: NAME }) }, routes.gameDetail.pattern],
+    ['event', { event: named(AppEvent, { id: 4, avatar: AVATAR, name: NAME }) }, routes.eventDetail.pattern],
+    ['news', { news: named(AppNews, { id: 5, avatar: AVATAR, name: NAME }) }, routes.newsDetail.pattern],
   ] as const)('%s opens its detail page with avatar and name decoded exactly once', (kind, kinds, pattern) => {
     const target = flowTarget(flow(kinds))!;
     expect(target.path).toMatch(new RegExp(`^/${kind}/detail/\\d+\\?avatar=[^&]+&name=[^&]+$`));
@@ -58,9 +59,9 @@ describe('feed tile targets', () => {
   });
 
   test('a live tile opens the room without a query; a post opens its detail with the entry itself', () => {
-    expect(flowTarget(flow({ live: named(AppLive, { id: 9, name: '直播' }) }))).toEqual({ path: '/live/detail/9' });
+    expect(flowTarget(flow({ live: named(AppLive, { id: 9, name: '直播' }) }))).toEqual({ path: routes.liveDetail({ id: 9 }) });
     const post = flow({ post: named(AppPost, { id: 2, medias: ['m.jpg'] }) });
-    expect(flowTarget(post)).toEqual({ path: '/bbs/detail', option: post });
+    expect(flowTarget(post)).toEqual({ path: routes.bbsDetail(), option: post });
   });
 
   test.each([
@@ -94,10 +95,10 @@ describe('banner targets', () => {
   const banner = (fields: Partial<AppBanner>) => named(AppBanner, { avatar: 'b.jpg', ...fields });
 
   test.each([
-    ['news', { news: named(AppNews, { id: 1, avatar: AVATAR, name: NAME }) }, '/news/detail/:id'],
-    ['course', { course: named(AppCourse, { id: 2, avatar: AVATAR, name: NAME }) }, '/course/detail/:id'],
-    ['event', { event: named(AppEvent, { id: 3, avatar: AVATAR, name: NAME }) }, '/event/detail/:id'],
-    ['game', { game: named(AppGame, { id: 4, avatar: AVATAR, name: NAME }) }, '/game/detail/:id'],
+    ['news', { news: named(AppNews, { id: 1, avatar: AVATAR, name: NAME }) }, routes.newsDetail.pattern],
+    ['course', { course: named(AppCourse, { id: 2, avatar: AVATAR, name: NAME }) }, routes.courseDetail.pattern],
+    ['event', { event: named(AppEvent, { id: 3, avatar: AVATAR, name: NAME }) }, routes.eventDetail.pattern],
+    ['game', { game: named(AppGame, { id: 4, avatar: AVATAR, name: NAME }) }, routes.gameDetail.pattern],
   ] as const)('%s opens its detail page with avatar and name decoded exactly once', (_, fields, pattern) => {
     const found = CoreRouter.match(bannerTarget(banner(fields))!.path)!;
     expect(found.route.pattern).toBe(pattern);

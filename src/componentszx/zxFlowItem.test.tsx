@@ -7,6 +7,7 @@ import { AppNews } from '../models/appNews';
 import { AppPost } from '../models/appPost';
 import { User } from '../models/user';
 import { readCoreState } from '../core/state';
+import { routes } from '../core/routePaths';
 import { currentPath, renderApp, stackNames } from '../../test/testUtils';
 import { ZxFlowItem } from './zxFlowItem';
 
@@ -45,11 +46,11 @@ describe('tap', () => {
   let shown: AppFlow;
   let opened: unknown;
   const table = [
-    ['/', () => <View style={{ width: 180, aspectRatio: 0.7 }}><ZxFlowItem flow={shown} /></View>],
-    ['/game/detail/:id', (p: Record<string, string[]>) => <Text>{`赛事 ${p.id[0]} ${p.name[0]} ${p.avatar[0]}`}</Text>],
-    ['/bbs/detail', (_: unknown, arg: unknown) => { opened = arg; return <Text>帖子详情</Text>; }],
-    ['/live/detail/:id', () => <Text>直播间</Text>],
-    ['/user/login', () => <Text>登录页</Text>],
+    [routes.home.pattern, () => <View style={{ width: 180, aspectRatio: 0.7 }}><ZxFlowItem flow={shown} /></View>],
+    [routes.gameDetail.pattern, (p: Record<string, string[]>) => <Text>{`赛事 ${p.id[0]} ${p.name[0]} ${p.avatar[0]}`}</Text>],
+    [routes.bbsDetail.pattern, (_: unknown, arg: unknown) => { opened = arg; return <Text>帖子详情</Text>; }],
+    [routes.liveDetail.pattern, () => <Text>直播间</Text>],
+    [routes.userLogin.pattern, () => <Text>登录页</Text>],
   ] as const;
 
   async function tapTile() {
@@ -96,8 +97,8 @@ describe('tap', () => {
     shown = flow({ news: named(AppNews, { id: 3, name: '新闻', avatar: 'n.jpg' }) });
     await renderApp(table as never);
     await tapTile();
-    expect(stackNames()).toEqual(['/']);
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('core_error_is: no route for /news/detail/3'))).toBe(true);
+    expect(stackNames()).toEqual([routes.home.pattern]);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith(`core_error_is: no route for ${routes.newsDetail({ id: 3 })}`))).toBe(true);
     log.mockRestore();
   });
 
@@ -108,7 +109,7 @@ describe('tap', () => {
     shown = entry;
     await renderApp(table as never);
     await tapTile();
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
     if (message) expect(await screen.findByText(message)).toBeTruthy();
   });
 });

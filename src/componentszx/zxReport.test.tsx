@@ -5,6 +5,7 @@ import { LocalStorage } from '../core/localstorge';
 import { CoreOverlay } from '../core/overlay';
 import { CoreRequest } from '../core/request';
 import { CoreRouter, type RouteTable } from '../core/router';
+import { routes } from '../core/routePaths';
 import { AppFlow } from '../models/appFlow';
 import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../test/testUtils';
 import { REPORT_REASONS } from './reportData';
@@ -20,9 +21,9 @@ let toasts: string[];
 let flow: AppFlow;
 
 const table: RouteTable = [
-  ['/', () => <Text>运动圈</Text>],
-  ['/bbs/detail', () => <Text>帖子详情</Text>],
-  ['/user/login', () => <Text>登录页</Text>],
+  [routes.home.pattern, () => <Text>运动圈</Text>],
+  [routes.bbsDetail.pattern, () => <Text>帖子详情</Text>],
+  [routes.userLogin.pattern, () => <Text>登录页</Text>],
 ];
 
 /** An entry of another user from the first feed page, read as the app reads it. */
@@ -35,7 +36,7 @@ async function someoneElsesEntry(): Promise<AppFlow> {
 async function openSheet(entry: AppFlow = flow) {
   await renderApp(table);
   await act(async () => {
-    CoreRouter.navigateTo(null, '/bbs/detail').catch(() => {});
+    CoreRouter.navigateTo(null, routes.bbsDetail()).catch(() => {});
   });
   await screen.findByText('帖子详情');
   let answer!: Promise<boolean | undefined>;
@@ -105,7 +106,7 @@ describe('a report the server takes toasts, closes the sheet with true and keeps
     expect(toasts).toEqual([done]);
     expect(CoreOverlay.count).toBe(0);
     await act(async () => new Promise((r) => setTimeout(r, 300)));
-    expect(currentPath()).toBe('/bbs/detail');
+    expect(currentPath()).toBe(routes.bbsDetail());
   });
 });
 
@@ -152,5 +153,5 @@ test('dismissing the sheet sends nothing and answers none', async () => {
   });
   expect(await answerOf(answer)).toBeUndefined();
   expect(send).not.toHaveBeenCalled();
-  expect(currentPath()).toBe('/bbs/detail');
+  expect(currentPath()).toBe(routes.bbsDetail());
 });

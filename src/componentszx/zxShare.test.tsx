@@ -3,6 +3,7 @@ import { CoreShare } from '../core/filter';
 import { CoreToast } from '../core/loading';
 import { CoreOverlay } from '../core/overlay';
 import { CoreRouter, type RouteTable } from '../core/router';
+import { routes } from '../core/routePaths';
 import { wechat, type WechatShareRequest } from '../platform/wechat';
 import { currentPath, page, renderApp, useDemoApi } from '../../test/testUtils';
 import { CHAT_SLOGAN, SHARE_FAILED, shareRequests } from './shareData';
@@ -13,10 +14,11 @@ useDemoApi();
 const DETAIL = { uid: 'detail' };
 const IMAGE = 'https://cdn.example.com/e/封面 1.jpg';
 const URL = 'https://m.example.com/event/7?from=app&x=1';
+const EVENT_PAGE = routes.eventDetail({ id: 7 });
 
 const table: RouteTable = [
-  ['/', () => page('首页')],
-  ['/event/detail', () => page('活动详情')],
+  [routes.home.pattern, () => page('首页')],
+  [routes.eventDetail.pattern, () => page('活动详情')],
 ];
 
 const share = (desc: string | null = '周末一起去爬山') => new CoreShare('春季登山节', IMAGE, URL, desc);
@@ -51,7 +53,7 @@ describe('the sheet', () => {
     sent = () => wechat.requests.slice(before).filter((r) => r.kind === 'share').map((r) => r.payload as WechatShareRequest);
     await renderApp(table);
     await act(async () => {
-      CoreRouter.navigateTo(null, '/event/detail').catch(() => {});
+      CoreRouter.navigateTo(null, EVENT_PAGE).catch(() => {});
     });
     await screen.findByText('活动详情');
   });
@@ -102,7 +104,7 @@ describe('the sheet', () => {
     await finish();
     expect(CoreOverlay.count).toBe(0);
     await expect(closed).resolves.toBeUndefined();
-    expect(currentPath()).toBe('/event/detail');
+    expect(currentPath()).toBe(EVENT_PAGE);
     expect(toasts).toEqual([]);
   });
 
@@ -112,7 +114,7 @@ describe('the sheet', () => {
     await tap('微信好友/群');
     expect(sent()).toEqual([shareRequests(share()).chat]);
     expect(CoreOverlay.count).toBe(0);
-    expect(currentPath()).toBe('/event/detail');
+    expect(currentPath()).toBe(EVENT_PAGE);
   });
 
   test('the demo SDK records the request it was handed', async () => {
@@ -129,7 +131,7 @@ describe('the sheet', () => {
     expect(CoreOverlay.count).toBe(0);
     await finish();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
-    expect(currentPath()).toBe('/event/detail');
+    expect(currentPath()).toBe(EVENT_PAGE);
   });
 
   test.each([
@@ -144,6 +146,6 @@ describe('the sheet', () => {
     expect(toasts).toEqual([SHARE_FAILED]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('WeChat is not installed'));
     expect(CoreOverlay.count).toBe(0);
-    expect(currentPath()).toBe('/event/detail');
+    expect(currentPath()).toBe(EVENT_PAGE);
   });
 });

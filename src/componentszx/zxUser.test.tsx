@@ -5,6 +5,7 @@ import { CoreToast } from '../core/loading';
 import { LocalStorage } from '../core/localstorge';
 import { CoreRequest } from '../core/request';
 import type { RouteTable } from '../core/router';
+import { routes } from '../core/routePaths';
 import { AppFlow } from '../models/appFlow';
 import { User } from '../models/user';
 import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../test/testUtils';
@@ -20,10 +21,10 @@ let opened: unknown;
 let toasts: string[];
 
 const table: RouteTable = [
-  ['/', () => <ZxUserWatch user={shown} eventBus={bus} />],
-  ['/user/login', () => <Text>登录页</Text>],
+  [routes.home.pattern, () => <ZxUserWatch user={shown} eventBus={bus} />],
+  [routes.userLogin.pattern, () => <Text>登录页</Text>],
   [
-    '/user/profile',
+    routes.userProfile.pattern,
     (_p, arg) => {
       opened = arg;
       return <Text>个人主页</Text>;
@@ -158,7 +159,7 @@ describe('refusals change nothing and say why', () => {
     await tap('关注');
     await screen.findByText('登录页');
     await settle();
-    expect(currentPath()).toBe('/user/login');
+    expect(currentPath()).toBe(routes.userLogin());
     expect(heard).toEqual([]);
     const { data } = await demoCall('/__test/token', { userId: 1 });
     await LocalStorage.save('mzq', data.token);

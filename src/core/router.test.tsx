@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, usePageContext, type PageContext } from './router';
 import { CoreLoginOption } from './filter';
+import { routes } from './routePaths';
 import { readCoreState } from './state';
 import { User } from '../models/user';
 import { currentPath, renderApp, stackNames } from '../../test/testUtils';
@@ -15,14 +16,14 @@ function Home() {
 }
 
 const table = [
-  ['/', () => <Home />],
+  [routes.home.pattern, () => <Home />],
   ['/a', () => <Text>页面A</Text>],
   ['/b/:id', (p: Record<string, string[]>, arg: unknown) => {
     seen.arg = arg;
     return <Text>{`页面B ${p.id[0]} ${p.name?.[0] ?? ''}`}</Text>;
   }],
-  ['/live/detail/:id', () => <Text>直播间</Text>],
-  ['/user/login', (_p: unknown, arg: unknown) => {
+  [routes.liveDetail.pattern, () => <Text>直播间</Text>],
+  [routes.userLogin.pattern, (_p: unknown, arg: unknown) => {
     seen.login = arg;
     return <Text>登录页</Text>;
   }],
@@ -63,7 +64,7 @@ test('push hands the argument and decoded query to the page, and its pop result 
   expect(seen.arg).toBe(arg);
   await popTop(true);
   await expect(result).resolves.toBe(true);
-  expect(stackNames()).toEqual(['/']);
+  expect(stackNames()).toEqual([routes.home.pattern]);
 });
 
 test('a pop without a result resolves the opener with none', async () => {
@@ -74,9 +75,9 @@ test('a pop without a result resolves the opener with none', async () => {
 });
 
 test.each([
-  [{ replace: true }, ['/', '/a'], ['/', '/b/:id']],
-  [{ clear: true }, ['/', '/a'], ['/b/:id']],
-  [{ clear: true, replace: true }, ['/', '/a'], ['/b/:id']],
+  [{ replace: true }, [routes.home.pattern, '/a'], [routes.home.pattern, '/b/:id']],
+  [{ clear: true }, [routes.home.pattern, '/a'], ['/b/:id']],
+  [{ clear: true, replace: true }, [routes.home.pattern, '/a'], ['/b/:id']],
 ])('%j', async (args, before, after) => {
   await go('/a');
   expect(stackNames()).toEqual(before);
@@ -87,21 +88,21 @@ test.each([
 
 test('a path that no route matches opens nothing and fails', async () => {
   await expect((await go('/nowhere')).result).rejects.toThrow('/nowhere');
-  expect(stackNames()).toEqual(['/']);
+  expect(stackNames()).toEqual([routes.home.pattern]);
 });
 
 test('a guarded path while signed out: none at once, the sign-in page 200 ms later with the back flag', async () => {
-  const { result } = await go('/live/detail/3');
+  const { result } = await go(routes.liveDetail({ id: 3 }));
   await expect(result).resolves.toBeUndefined();
   expect(screen.queryByText('直播间')).toBeNull();
   expect(screen.queryByText('登录页')).toBeNull();
   await screen.findByText('登录页');
   expect(seen.login).toEqual(new CoreLoginOption(true));
-  expect(currentPath()).toBe('/user/login');
+  expect(currentPath()).toBe(routes.userLogin());
 });
 
 test('the sign-in page does not follow when the caller is no longer on top', async () => {
-  await go('/live/detail/3');
+  await go(routes.liveDetail({ id: 3 }));
   await go('/a');
   await screen.findByText('页面A');
   await act(async () => {
@@ -119,7 +120,7 @@ test('a guarded path opens at once when signed in; the token alone is not enough
   await act(async () => {
     await readCoreState().setUser(User.fromJson({ id: 1, name: '马小跑' }));
   });
-  await go('/live/detail/3');
+  await go(routes.liveDetail({ id: 3 }));
   expect(await screen.findByText('直播间')).toBeTruthy();
 });
 
@@ -130,7 +131,7 @@ test('a dialog over the caller keeps the sign-in page from opening', async () =>
     await act(async () => {
       await new Promise((r) => setTimeout(r, 350));
     });
-    expect(currentPath()).toBe('/');
+    expect(currentPath()).toBe(routes.home());
   } finally {
     CoreRouter.coverCount = 0;
   }

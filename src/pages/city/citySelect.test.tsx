@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
+import { routes } from '../../core/routePaths';
 import { geoPlatform, type Position } from '../../core/geo';
 import { CoreToast } from '../../core/loading';
 import { AppCity } from '../../models/appCity';
@@ -30,13 +31,13 @@ function locate(at: Position | Error | 'never') {
   };
 }
 
-const table: RouteTable = [['/', () => <Text>主页</Text>], routeTable.find(([p]) => p === '/city/select')!];
+const table: RouteTable = [[routes.home.pattern, () => <Text>主页</Text>], routeTable.find(([p]) => p === routes.citySelect.pattern)!];
 
 /** Opens the city page; the future is wrapped so awaiting this does not wait for the page to close. */
 async function openPage() {
   let result!: Promise<unknown>;
   await act(async () => {
-    result = CoreRouter.navigateTo(null, '/city/select');
+    result = CoreRouter.navigateTo(null, routes.citySelect());
   });
   await screen.findByText('全部运营城市');
   return { result };
@@ -70,7 +71,7 @@ test('all served cities are listed; a tap closes the page with that city', async
   const city = (await result) as AppCity;
   expect(city).toBeInstanceOf(AppCity);
   expect(city.toJson()).toBe('{"id":3,"name":"上海","acode":"310100"}');
-  expect(stackNames()).toEqual(['/']);
+  expect(stackNames()).toEqual([routes.home.pattern]);
 });
 
 test('a served located city: the button names it and a tap closes the page with it', async () => {
@@ -88,7 +89,7 @@ test('a located city that is not served: the button names it, a tap says so and 
   await screen.findByText('临汾');
   await tap('临汾');
   expect(toasts).toEqual(['当前城市未开通']);
-  expect(stackNames()).toEqual(['/', '/city/select']);
+  expect(stackNames()).toEqual([routes.home.pattern, routes.citySelect.pattern]);
 });
 
 test.each([
@@ -102,7 +103,7 @@ test.each([
   await tap(label);
   await settle();
   expect(toasts).toEqual(expected);
-  expect(stackNames()).toEqual(['/', '/city/select']);
+  expect(stackNames()).toEqual([routes.home.pattern, routes.citySelect.pattern]);
   await tap('北京');
   expect(((await result) as AppCity).name).toBe('北京');
 });

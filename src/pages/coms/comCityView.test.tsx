@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { View } from 'react-native';
 import type { RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
+import { routes } from '../../core/routePaths';
 import { EventBus, EventCitySelected } from '../../core/events';
 import { LocalStorage } from '../../core/localstorge';
 import { SAVED_CITY_KEY, geoPlatform } from '../../core/geo';
@@ -31,7 +32,7 @@ function Host() {
   );
 }
 
-const table: RouteTable = [['/', () => <Host />], routeTable.find(([p]) => p === '/city/select')!];
+const table: RouteTable = [[routes.home.pattern, () => <Host />], routeTable.find(([p]) => p === routes.citySelect.pattern)!];
 
 const chip = (id: 'com' | 'nom') => within(screen.getByTestId(id)).getByLabelText('选择城市');
 const label = (id: 'com' | 'nom') => within(chip(id)).queryAllByText(/^[^:]+$/).map((n) => n.props.children);
@@ -49,7 +50,7 @@ async function choose(id: 'com' | 'nom', pick: string | 'back') {
     fireEvent.press(pick === 'back' ? screen.getByLabelText('返回') : screen.getByText(pick));
   });
   await settle();
-  expect(stackNames()).toEqual(['/']);
+  expect(stackNames()).toEqual([routes.home.pattern]);
 }
 
 beforeEach(async () => {

@@ -6,6 +6,7 @@ import { AppEvent } from '../../models/appEvent';
 import { AppNews } from '../../models/appNews';
 import { AppStation } from '../../models/appStation';
 import { AppVideo } from '../../models/appVideo';
+import { routes } from '../../core/routePaths';
 import { currentPath, renderApp, stackNames } from '../../../test/testUtils';
 import { ZxCourseItem } from '../../componentszx/zxCourseItem';
 import { ComCourse } from './comCourse';
@@ -213,9 +214,9 @@ describe('pictures', () => {
 describe('tap', () => {
   let shown: ReactElement;
   const table = [
-    ['/', () => <View>{shown}</View>],
-    ['/course/detail/:id', (p: Record<string, string[]>) => <Text>{`课程 ${p.id[0]}|${p.name[0]}|${p.avatar[0]}`}</Text>],
-    ['/video/detail/:id', (p: Record<string, string[]>) => <Text>{`视频 ${p.id[0]}|${p.name[0]}|${p.video_avatar[0]}`}</Text>],
+    [routes.home.pattern, () => <View>{shown}</View>],
+    [routes.courseDetail.pattern, (p: Record<string, string[]>) => <Text>{`课程 ${p.id[0]}|${p.name[0]}|${p.avatar[0]}`}</Text>],
+    [routes.videoDetail.pattern, (p: Record<string, string[]>) => <Text>{`视频 ${p.id[0]}|${p.name[0]}|${p.video_avatar[0]}`}</Text>],
   ] as const;
 
   async function tap(label: string) {
@@ -243,9 +244,9 @@ describe('tap', () => {
     shown = <ComStation station={station()} />;
     await renderApp(table as never);
     await tap('星光球馆');
-    expect(stackNames()).toEqual(['/']);
-    expect(currentPath()).toBe('/');
-    expect(log.mock.calls.some(([line]) => String(line).startsWith('core_error_is: no route for /station/detail/3?'))).toBe(true);
+    expect(stackNames()).toEqual([routes.home.pattern]);
+    expect(currentPath()).toBe(routes.home());
+    expect(log.mock.calls.some(([line]) => String(line).startsWith(`core_error_is: no route for ${routes.stationDetail({ id: 3 })}?`))).toBe(true);
     log.mockRestore();
   });
 });

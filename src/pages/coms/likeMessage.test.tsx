@@ -5,6 +5,7 @@ import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest, type ResultData } from '../../core/request';
 import { CoreRouter, type RouteParams, type RouteTable } from '../../core/router';
+import { routes } from '../../core/routePaths';
 import { AppFlow } from '../../models/appFlow';
 import { AppLike } from '../../models/appLike';
 import { AppMessage } from '../../models/appMessage';
@@ -45,11 +46,11 @@ const landing = (name: string) =>
   };
 
 const table: RouteTable = [
-  ['/', () => <Host />],
-  ['/bbs/detail', landing('帖子详情')],
-  ['/news/detail/:id', landing('资讯详情')],
-  ['/video/detail/:id', landing('视频详情')],
-  ['/user/profile', landing('个人主页')],
+  [routes.home.pattern, () => <Host />],
+  [routes.bbsDetail.pattern, landing('帖子详情')],
+  [routes.newsDetail.pattern, landing('资讯详情')],
+  [routes.videoDetail.pattern, landing('视频详情')],
+  [routes.userProfile.pattern, landing('个人主页')],
 ];
 
 let toasts: string[];
@@ -129,12 +130,12 @@ describe('like rows', () => {
   const video = likeOf('App\\Video');
   const news = likeOf('App\\News');
   test.each([
-    ['news', news, '/news/detail/:id', { id: [String(news.likeable_id)], avatar: [news.info.avatar], name: [news.info.content] }],
-    ['video', video, '/video/detail/:id', { id: [String(video.likeable_id)], video_avatar: [video.info.video_avatar] }],
+    ['news', news, routes.newsDetail.pattern, { id: [String(news.likeable_id)], avatar: [news.info.avatar], name: [news.info.content] }],
+    ['video', video, routes.videoDetail.pattern, { id: [String(video.likeable_id)], video_avatar: [video.info.video_avatar] }],
   ])('a liked %s opens its page straight away, values decoded once', async (_n, json, pattern, params) => {
     await put(<ComLike like={AppLike.fromJson(json)} />);
     await tap('com-like');
-    await waitFor(() => expect(stackNames()).toEqual(['/', pattern]));
+    await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern, pattern]));
     expect(opened.params).toEqual(params);
     expect(calls('/app/flow/info')).toEqual([]);
   });
@@ -148,7 +149,7 @@ describe('like rows', () => {
     expect(calls('/app/flow/info')).toEqual([
       ['/app/flow/info', expect.anything(), { params: { id: post.likeable_id, type: 'post' }, loading: true, showError: true }],
     ]);
-    expect(stackNames()).toEqual(['/', '/bbs/detail']);
+    expect(stackNames()).toEqual([routes.home.pattern, routes.bbsDetail.pattern]);
     expect(opened.arg).toBeInstanceOf(AppFlow);
     expect((opened.arg as AppFlow).post?.id).toBe(post.likeable_id);
   });
@@ -160,7 +161,7 @@ describe('like rows', () => {
     await put(<ComLike like={AppLike.fromJson(json)} />);
     await tap('com-like');
     await settle();
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
     expect(send).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
@@ -174,7 +175,7 @@ describe('like rows', () => {
     await tap('com-like');
     await settle();
     expect(toasts).toEqual([text]);
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
   });
 });
 
@@ -197,7 +198,7 @@ describe('message rows', () => {
     await tap('com-message', 2);
     await screen.findByText('帖子详情');
     await settle();
-    expect(stackNames()).toEqual(['/', '/bbs/detail']);
+    expect(stackNames()).toEqual([routes.home.pattern, routes.bbsDetail.pattern]);
     expect(calls('/app/flow/info')).toHaveLength(1);
     expect((opened.arg as AppFlow).post?.id).toBe(json.messageable_id);
     expect(calls('/app/user/message_read')).toEqual([
@@ -217,7 +218,7 @@ describe('message rows', () => {
     await tap('com-message');
     await settle();
     expect(toasts).toEqual(['帖子不存在或已删除']);
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
     expect(dot()).not.toBeNull();
     expect((await demoCall('/__test/last_headers?path=/app/user/message_read')).data).toBeNull();
   });

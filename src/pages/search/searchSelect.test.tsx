@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text, View } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
+import { routes } from '../../core/routePaths';
 import { EventBus, EventSearch } from '../../core/events';
 import { CoreSearchOption } from '../../core/filter';
 import { CoreToast } from '../../core/loading';
@@ -31,16 +32,16 @@ function Host({ busWord }: { busWord?: string }) {
   );
 }
 
-const selectRow = routeTable.find(([pattern]) => pattern === '/search/select')!;
+const selectRow = routeTable.find(([pattern]) => pattern === routes.searchSelect.pattern)!;
 
 async function open({ busWord, withResult = false }: { busWord?: string; withResult?: boolean } = {}) {
   const table: RouteTable = [
-    ['/', () => <Host busWord={busWord} />],
+    [routes.home.pattern, () => <Host busWord={busWord} />],
     selectRow,
     ...(withResult
       ? ([
           [
-            '/search/result',
+            routes.searchResult.pattern,
             (_p: unknown, arg: unknown) => {
               resultOption = arg;
               return <Text>结果页</Text>;
@@ -89,13 +90,13 @@ describe('a box with a bus (returning mode)', () => {
   test('the typed word comes back to the box, is announced once, and the other box follows', async () => {
     await open();
     await tap(screen.getAllByText(BUS_HINT)[0]);
-    expect(currentPath()).toBe('/search/select?wd=&returnPage=1');
+    expect(currentPath()).toBe(routes.searchSelect({ wd: '', returnPage: 1 }));
     expect(field().props.defaultValue).toBe('');
     expect(field().props.placeholder).toBe('搜索你感兴趣的');
     expect(field().props.autoFocus).toBe(true);
 
     await typeAndSearch('跑步 a&b', 'button');
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern]));
     expect(heard).toEqual(['跑步 a&b']);
     expect(boxText('first')).toBe('跑步 a&b');
     expect(boxText('second')).toBe('跑步 a&b');
@@ -121,7 +122,7 @@ describe('a box with a bus (returning mode)', () => {
     await tap(screen.getAllByText('游泳')[0]);
     fireEvent.changeText(field(), '不要了');
     await tap(screen.getByLabelText('返回'));
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern]));
     expect(heard).toEqual([]);
     expect(boxText('first')).toBe('游泳');
   });
@@ -131,14 +132,14 @@ describe('a box without a bus (searching mode)', () => {
   test('the result page takes the input page\'s place; back leads to the box, unchanged', async () => {
     await open({ withResult: true });
     await tap(screen.getByText('搜索'));
-    expect(currentPath()).toBe('/search/select?wd=');
+    expect(currentPath()).toBe(routes.searchSelect({ wd: '' }));
     await typeAndSearch('  瑜伽 ', 'key');
     await screen.findByText('结果页');
-    expect(stackNames()).toEqual(['/', '/search/result']);
+    expect(stackNames()).toEqual([routes.home.pattern, routes.searchResult.pattern]);
     expect(resultOption).toEqual(new CoreSearchOption('  瑜伽 '));
 
     await act(async () => CoreRouter.pop(null));
-    await waitFor(() => expect(stackNames()).toEqual(['/']));
+    await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern]));
     expect(screen.getByText(PLAIN_HINT)).toBeTruthy();
     expect(heard).toEqual([]);
   });
@@ -149,7 +150,7 @@ describe('a box without a bus (searching mode)', () => {
     await tap(screen.getByText(PLAIN_HINT));
     await typeAndSearch('游泳', 'key');
     await waitFor(() => expect(toasts).toEqual(['暂时无法打开搜索结果，请稍后再试']));
-    expect(stackNames()).toEqual(['/', '/search/select']);
+    expect(stackNames()).toEqual([routes.home.pattern, routes.searchSelect.pattern]);
     expect(heard).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 import { CoreRouter, navigationRef, type RouteEntryParams, type RouteParams, type RouteTable } from '../../core/router';
 import { CoreRequest } from '../../core/request';
+import { routes } from '../../core/routePaths';
 import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
 import { CoreToast } from '../../core/loading';
 import { CoreOverlay } from '../../core/overlay';
@@ -32,21 +33,21 @@ const stub = (pattern: string) =>
   ] as const;
 
 const table: RouteTable = [
-  ['/', () => <IndexTabMy />],
+  [routes.home.pattern, () => <IndexTabMy />],
   ...[
-    '/user/login',
-    '/user/profile',
-    '/user/like',
-    '/user/follow',
-    '/user/message',
-    '/user/join',
-    '/user/report',
-    '/my/orders/event',
-    '/my/orders/book',
-    '/my/orders/game',
-    '/my/orders/course',
-    '/PageWebviewIndex/:url',
-  ].map(stub),
+    routes.userLogin,
+    routes.userProfile,
+    routes.userLike,
+    routes.userFollow,
+    routes.userMessage,
+    routes.userJoin,
+    routes.userReport,
+    routes.myOrdersEvent,
+    routes.myOrdersBook,
+    routes.myOrdersGame,
+    routes.myOrdersCourse,
+    routes.webview,
+  ].map((r) => stub(r.pattern)),
 ];
 
 async function storeToken() {
@@ -93,7 +94,7 @@ async function pullToRefresh() {
 
 async function backHome() {
   await act(async () => CoreRouter.pop(null));
-  await waitFor(() => expect(stackNames()).toEqual(['/']));
+  await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern]));
 }
 
 /** A counters answer of our own in place of the server's next one. */
@@ -129,17 +130,17 @@ describe('signed out', () => {
     expect(send.mock.calls.filter(([path]) => path === '/app/user/my_count_info')).toEqual([]);
     expect(toasts).toEqual([]);
     expect(screen.queryByText('发布')).toBeNull();
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
   });
 
   test('an icon opens the sign-in page without an argument', async () => {
     await tap('我的喜欢');
-    expect(opened).toEqual([{ path: '/user/login', option: undefined }]);
+    expect(opened).toEqual([{ path: routes.userLogin.pattern, option: undefined }]);
   });
 
   test('the header opens sign-in with back set; signing in there reloads the counters, once', async () => {
     await tap('点击登录');
-    expect(opened).toEqual([{ path: '/user/login', option: new CoreLoginOption(true) }]);
+    expect(opened).toEqual([{ path: routes.userLogin.pattern, option: new CoreLoginOption(true) }]);
     const send = jest.spyOn(CoreRequest, 'send');
     await act(async () => {
       await signIn();
@@ -156,8 +157,8 @@ describe('signed out', () => {
     await tap('意见反馈');
     expect(opened).toEqual([]);
     await settle();
-    expect(currentPath()).toBe('/user/login');
-    expect(opened).toEqual([{ path: '/user/login', option: new CoreLoginOption(true) }]);
+    expect(currentPath()).toBe(routes.userLogin());
+    expect(opened).toEqual([{ path: routes.userLogin.pattern, option: new CoreLoginOption(true) }]);
   });
 });
 
@@ -195,10 +196,10 @@ describe('signed in', () => {
 
   const me = () => readCoreState().user!;
   test.each([
-    ['发布', '/user/profile', () => me()],
-    ['获赞', '/user/like', () => new CoreLikeOption(1, me())],
-    ['关注', '/user/follow', () => new CoreFollowOption(0, me())],
-    ['粉丝', '/user/follow', () => new CoreFollowOption(1, me())],
+    ['发布', routes.userProfile.pattern, () => me()],
+    ['获赞', routes.userLike.pattern, () => new CoreLikeOption(1, me())],
+    ['关注', routes.userFollow.pattern, () => new CoreFollowOption(0, me())],
+    ['粉丝', routes.userFollow.pattern, () => new CoreFollowOption(1, me())],
   ])('counter %s opens %s with its argument', async (label, path, option) => {
     await screen.findByText(label);
     await tap(label);
@@ -207,14 +208,14 @@ describe('signed in', () => {
     expect(opened[0].option).toBeInstanceOf((option() as object).constructor);
   });
 
-  test.each([
-    ['活动订单', '/my/orders/event', () => undefined],
-    ['场馆订单', '/my/orders/book', () => undefined],
-    ['赛事报名', '/my/orders/game', () => undefined],
-    ['我的课程', '/my/orders/course', () => undefined],
-    ['我的喜欢', '/user/like', () => new CoreLikeOption(0, me())],
-    ['关注粉丝', '/user/follow', () => new CoreFollowOption(0, me())],
-    ['合作入驻', '/user/join', () => undefined],
+  test.each<[string, string, () => unknown]>([
+    ['活动订单', routes.myOrdersEvent.pattern, () => undefined],
+    ['场馆订单', routes.myOrdersBook.pattern, () => undefined],
+    ['赛事报名', routes.myOrdersGame.pattern, () => undefined],
+    ['我的课程', routes.myOrdersCourse.pattern, () => undefined],
+    ['我的喜欢', routes.userLike.pattern, () => new CoreLikeOption(0, me())],
+    ['关注粉丝', routes.userFollow.pattern, () => new CoreFollowOption(0, me())],
+    ['合作入驻', routes.userJoin.pattern, () => undefined],
   ])('icon %s opens %s', async (label, path, option) => {
     await tap(label);
     expect(opened).toEqual([{ path, option: option() }]);
@@ -226,7 +227,7 @@ describe('signed in', () => {
     ['[隐私协议]', '/about/privacy'],
   ])('%s opens the site page %s in the in-app web page', async (label, page) => {
     await tap(label);
-    expect(opened.map((o) => o.path)).toEqual(['/PageWebviewIndex/:url']);
+    expect(opened.map((o) => o.path)).toEqual([routes.webview.pattern]);
     expect(decodeQueryComponent(params[0].url[0])).toBe(siteBase() + page);
     expect(params[0].title).toEqual([label.replace(/[[\]]/g, '')]);
   });
@@ -241,7 +242,7 @@ describe('the unread badge of "评论消息"', () => {
     expect(await screen.findByTestId('my-unread')).toHaveTextContent(String(unread));
     await tap('评论消息');
     expect(badge()).not.toBeOnTheScreen();
-    expect(opened).toEqual([{ path: '/user/message', option: undefined }]);
+    expect(opened).toEqual([{ path: routes.userMessage.pattern, option: undefined }]);
     await waitFor(async () => expect((await serverCounts()).notify.count).toBe(0));
     await backHome();
     await pullToRefresh();
@@ -273,7 +274,7 @@ describe('the unread badge of "评论消息"', () => {
     await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     await tap('评论消息');
     await settle();
-    expect(opened).toEqual([{ path: '/user/message', option: undefined }]);
+    expect(opened).toEqual([{ path: routes.userMessage.pattern, option: undefined }]);
     expect((await demoCall(`/__test/last_headers?path=${CLEAR_NOTIFIES_PATH}`)).data).toBeNull();
   });
 });
@@ -301,7 +302,7 @@ describe('"切换账号"', () => {
     await waitFor(() => expect(homeUid()).not.toBe(first));
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBeNull();
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
     expect(await screen.findByText('点击登录')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { ZxCoachVer } from '../../componentszx/zxCoachVer';
 import { IndexSportTab } from './indexSportTab';
 import { control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
 import type { RouteParams } from '../../core/router';
+import { routes } from '../../core/routePaths';
 
 useDemoApi();
 
@@ -18,14 +19,14 @@ const detail = (name: string) =>
     return <Text>{`${name} ${p.id?.[0]}|${p.name?.[0]}|${p.avatar?.[0]}`}</Text>;
   };
 const table = [
-  ['/', () => <IndexSportTab />],
-  ['/user/login', () => <Text>登录页</Text>],
-  ['/hot/index', () => <Text>排行页</Text>],
-  ['/event/index', () => <Text>活动页</Text>],
-  ['/event/course', () => <Text>课程首页</Text>],
-  ['/coach/index', () => <Text>教练页</Text>],
-  ['/course/detail/:id', detail('课程详情')],
-  ['/coach/detail/:id', detail('教练详情')],
+  [routes.home.pattern, () => <IndexSportTab />],
+  [routes.userLogin.pattern, () => <Text>登录页</Text>],
+  [routes.hotIndex.pattern, () => <Text>排行页</Text>],
+  [routes.eventIndex.pattern, () => <Text>活动页</Text>],
+  [routes.courseIndex.pattern, () => <Text>课程首页</Text>],
+  [routes.coachIndex.pattern, () => <Text>教练页</Text>],
+  [routes.courseDetail.pattern, detail('课程详情')],
+  [routes.coachDetail.pattern, detail('教练详情')],
 ] as const;
 
 const INDEX = '/app/sport/sport_index';
@@ -154,7 +155,7 @@ describe('where the tab leads', () => {
     await wait(300);
     expect(screen.getByText('登录页')).toBeTruthy();
     expect(screen.queryByText('排行页')).toBeNull();
-    expect(stackNames()).toEqual(['/', '/user/login']);
+    expect(stackNames()).toEqual([routes.home.pattern, routes.userLogin.pattern]);
   });
 
   test.each([
@@ -201,8 +202,8 @@ describe('立即联系', () => {
     const json = (await demoAnswer()).coaches[0];
     const coach = AppCoach.fromJson({ ...json, phone });
     await renderApp([
-      ['/', () => <ZxCoachVer coach={coach} />],
-      ['/coach/detail/:id', () => <Text>教练详情</Text>],
+      [routes.home.pattern, () => <ZxCoachVer coach={coach} />],
+      [routes.coachDetail.pattern, () => <Text>教练详情</Text>],
     ] as never);
   }
 
@@ -221,7 +222,7 @@ describe('立即联系', () => {
     expect(canOpen).toHaveBeenCalledTimes(telLink(phone) ? 1 : 0);
     const errors = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('core_error_is: '));
     expect(errors.map((l) => l.split('\n')[0])).toEqual(printed ? [`core_error_is: ${printed}`] : []);
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
     expect(toasts).toEqual([]);
   });
 });

@@ -6,7 +6,7 @@ import { CoreLoginOption } from '../../core/filter';
 import { CoreLoading, CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import { LocalStorage } from '../../core/localstorge';
-import { encodeQueryComponent } from '../../core/pathCodec';
+import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
 import { control, currentPath, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
@@ -28,9 +28,9 @@ const PHONE = '13800138000';
 const PASSWORD = 'marovin2026';
 
 const table: RouteTable = [
-  ['/', () => <Text>主页</Text>],
-  routeTable.find(([p]) => p === '/user/login')!,
-  ['/PageWebviewIndex/:url', () => <Text>网页</Text>],
+  [routes.home.pattern, () => <Text>主页</Text>],
+  routeTable.find(([p]) => p === routes.userLogin.pattern)!,
+  [routes.webview.pattern, () => <Text>网页</Text>],
 ];
 
 let toasts: string[];
@@ -41,7 +41,7 @@ const sentTo = (path: string) => sendSpy.mock.calls.filter(([p]) => p === path).
 async function openLogin(option?: unknown) {
   let result!: Promise<unknown>;
   await act(async () => {
-    result = CoreRouter.navigateTo(null, '/user/login', { option, transition: 'none' });
+    result = CoreRouter.navigateTo(null, routes.userLogin(), { option, transition: 'none' });
     result.catch(() => {});
   });
   await screen.findByText('您好~');
@@ -171,10 +171,10 @@ describe('signing in', () => {
     expect(await LocalStorage.get('mzq')).toMatch(/\S/);
     if (leave === 'pop') {
       await expect(result).resolves.toBe(true);
-      await waitFor(() => expect(stackNames()).toEqual(['/']));
+      await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern]));
     } else {
       // The home page takes the sign-in page's place; the page below stays.
-      await waitFor(() => expect(stackNames()).toEqual(['/', '/']));
+      await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern, routes.home.pattern]));
       await expect(result).resolves.toBeUndefined();
     }
     expect(toasts).toEqual([]);
@@ -187,7 +187,7 @@ describe('signing in', () => {
     await waitFor(() => expect(toasts).toEqual(['验证码错误']));
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBeNull();
-    expect(stackNames()).toEqual(['/', '/user/login']);
+    expect(stackNames()).toEqual([routes.home.pattern, routes.userLogin.pattern]);
   });
 
   test('a wrong password shows the server message and the next try goes out', async () => {
@@ -225,8 +225,8 @@ describe('signing in', () => {
     expect(sentTo(CODE_SIGN_IN_PATH)).toBe(1);
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBeNull();
-    expect(stackNames()).toEqual(['/']);
-    expect(currentPath()).toBe('/');
+    expect(stackNames()).toEqual([routes.home.pattern]);
+    expect(currentPath()).toBe(routes.home());
   });
 
   test.each([
@@ -242,7 +242,7 @@ describe('signing in', () => {
     await waitFor(() => expect(toasts).toEqual([BAD_SIGN_IN_REPLY]));
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBeNull();
-    expect(stackNames()).toEqual(['/', '/user/login']);
+    expect(stackNames()).toEqual([routes.home.pattern, routes.userLogin.pattern]);
     // Not stuck behind the busy flag: the real answer comes next.
     await submit();
     await waitFor(() => expect(readCoreState().logined).toBe(true));
@@ -308,7 +308,5 @@ test.each([
 ])('%s opens the agreement in the in-app web page', async (link, path, title) => {
   await openLogin();
   await press(screen.getByText(link));
-  expect(currentPath()).toBe(
-    `/PageWebviewIndex/${encodeQueryComponent(siteBase() + path)}?title=${encodeQueryComponent(title)}`,
-  );
+  expect(currentPath()).toBe(routes.webview({ url: siteBase() + path, title }));
 });

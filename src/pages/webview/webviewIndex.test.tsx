@@ -5,6 +5,7 @@ import { routeTable } from '../routes';
 import { CoreRouter } from '../../core/router';
 import { CoreLoading } from '../../core/loading';
 import { encodeQueryComponent } from '../../core/pathCodec';
+import { routes } from '../../core/routePaths';
 import { renderApp, stackNames } from '../../../test/testUtils';
 import Toast from 'react-native-toast-message';
 import { WebviewIndexPage as WebFramePage } from './webviewIndex.web';
@@ -12,12 +13,13 @@ import * as urls from './webviewUrl';
 import { TOASTER_BRIDGE, frameOrigin, frameToasterMessage, readToasterMessage, webUrlProblem } from './webviewUrl';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const webRow = routeTable.find(([pattern]) => pattern === '/PageWebviewIndex/:url')!;
-const table = [['/', () => <Text>首页</Text>], webRow] as const;
+const webRow = routeTable.find(([pattern]) => pattern === routes.webview.pattern)!;
+const table = [[routes.home.pattern, () => <Text>首页</Text>], webRow] as const;
 
 async function open(url: string, title: string) {
   await renderApp(table as never);
   await act(async () => {
+    // Written by hand: spaces go in as "+", which the page must read back as spaces.
     CoreRouter.navigateTo(null, `/PageWebviewIndex/${encodeQueryComponent(url)}?title=${encodeQueryComponent(title)}`, {
       // No slide: its timers would end after the test.
       transition: 'none',
@@ -90,7 +92,7 @@ describe('page', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(stackNames()).toEqual(['/']);
+    expect(stackNames()).toEqual([routes.home.pattern]);
     expect(screen.queryByTestId('core-loading')).toBeNull();
   });
 
