@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, openPhone, queriesTo, test, tokenFor } from './helpers.mjs';
+import { BASE, CONSENTED, openPhone, queriesTo, test, tokenFor, wheelUntil } from './helpers.mjs';
 
 test('the three community lists send their queries and page on scroll', async () => {
   const phone = await openPhone({ storage: CONSENTED });
@@ -10,17 +10,12 @@ test('the three community lists send their queries and page on scroll', async ()
     await page.locator('[data-testid="flow-card"]').first().waitFor();
     const first = seen.length;
     assert.ok(first >= 1);
-    for (let i = 0; i < 12 && !seen.some((q) => q.page === '2'); i++) {
-      await page.mouse.move(200, 500);
-      await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(500);
-    }
-    assert.ok(seen.some((q) => q.page === '2'), JSON.stringify(seen));
+    await wheelUntil(page, () => seen.some((q) => q.page === '2'), { y: 500, dy: 3000 });
     for (const name of ['圈子', '关注']) {
-      const before = seen.length;
+      const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/flow/recommends');
       await page.getByRole('tab', { name, exact: true }).click();
-      await page.waitForTimeout(1300);
-      assert.ok(seen.length > before, `${name} asked for its list`);
+      await asked;
+      await page.getByRole('tab', { name, exact: true, selected: true }).waitFor();
     }
     const kinds = new Set(seen.map((q) => JSON.stringify(Object.keys(q).sort())));
     assert.ok(kinds.size >= 2, `the lists differ in their queries: ${[...kinds]}`);
@@ -40,15 +35,18 @@ test('a report on another user\'s post toasts its text and closes the sheet', as
     const cards = page.locator('[data-testid="flow-card"]');
     await cards.first().waitFor();
     // Another user's card opens the report sheet; our own opens the delete menu.
+    const reportSheet = page.getByText('恐怖血腥');
+    const ownMenu = page.getByText('更多操作', { exact: true });
     for (let i = 0; i < (await cards.count()); i++) {
       await cards.nth(i).getByTestId('flow-more').click();
-      if (await page.getByText('恐怖血腥').isVisible().catch(() => false)) break;
+      await reportSheet.or(ownMenu).first().waitFor();
+      if (await reportSheet.isVisible()) break;
       await page.keyboard.press('Escape');
+      await ownMenu.waitFor({ state: 'detached' });
     }
     await page.getByText('恐怖血腥').click();
     await page.getByText('反馈成功，刷新后此内容将对您不可见').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await page.getByText('恐怖血腥').count(), 0);
+    await page.getByText('恐怖血腥').waitFor({ state: 'detached' });
   } finally {
     await phone.close();
   }

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { api, BASE, openPhone, test, tokenFor } from './helpers.mjs';
+import { api, BASE, holdsWithin, openPhone, queriesTo, test, tokenFor } from './helpers.mjs';
 
 /** Opens a dialog through the build's test handle and keeps its answer on the window. */
 async function openDialog(page, call) {
   await page.evaluate((source) => {
     window.__answer = 'pending';
-    // eslint-disable-next-line no-new-func
     const run = new Function('CoreDialog', `return ${source}`);
     run(window.__marovin.CoreDialog).then((a) => (window.__answer = a === undefined ? 'none' : a));
   }, call);
@@ -45,10 +44,12 @@ test('the ticket dialog shows "请出示" and a QR code, then "扫码成功" onc
   try {
     await phone.page.goto(BASE + '/');
     await phone.page.getByText('首页', { exact: true }).first().waitFor();
+    const checks = queriesTo(phone.page, '/app/order/check_vaild_str');
     await openDialog(phone.page, `CoreDialog.qr(null, ${JSON.stringify(ticket.vaild_str)}, 1)`);
     await phone.page.getByText('请出示').waitFor();
     assert.equal(await phone.page.locator('[data-testid="ticket-qr"] svg').count(), 1);
-    await phone.page.waitForTimeout(3500);
+    // A second check goes out only after the first answer said "not yet".
+    assert.ok(await holdsWithin(() => checks.length >= 2, 20_000), `checks: ${checks.length}`);
     assert.equal(await phone.page.getByText('扫码成功').count(), 0);
     await api('/__test/ticket_used', { vaild_str: ticket.vaild_str });
     await phone.page.getByText('扫码成功').waitFor({ timeout: 8000 });

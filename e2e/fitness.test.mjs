@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, openPhone, test } from './helpers.mjs';
+import { BASE, CONSENTED, openPhone, provesNothingHappensFor, test } from './helpers.mjs';
 
 test('the fitness tab shows its courses, tiles and coaches; 立即联系 dials the coach', async () => {
   const phone = await openPhone({ storage: CONSENTED });
@@ -22,7 +22,7 @@ test('the fitness tab shows its courses, tiles and coaches; 立即联系 dials t
     assert.equal(dialled.length, 1);
     assert.match(dialled[0], /^tel:[0-9+*#,;]+$/);
     // The call leaves the tab where it was: no detail page opened over it.
-    await page.waitForTimeout(300);
+    await provesNothingHappensFor(page, 500);
     assert.equal(new URL(page.url()).pathname, '/');
     await tab.getByText('热门教练', { exact: true }).waitFor();
     assert.deepEqual(phone.errors, []);

@@ -60,3 +60,55 @@ export function queriesTo(page, pathname, method = 'GET') {
   });
   return seen;
 }
+
+/**
+ * Waits `ms` on purpose: for a test that shows something does NOT happen (no page opens, no
+ * request goes out). Everything a test waits FOR goes through a wait on that event instead.
+ */
+export async function provesNothingHappensFor(page, ms) {
+  await page.waitForTimeout(ms);
+}
+
+/** True as soon as `done()` holds, false when it still does not after `ms`. */
+export async function holdsWithin(done, ms) {
+  const end = Date.now() + ms;
+  for (;;) {
+    if (await done()) return true;
+    if (Date.now() >= end) return false;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Resolves once the page has drawn a few frames without any scroll moving: a wheel has landed. */
+export async function scrollSettled(page) {
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        let quiet = 0;
+        const moved = () => (quiet = 0);
+        document.addEventListener('scroll', moved, { capture: true, passive: true });
+        const frame = () => {
+          if (++quiet >= 3) {
+            document.removeEventListener('scroll', moved, { capture: true });
+            resolve();
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/**
+ * Turns the mouse wheel over (x, y) until `done()` holds. After each turn it waits for the scroll
+ * to land and then up to `patience` ms for `done`; a slow machine only means more turns.
+ */
+export async function wheelUntil(page, done, { x = 200, y = 600, dy = 2500, patience = 1500, turns = 80 } = {}) {
+  for (let i = 0; i < turns; i++) {
+    if (await done()) return;
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, dy);
+    await scrollSettled(page);
+    if (await holdsWithin(done, patience)) return;
+  }
+  throw new Error(`still not there after ${turns} turns of the wheel`);
+}

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, openPhone, test } from './helpers.mjs';
+import { BASE, CONSENTED, openPhone, provesNothingHappensFor, scrollSettled, test, wheelUntil } from './helpers.mjs';
 
 const CONSENT = '请阅读并同意以下协议';
 
@@ -14,8 +14,7 @@ test('the consent question: "拒绝·" asks again on the next start, "同意" ne
     await page.goto(BASE + '/');
     await page.getByText(CONSENT).waitFor();
     await page.getByText('拒绝·').click();
-    await page.waitForTimeout(300);
-    assert.equal(await visible(page.getByText(CONSENT)), false);
+    await page.getByText(CONSENT).waitFor({ state: 'detached' });
     assert.equal(await page.evaluate(() => localStorage.getItem('allow_home')), null);
 
     await page.reload();
@@ -25,7 +24,8 @@ test('the consent question: "拒绝·" asks again on the next start, "同意" ne
 
     await page.reload();
     await page.locator('[data-testid="flow-tile"]').first().waitFor();
-    await page.waitForTimeout(800);
+    // The stored answer is read long before the feed arrives; no question may follow it.
+    await provesNothingHappensFor(page, 800);
     assert.equal(await visible(page.getByText(CONSENT)), false);
   } finally {
     await phone.close();
@@ -67,11 +67,7 @@ test('the home feed pages on scroll and keeps only the rows near the screen', as
     await page.goto(BASE + '/');
     await page.locator('[data-testid="flow-tile"]').first().waitFor();
     await page.screenshot({ path: 'e2e/out/home.png' });
-    for (let i = 0; i < 30 && !asked.includes(10); i++) {
-      await page.mouse.move(200, 600);
-      await page.mouse.wheel(0, 2500);
-      await page.waitForTimeout(500);
-    }
+    await wheelUntil(page, () => asked.includes(10));
     assert.deepEqual(asked.slice(0, 4), [1, 2, 3, 4]);
     assert.ok(asked.includes(10), `asked ${asked}`);
     const rendered = await page.locator('[data-testid="flow-tile"]').count();
@@ -147,10 +143,10 @@ test('a sideways swipe over the feed changes its tab; one over the banners turns
     page.on('console', (m) => /no route for/.test(m.text()) && opened.push(m.text()));
     const banner = await page.locator('[data-testid="zx-banner"]').first().boundingBox();
     await drag(banner.x + 300, banner.y + banner.height / 2, banner.x + 60);
-    await page.waitForTimeout(600);
+    // Neither a page nor another feed tab may follow the drag.
+    await provesNothingHappensFor(page, 1000);
     assert.equal(new URL(page.url()).pathname, '/');
     assert.deepEqual(opened, []);
-    await page.waitForTimeout(400);
     assert.equal(await selected(), '热门');
 
     // A row of the feed at mid-screen: its first rows brought up under the tab bar.
@@ -158,7 +154,7 @@ test('a sideways swipe over the feed changes its tab; one over the banners turns
       await page.locator('[data-testid="flow-tile"]').first().waitFor();
       await page.mouse.move(195, 500);
       await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(500);
+      await scrollSettled(page);
       const tile = await page.locator('[data-testid="flow-tile"]').first().boundingBox();
       assert.ok(tile.y + tile.height / 2 < 800, 'a tile is on screen');
       return tile.y + tile.height / 2;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, openPhone, queriesTo, test } from './helpers.mjs';
+import { BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, test } from './helpers.mjs';
 
 const HINT = '搜搜感兴趣的内容~';
 
@@ -13,10 +13,10 @@ async function searchOnInputPage(page, word) {
 
 const list = (page, type) => page.getByTestId(`search-list-${type}`);
 
-/** Waits until the requests seen reach a count, then a little longer to catch any extra one. */
+/** Waits until the requests seen reach a count, then shows that no extra one follows. */
 async function settle(page, seen, count) {
-  for (let i = 0; i < 50 && seen.length < count; i++) await page.waitForTimeout(100);
-  await page.waitForTimeout(700);
+  assert.ok(await holdsWithin(() => seen.length >= count, 20_000), `${seen.length} of ${count} requests`);
+  await provesNothingHappensFor(page, 700);
 }
 
 test('from the home box to the results: tabs load once when shown, a new word reloads the opened ones, "取消" goes home', async () => {
@@ -51,7 +51,7 @@ test('from the home box to the results: tabs load once when shown, a new word re
     await page.getByRole('tab', { name: '活动', exact: true }).click();
     await page.getByRole('tab', { name: '活动', selected: true }).waitFor();
     await list(page, 'event').getByText('瑜伽户外音乐节', { exact: true }).waitFor();
-    await page.waitForTimeout(800);
+    await provesNothingHappensFor(page, 800);
     assert.equal(seen.length, before, 'a tab shown before asks nothing again');
 
     // The box in the header goes to the input page and brings the word back.

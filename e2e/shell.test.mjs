@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
-import { BASE, openPhone, test, tokenFor } from './helpers.mjs';
+import {
+  BASE,
+  CONSENTED,
+  openPhone,
+  provesNothingHappensFor,
+  queriesTo,
+  scrollSettled,
+  test,
+  tokenFor,
+  wheelUntil,
+} from './helpers.mjs';
+
+const CONSENT = '请阅读并同意以下协议';
 
 const TABS = ['首页', '全民健身', '运动圈', '我的'];
 
 async function selectedTab(page) {
-  return page.locator('[role="tablist"] [role="tab"][aria-selected="true"]').getAttribute('aria-label');
+  return page.locator('[data-testid="zx-navbar"] [role="tab"][aria-selected="true"]').getAttribute('aria-label');
 }
 
 test('a fresh start shows the home shell with its four tabs', async () => {
@@ -42,7 +54,8 @@ test('an unknown token leaves the app signed out and opens no sign-in page', asy
     assert.equal((await answered).status(), 403);
     await phone.page.getByText('我的', { exact: true }).click();
     await phone.page.getByText('点击登录').waitFor();
-    await phone.page.waitForTimeout(500);
+    // The sign-in page would follow the refusal 200 ms after the answer.
+    await provesNothingHappensFor(phone.page, 1000);
     assert.equal(new URL(phone.page.url()).pathname, '/');
     assert.deepEqual(phone.errors, []);
   } finally {
@@ -50,18 +63,76 @@ test('an unknown token leaves the app signed out and opens no sign-in page', asy
   }
 });
 
-test('"/" with the argument "bbs" opens on the community tab', async () => {
+test('a fresh profile opened on the community tab asks the consent question there, once; 首页 asks nothing again', async () => {
   const phone = await openPhone();
   try {
-    await phone.page.goto(BASE + '/?arg=bbs');
-    await phone.page.getByText('运动圈', { exact: true }).first().waitFor();
-    assert.equal(await selectedTab(phone.page), '运动圈');
-    await phone.page.getByText('首页', { exact: true }).click();
-    assert.equal(await selectedTab(phone.page), '首页');
+    const { page } = phone;
+    const updateChecks = queriesTo(page, '/app/setting/check_update');
+    const checked = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/setting/check_update');
+    await page.goto(BASE + '/?arg=bbs');
+    await page.getByText(CONSENT).waitFor();
+    assert.equal(await selectedTab(page), '运动圈');
+    await checked;
+    await page.getByText('同意', { exact: true }).click();
+    await page.getByText(CONSENT).waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('allow_home')), 'ok');
+
+    await page.getByText('首页', { exact: true }).click();
+    await page.locator('[data-testid="flow-tile"]').first().waitFor();
+    assert.equal(await selectedTab(page), '首页');
+    // The home tab shown for the first time starts no second round of duties.
+    await provesNothingHappensFor(page, 1000);
+    assert.equal(await page.getByText(CONSENT).count(), 0);
+    assert.equal(updateChecks.length, 1);
+    assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
   }
 });
+
+/** The first item with `testId` that is shown (not in a hidden tab) and starts inside the view, and where it is. */
+function topmost(page, testId) {
+  return page.evaluate((id) => {
+    const shown = [...document.querySelectorAll(`[data-testid="${id}"]`)]
+      .filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+      .map((el) => ({ text: el.innerText.slice(0, 60), box: el.getBoundingClientRect() }))
+      .filter(({ box }) => box.top >= 0 && box.top < innerHeight)
+      .sort((a, b) => a.box.top - b.box.top || a.box.left - b.box.left);
+    const first = shown[0];
+    return first ? { text: first.text, top: Math.round(first.box.top), left: Math.round(first.box.left) } : null;
+  }, testId);
+}
+
+for (const [name, path, item, away, awaySignal, back] of [
+  ['the community list', '/?arg=bbs', 'flow-card', '首页', 'flow-tile', '运动圈'],
+  ['the home feed', '/', 'flow-tile', '运动圈', 'flow-card', '首页'],
+]) {
+  test(`${name} keeps its place over a tab change`, async () => {
+    const phone = await openPhone({ storage: CONSENTED });
+    try {
+      const { page } = phone;
+      await page.goto(BASE + path);
+      await page.locator(`[data-testid="${item}"]`).first().waitFor();
+      const start = await topmost(page, item);
+      // Scrolled until another item leads the view.
+      await wheelUntil(page, async () => {
+        const now = await topmost(page, item);
+        return now !== null && now.text !== start?.text && now.top > 0;
+      }, { y: 500, dy: 1200 });
+      const before = await topmost(page, item);
+
+      await page.getByText(away, { exact: true }).click();
+      await page.locator(`[data-testid="${awaySignal}"]`).filter({ visible: true }).first().waitFor();
+      await page.getByText(back, { exact: true }).click();
+      await page.waitForFunction((label) => document.querySelector('[data-testid="zx-navbar"] [aria-selected="true"]')?.getAttribute('aria-label') === label, back);
+      await scrollSettled(page);
+      assert.deepEqual(await topmost(page, item), before);
+      assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    } finally {
+      await phone.close();
+    }
+  });
+}
 
 test('the post button while signed out keeps the tab and opens the sign-in page instead of the picker', async () => {
   const phone = await openPhone({ storage: { allow_home: 'ok' } });

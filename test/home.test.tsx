@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CoreRouter } from '../src/core/router';
+import { routes } from '../src/core/routePaths';
 import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routeTable } from '../src/pages/routes';
@@ -15,7 +16,7 @@ async function openHome(tab?: string) {
   await renderApp(routeTable);
   if (tab !== undefined) {
     await act(async () => {
-      CoreRouter.navigateTo(null, '/', { clear: true, option: tab }).catch(() => {});
+      CoreRouter.navigateTo(null, routes.home(), { clear: true, option: tab }).catch(() => {});
     });
   }
 }
@@ -36,7 +37,7 @@ test.each([
 ])('"/" with the argument %p opens on %s', async (tab, label) => {
   await openHome(tab);
   await waitFor(() => expect(selectedTab()).toBe(label));
-  expect(stackNames()).toEqual(['/']);
+  expect(stackNames()).toEqual([routes.home.pattern]);
 });
 
 test('tapping a tab switches to it; the post button while signed out keeps the tab', async () => {
@@ -59,12 +60,26 @@ describe('restoring the signed-in user at start', () => {
 
   test('a token the server refuses stays stored, the app stays signed out and no page opens', async () => {
     await LocalStorage.save('mzq', 'stale');
-    await openHome('my');
-    await wait(400);
-    expect(readCoreState().logined).toBe(false);
-    expect(await LocalStorage.get('mzq')).toBe('stale');
-    expect(stackNames()).toEqual(['/']);
-    expect(screen.getByText('点击登录')).toBeTruthy();
+    const send = CoreRequest.send.bind(CoreRequest);
+    const answers: Promise<unknown>[] = [];
+    const spy = jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, options) => {
+      const answer = send(path, context, options);
+      if (path === '/app/user/info') answers.push(answer);
+      return answer;
+    });
+    try {
+      await openHome('my');
+      expect(answers.length).toBeGreaterThan(0);
+      await act(async () => void (await Promise.all(answers)));
+      // A sign-in page would follow the refusal 200 ms after its answer.
+      await wait(400);
+      expect(readCoreState().logined).toBe(false);
+      expect(await LocalStorage.get('mzq')).toBe('stale');
+      expect(stackNames()).toEqual([routes.home.pattern]);
+      expect(screen.getByText('点击登录')).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

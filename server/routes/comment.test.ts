@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoSession } from '../testing.js';
 import type { Comment } from '../world/model.js';
+import { isLiked } from '../world/json.js';
+import { buildWorld } from '../world/seed.js';
 
 const ME = 1;
 const { app, get, post } = demoSession(ME);
@@ -143,5 +145,25 @@ describe('sending a comment', () => {
   test('exactly 500 characters are taken', async () => {
     const { postId } = threadOnOthersPost();
     assert.equal((await post('/app/comment/comment_create', { id: postId, type: 'post', content: '好'.repeat(500) })).body.code, 0);
+  });
+});
+
+describe('the world\'s own moment', () => {
+  test('a world built meanwhile (another fixture) does not move the stamps of this one', async () => {
+    const now = w().now;
+    assert.match(now, new RegExp(`^${w().today} \\d{2}:\\d{2}$`));
+    const other = buildWorld('2001-02-03');
+    assert.equal(other.now.slice(0, 10), '2001-02-03');
+    assert.equal(w().now, now);
+
+    const { postId } = threadOnOthersPost();
+    assert.equal((await post('/app/comment/comment_create', { id: postId, type: 'post', content: '今天跑了十公里' })).body.code, 0);
+    const mine = w().comments.at(-1)!;
+    assert.deepEqual([mine.content, mine.createdAt, mine.createdAtText], ['今天跑了十公里', now, '刚刚']);
+    assert.equal(w().messages.at(-1)!.createdAt, now);
+
+    const unliked = w().posts.find((p) => !isLiked(w(), ME, 'App\\Post', p.id))!;
+    assert.equal((await post('/app/like/like_create', { id: unliked.id, type: 'post' })).body.code, 0);
+    assert.equal(w().likes.at(-1)!.createdAt, now);
   });
 });

@@ -4,7 +4,6 @@ import { fieldErrors, ok, type Envelope } from '../envelope.js';
 import { idField, requestOrigin, textField } from '../http.js';
 import { commentJson } from '../world/json.js';
 import type { Comment, CommentTargetType, Id, World } from '../world/model.js';
-import { WORLD_NOW } from '../world/seed.js';
 import { agoText } from '../world/time.js';
 
 export const MAX_COMMENT_LENGTH = 500;
@@ -100,8 +99,8 @@ export function registerCommentRoutes(app: FastifyInstance): void {
       content,
       parentId,
       toUserId,
-      createdAt: WORLD_NOW,
-      createdAtText: agoText(WORLD_NOW, WORLD_NOW),
+      createdAt: w.now,
+      createdAtText: agoText(w.now, w.now),
     };
     w.comments.push(comment);
 
@@ -116,7 +115,7 @@ export function registerCommentRoutes(app: FastifyInstance): void {
           commentId: comment.id,
           content,
           isRead: 0,
-          createdAt: WORLD_NOW,
+          createdAt: w.now,
         });
         const notify = w.notifies.find((n) => n.userId === post.authorId && n.key === 'comment_message');
         if (notify) notify.count += 1;

@@ -11,7 +11,7 @@ export type FeedQuery = { page?: unknown; is_follow?: unknown; flow?: unknown; c
 
 /** The category of the item a feed entry wraps, where it has one. */
 function categoryOf(world: World, flow: Flow): number | null {
-  const lists: Partial<Record<Flow['kind'], Array<{ id: number; categoryId?: number }>>> = {
+  const lists: Partial<Record<Flow['kind'], { id: number; categoryId?: number }[]>> = {
     game: world.games,
     event: world.events,
     news: world.news,

@@ -11,7 +11,7 @@ for (const range of ['flow', 'follower'] as const) {
     const { body } = await get(`/app/hot/hot_by_range?rank_range=${range}`);
     assert.equal(body.code, 0);
     const entries = app.world.data.ranks[range];
-    const ranks = body.data.ranks as Array<{ score: number; user: { id: number } }>;
+    const ranks = body.data.ranks as { score: number; user: { id: number } }[];
     assert.equal(ranks.length, Math.min(RANK_LIMIT, entries.length));
     assert.deepEqual(
       ranks.map((r) => r.score),

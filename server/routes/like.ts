@@ -4,7 +4,6 @@ import { fieldErrors, ok, type Envelope } from '../envelope.js';
 import { idField, textField } from '../http.js';
 import { isLiked } from '../world/json.js';
 import type { Id, LikeableType, World } from '../world/model.js';
-import { WORLD_NOW } from '../world/seed.js';
 
 /** The app's `type` values and the records they like. */
 const LIKEABLE: Record<string, { type: LikeableType; exists: (w: World, id: Id) => boolean; missing: string }> = {
@@ -37,7 +36,7 @@ export function registerLikeRoutes(app: FastifyInstance): void {
     if ('code' in target) return target;
     if (isLiked(w, me.id, target.type, target.id)) return fieldErrors({ id: ['你已经喜欢过了'] });
     const id = w.likes.reduce((max, l) => Math.max(max, l.id), 0) + 1;
-    w.likes.push({ id, userId: me.id, likeableType: target.type, likeableId: target.id, createdAt: WORLD_NOW });
+    w.likes.push({ id, userId: me.id, likeableType: target.type, likeableId: target.id, createdAt: w.now });
     return ok(null);
   });
 

@@ -39,7 +39,7 @@ describe('follow and unfollow', () => {
     assert.equal(userOf(other.id).follower_count, count - 1);
   });
 
-  const refusals: Array<[string, string, () => unknown, string]> = [
+  const refusals: [string, string, () => unknown, string][] = [
     ['following oneself', '/app/user/follow_user', () => ({ user_id: ME }), '不能关注自己'],
     ['an unknown user', '/app/user/follow_user', () => ({ user_id: 999999 }), '用户不存在'],
     ['no user id', '/app/user/follow_user', () => ({}), '请选择要关注的用户'],

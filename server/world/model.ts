@@ -478,6 +478,8 @@ export type PagingMarks = {
 export type World = {
   /** The day the world is built around ("YYYY-MM-DD"): booking days start here. */
   today: string;
+  /** The moment the world is seen at ("YYYY-MM-DD HH:mm"): comment ages and today's past time blocks are measured from it. */
+  now: string;
   users: WorldUser[];
   cities: City[];
   categories: Category[];

@@ -55,10 +55,17 @@ export const DEMO_PHONE = '13800138000';
 
 /** The day a build is anchored to when none is given, so two builds are byte-identical whatever the clock says. */
 export const DEFAULT_WORLD_DAY = '2026-05-18';
-/** The day the world is built around; the demo server passes the real date so bookings lie ahead. */
-export let WORLD_TODAY = DEFAULT_WORLD_DAY;
-/** The moment the world is seen at: comment ages and today's past time blocks are measured from it. */
-export let WORLD_NOW = `${WORLD_TODAY} 10:30`;
+/** The moment a world built for `today` is seen at. */
+export function worldNowOf(today: string): string {
+  return `${today} 10:30`;
+}
+
+/**
+ * The day and moment of the build under way. A build is synchronous, so nothing else reads these
+ * meanwhile; after the build the world carries its own `today` and `now`.
+ */
+let WORLD_TODAY = DEFAULT_WORLD_DAY;
+let WORLD_NOW = worldNowOf(WORLD_TODAY);
 
 const SEED = 20260518;
 
@@ -1014,7 +1021,7 @@ function buildFlows(rng: Rng, posts: Post[], games: GameWorld, lives: Live[], ne
 export function buildWorld(today: string = DEFAULT_WORLD_DAY): World {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(today)) throw new Error(`buildWorld: bad day ${today}`);
   WORLD_TODAY = today;
-  WORLD_NOW = `${today} 10:30`;
+  WORLD_NOW = worldNowOf(today);
   const rng = new Rng(SEED);
   const users = buildUsers(rng);
   const follows = buildFollows(rng, users);
@@ -1040,6 +1047,7 @@ export function buildWorld(today: string = DEFAULT_WORLD_DAY): World {
   const flows = buildFlows(rng, posts, games, lives, news, videos);
   return {
     today: WORLD_TODAY,
+    now: WORLD_NOW,
     users,
     cities,
     categories,

@@ -1,5 +1,5 @@
-import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { createContext, useCallback, useContext, useState, type ReactElement } from 'react';
+import { Platform, Pressable, StyleSheet, View, type ImageSourcePropType, type ViewStyle } from 'react-native';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreTheme } from '../core/theme';
@@ -25,6 +25,27 @@ const keyMap: Record<string, number> = { home: 0, sport: 1, bbs: 3, my: 4 };
 
 export function tabIndexOf(key: string): number {
   return keyMap[key] ?? 0;
+}
+
+const TabShown = createContext(true);
+
+/** False while the tab page around the caller is kept but not shown: a video there should not play. */
+export function useTabShown(): boolean {
+  return useContext(TabShown);
+}
+
+/**
+ * A kept tab stays laid out, so its lists keep their scroll offsets (`display: none` drops them on
+ * the web), but it takes no taps, no focus and is out of the accessibility tree.
+ */
+function hiddenProps(hidden: boolean): object {
+  return {
+    pointerEvents: hidden ? 'none' : 'auto',
+    'aria-hidden': hidden,
+    accessibilityElementsHidden: hidden,
+    importantForAccessibility: hidden ? 'no-hide-descendants' : 'auto',
+    ...(Platform.OS === 'web' ? { inert: hidden } : null),
+  };
 }
 
 /** The main shell: one tab page at a time over the bottom bar; the centre item is the post button. */
@@ -65,13 +86,13 @@ export function ZxNavbar({
       <View style={styles.body}>
         {pages.map((page, i) =>
           i === POST_INDEX || !visited.has(i) ? null : (
-            <View key={i} style={[StyleSheet.absoluteFill, i !== current && styles.hidden]}>
-              {page}
+            <View key={i} style={[StyleSheet.absoluteFill, i !== current && styles.hidden]} {...hiddenProps(i !== current)}>
+              <TabShown.Provider value={i === current}>{page}</TabShown.Provider>
             </View>
           ),
         )}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist">
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} role="tablist" testID="zx-navbar">
         {items.map((item, i) => {
           const selected = i === current;
           const scale = item.scale ?? 1;
@@ -112,7 +133,8 @@ export function ZxNavbar({
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: CoreTheme.colors.color8 },
   body: { flex: 1, overflow: 'hidden' },
-  hidden: { display: 'none' },
+  // Not painted, still laid out; on the web `visibility` also keeps it from being found as shown.
+  hidden: (Platform.OS === 'web' ? { visibility: 'hidden' } : { opacity: 0 }) as ViewStyle,
   bar: {
     flexDirection: 'row',
     backgroundColor: '#ffffff',

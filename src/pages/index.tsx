@@ -10,6 +10,7 @@ import { IndexTabBBS } from './tabs/indexTabBBS';
 import { IndexTabMy } from './tabs/indexTabMy';
 import { print, printError } from '../core/log';
 import { postFromTabBar } from './indexActions';
+import { runHomeStartup } from './tabs/homeStartup';
 
 const items: ZxNavbarItem[] = [
   {
@@ -69,6 +70,11 @@ export function MyHomePage({ tab }: { tab: string }) {
     User.getUserInfo(context, readCoreState()).catch(printError);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The start-up duties belong to the home page, not to its first tab: a page opened on "bbs" or
+  // "sport" must ask for consent and register too. A replaced home page (a sign-out) cancels its
+  // pending steps, so only the new one asks for a position.
+  useEffect(() => runHomeStartup(context), [context]);
 
   const pages = useMemo(
     () => [<IndexTabHome key="home" />, <IndexSportTab key="sport" />, <View key="post" />, <IndexTabBBS key="bbs" />, <IndexTabMy key="my" />],

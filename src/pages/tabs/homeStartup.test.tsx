@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreGeo } from '../../core/geo';
 import { CoreToast } from '../../core/loading';
@@ -18,9 +18,10 @@ import {
   homeStartupPlatform,
   runHomeStartup,
 } from './homeStartup';
+import { MyHomePage } from '../index';
 
 // The tests give the router their own pages; the app's table would build every page of the app.
-jest.mock('../../core/routes', () => ({ routeTable: [] }));
+jest.mock('../routes', () => ({ routeTable: [] }));
 
 useDemoApi();
 
@@ -209,14 +210,11 @@ describe('update check', () => {
 
   const plant = (body: unknown, status = 200) => control('/__test/fail', { path: CHECK_UPDATE_PATH, status, body });
 
-  /** True once the check has ended by itself; false when it is still waiting after `ms`, on a dialog. */
-  async function endsWithin(run: Promise<void>, ms: number): Promise<boolean> {
+  /** Waits until the check has either ended by itself (true) or opened a dialog (false). */
+  async function endsWithoutAsking(run: Promise<void>): Promise<boolean> {
     let ended = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await act(async () => {
-      await Promise.race([run.then(() => (ended = true)), new Promise((r) => (timer = setTimeout(r, ms)))]);
-    });
-    clearTimeout(timer);
+    void run.then(() => (ended = true));
+    await waitFor(() => expect(ended || CoreOverlay.count > 0).toBe(true), { timeout: 15_000 });
     return ended;
   }
 
@@ -237,7 +235,7 @@ describe('update check', () => {
     host();
     const { done } = await start(() => checkUpdate(ctx));
     if (shown === null) {
-      expect(await endsWithin(done, 3000)).toBe(true);
+      expect(await endsWithoutAsking(done)).toBe(true);
       expect(CoreOverlay.count).toBe(0);
     } else {
       expect(await screen.findByText(UPDATE_TITLE)).toBeTruthy();
@@ -432,4 +430,44 @@ describe('start-up order', () => {
     await advance(0);
     expect(register).toHaveBeenCalledTimes(1);
   });
+});
+
+describe('on a home page opened on another tab', () => {
+  const HERE = { latitude: 37.87, longitude: 112.55 };
+
+  test.each(['bbs', 'sport', 'my'])(
+    '"%s" with fresh storage: the question, one update check, WeChat after "同意", the position 7 s later, nothing again on 首页',
+    async (tab) => {
+      const send = jest.spyOn(CoreRequest, 'send').mockResolvedValue(new ResultData(null, 1, 200, null));
+      const locate = jest.spyOn(CoreGeo, 'getLocation').mockResolvedValue(HERE);
+      const updateChecks = () => send.mock.calls.filter(([path]) => path === CHECK_UPDATE_PATH).length;
+      await renderApp([['/', () => <MyHomePage tab={tab} />]]);
+      expect(screen.getByRole('tab', { name: '首页', selected: false })).toBeTruthy();
+
+      expect(await screen.findByText(CONSENT_TITLE)).toBeTruthy();
+      expect(updateChecks()).toBe(1);
+      expect(register).not.toHaveBeenCalled();
+
+      // From here the delay is counted on a fake clock.
+      jest.useFakeTimers();
+      const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+      await press('同意');
+      await advance(0);
+      expect(register).toHaveBeenCalledTimes(1);
+      await advance(LOCATION_DELAY_MS - 1);
+      expect(locate).not.toHaveBeenCalled();
+      await advance(1);
+      expect(locate).toHaveBeenCalledTimes(1);
+
+      await act(async () => {
+        fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+      });
+      expect(screen.getByRole('tab', { name: '首页', selected: true })).toBeTruthy();
+      await advance(LOCATION_DELAY_MS * 2);
+      expect(screen.queryByText(CONSENT_TITLE)).toBeNull();
+      expect(updateChecks()).toBe(1);
+      expect(register).toHaveBeenCalledTimes(1);
+      expect(locate).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -190,7 +190,7 @@ function requestLocation() {
 }
 
 /**
- * The home tab's start-up duties, run once per home page after its first frame: the update check,
+ * The start-up duties, run once per home page after its first frame, whatever tab it opens on: the update check,
  * the consent question, then the WeChat registration and, `locationDelayMs` later, the first
  * position. Returns the step that cancels what has not happened yet, for the page's disposal.
  */
