@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { BASE, CONSENTED, openPhone, queriesTo, test, tokenFor, wheelUntil } from './helpers.mjs';
+import { routes } from '../src/core/routePaths.ts';
 
 test('the three community lists send their queries and page on scroll', async () => {
   const phone = await openPhone({ storage: CONSENTED });
@@ -58,9 +59,9 @@ test('signed out, the ranking opens the sign-in page; the demo code signs in and
     const { page } = phone;
     await page.goto(BASE + '/');
     await page.getByText('首页', { exact: true }).first().waitFor();
-    await page.evaluate(() => {
-      window.__marovin.navigateFromTop('/hot/index');
-    });
+    await page.evaluate((path) => {
+      window.__marovin.navigateFromTop(path);
+    }, routes.hotIndex());
     await page.waitForURL(/\/user\/login$/);
     await page.getByPlaceholder('请输入手机号').fill('13900001111');
     await page.getByPlaceholder('请输入验证码').fill('0000');
@@ -75,9 +76,9 @@ test('signed out, the ranking opens the sign-in page; the demo code signs in and
     assert.ok(await page.evaluate(() => localStorage.getItem('mzq')));
     await page.getByText('我的', { exact: true }).click();
     await page.getByText('切换账号').waitFor();
-    await page.evaluate(() => {
-      window.__marovin.navigateFromTop('/hot/index');
-    });
+    await page.evaluate((path) => {
+      window.__marovin.navigateFromTop(path);
+    }, routes.hotIndex());
     await page.waitForURL(/\/hot\/index$/);
   } finally {
     await phone.close();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { BASE, CONSENTED, openPhone, provesNothingHappensFor, scrollSettled, test, wheelUntil } from './helpers.mjs';
+import { routes } from '../src/core/routePaths.ts';
 
 const CONSENT = '请阅读并同意以下协议';
 
@@ -105,12 +106,10 @@ test('the search box opens the input page; in returning mode the typed word come
     await page.goBack();
     await page.waitForURL((u) => new URL(u).pathname === '/');
 
-    await page.evaluate(() => {
+    await page.evaluate((path) => {
       window.__word = 'pending';
-      window.__marovin.CoreRouter.navigateTo(null, '/search/select?wd=%E7%AF%AE%E7%90%83+%E8%B5%9B&returnPage=1').then(
-        (w) => (window.__word = w ?? null),
-      );
-    });
+      window.__marovin.CoreRouter.navigateTo(null, path).then((w) => (window.__word = w ?? null));
+    }, routes.searchSelect({ wd: '篮球 赛', returnPage: 1 }));
     const input = page.getByLabel('搜索词');
     await input.waitFor();
     assert.equal(await input.inputValue(), '篮球 赛');

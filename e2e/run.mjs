@@ -17,7 +17,8 @@ const files = named.length
   : readdirSync(new URL('.', import.meta.url))
       .filter((f) => f.endsWith('.test.mjs'))
       .map((f) => `e2e/${f}`);
-const r = spawnSync(process.execPath, ['--test', '--test-concurrency=4', ...files], {
+// tsx lets the tests build their addresses with the app's own route builders.
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, E2E_BASE_URL: url, TZ: 'Asia/Shanghai' },

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, test } from './helpers.mjs';
+import { routes } from '../src/core/routePaths.ts';
 
 const HINT = '搜搜感兴趣的内容~';
 
@@ -85,7 +86,7 @@ test('a reload of the results keeps the word', async () => {
   try {
     const { page } = phone;
     const seen = queriesTo(page, '/app/search/search');
-    await page.goto(BASE + '/search/result?wd=%E5%A4%AA%E6%9E%81');
+    await page.goto(BASE + routes.searchResult({ wd: '太极' }));
     await list(page, 'event').getByText(/太极/).first().waitFor();
     assert.deepEqual(seen[0], { type: 'event', page: '1', wd: '太极' });
     await page.getByText('太极', { exact: true }).first().waitFor();
