@@ -45,17 +45,27 @@ function optionalText(value: unknown): string | undefined {
 /** Fewer than this many whole minutes left and the credential is fetched again. */
 const REFRESH_MINUTES = 2;
 
+/** Whom a fetched credential belongs to (the signed-in account); compared with `===`. */
+export type OSSCredentialOwner = () => unknown;
+
 export class OSSAuthCredentialProvider {
   credential: OSSCredential | null = null;
+  /** The owner when `credential` was fetched. */
+  private credentialOwner: unknown = null;
 
   constructor(
     readonly url: string,
     readonly fetch: OSSCredentialFetch,
+    private readonly owner: OSSCredentialOwner = () => null,
   ) {}
 
   async getCredential(): Promise<OSSCredential> {
+    // A temporary credential is the account's: after a switch of account it must not sign the next one's uploads.
+    const owner = this.owner();
+    if (this.credential !== null && owner !== this.credentialOwner) this.credential = null;
     if (this.credential === null || this._checkExpire(this.credential.expiration)) {
       this.credential = await this._fetchCredential();
+      this.credentialOwner = owner;
     }
     return this.credential;
   }

@@ -1,4 +1,5 @@
 import { CoreRequest } from '../core/request';
+import { readCoreState } from '../core/state';
 import { isJsonMap } from '../models/reader';
 import { OSSClient } from './client';
 import { OSSAuthCredentialProvider } from './credential';
@@ -18,7 +19,13 @@ export async function ossCredentialCallback(path: string): Promise<Record<string
   return result.data;
 }
 
+/** The signed-in account, by id: its credential is dropped when another one (or nobody) is signed in. */
+const signedInAccount = () => readCoreState().user?.id ?? null;
+
 /** A client as every upload holder builds it: the bucket's endpoint and a provider of its own. */
 export function makeOSSClient(): OSSClient {
-  return new OSSClient(ossSettings.ossEndpoint, new OSSAuthCredentialProvider(OSS_CREDENTIAL_PATH, ossCredentialCallback));
+  return new OSSClient(
+    ossSettings.ossEndpoint,
+    new OSSAuthCredentialProvider(OSS_CREDENTIAL_PATH, ossCredentialCallback, signedInAccount),
+  );
 }

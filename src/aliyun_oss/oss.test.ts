@@ -4,6 +4,8 @@ import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 import { CoreLoading } from '../core/loading';
 import { LocalStorage } from '../core/localstorge';
 import { CoreUpload } from '../core/upload';
+import { readCoreState } from '../core/state';
+import { User } from '../models/user';
 import type { ImageEncodeOptions, ImageEncoder } from '../platform/imageEncoder';
 import type { PickedAsset } from '../platform/picker';
 import { control, DEMO_API, demoCall, useDemoApi } from '../../test/testApi';
@@ -281,5 +283,56 @@ describe('CoreUpload.upload', () => {
     await arrange();
     await expect(CoreUpload.upload(asset(over), failing ?? encoder)).rejects.toThrow('上传失败');
     if (over.width === 0 || over.uri === '') expect(asked).toEqual([]);
+  });
+});
+
+describe('a switch of account', () => {
+  const jpeg = Uint8Array.from([0xff, 0xd8, 0xff, 0xdb, 5, 4, 3]);
+  const encoder: ImageEncoder = { encode: async () => jpeg };
+  const picture: PickedAsset = {
+    type: 'image',
+    width: 800,
+    height: 600,
+    duration: null,
+    uri: 'file:///var/mobile/Media/DCIM/IMG_0002.JPG',
+    fileName: 'IMG_0002.JPG',
+    mimeType: 'image/jpeg',
+  };
+  const signedKey = async () => (await lastForm()).find((p) => p.name === 'OSSAccessKeyId')?.value;
+
+  /** Signs in as the sign-in page does: the token first, then the user the server names. */
+  async function signInAs(userId: number) {
+    const { data } = await control('/__test/token', { userId });
+    const state = readCoreState();
+    await state.setToken(data.token);
+    expect((await User.getUserInfo(null, state))?.id).toBe(userId);
+  }
+
+  afterEach(() => readCoreState().clearUser());
+
+  test.each([
+    ['another user signs in: a credential of their own', () => signInAs(2), 'new'],
+    ['the user signs out: nothing to sign with', async () => {}, 'none'],
+    ['the same user signs in again: the credential stays', () => signInAs(1), 'same'],
+  ] as const)('%s', async (_n, signInNext, expected) => {
+    CoreUpload.client = makeOSSClient();
+    await signInAs(1);
+    await CoreUpload.upload(picture, encoder);
+    const first = await signedKey();
+    expect(first).toBe(CoreUpload.client.credentialProvider.credential?.accessKeyId);
+
+    // "切换账号": signed out first, then maybe someone signs in.
+    await readCoreState().clearUser();
+    await signInNext();
+    if (expected === 'none') {
+      await expect(CoreUpload.upload(picture, encoder)).rejects.toThrow('上传失败');
+      expect(CoreUpload.client.credentialProvider.credential).toBeNull();
+      return;
+    }
+    await CoreUpload.upload(picture, encoder);
+    const next = await signedKey();
+    expect(next).toBe(CoreUpload.client.credentialProvider.credential?.accessKeyId);
+    if (expected === 'new') expect(next).not.toBe(first);
+    else expect(next).toBe(first);
   });
 });

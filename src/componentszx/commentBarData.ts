@@ -81,8 +81,8 @@ export function commentBody(id: number, type: CommentItemType, content: string, 
 }
 
 /**
- * Likes (`like` true) or unlikes the item; true when the server took it. Each call sends: the
- * counters move only on a success, so a quick second tap is answered by the server.
+ * Likes (`like` true) or unlikes the item; true when the server took it. Each call sends: taps
+ * go through `LikeToggle`, which keeps them to one request at a time.
  */
 export async function sendLike(
   context: PageContext | null,

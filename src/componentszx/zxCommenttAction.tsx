@@ -13,11 +13,11 @@ import {
   replyHint,
   seedCounters,
   sendComment,
-  sendLike,
   WRITE_HINT,
   type CommentBarItems,
   type CommentItemType,
 } from './commentBarData';
+import { LikeToggle, type LikeState } from './likeToggle';
 import { ZxButton } from './zxButton';
 import { ZxIcon } from './zxIcon';
 import { ZxText, ZxTextInput } from './zxText';
@@ -51,7 +51,8 @@ export function ZxCommenttAction({ eventBus, hideCounters = false, type, ...item
   const context = usePageContext();
   const mounted = useMounted();
   const [seed] = useState(() => seedCounters(type, items));
-  const [like, setLike] = useState({ liked: seed.liked, count: seed.likeCount });
+  const [like, setLike] = useState<LikeState>({ liked: seed.liked, count: seed.likeCount });
+  const [likes] = useState(() => new LikeToggle());
   const [focused, setFocused] = useState(false);
   const [hint, setHint] = useState(WRITE_HINT);
   const input = useRef<TextInput>(null);
@@ -101,18 +102,17 @@ export function ZxCommenttAction({ eventBus, hideCounters = false, type, ...item
     };
   }, [mounted]);
 
+  const flip = async () => {
+    const next = await likes.toggle(context, type, latestId.current, like);
+    if (next && mounted.current) setLike(next);
+  };
+
   const _onLike = async () => {
-    if (like.liked) return;
-    if (await sendLike(context, type, latestId.current, true)) {
-      if (mounted.current) setLike((old) => ({ liked: true, count: old.count + 1 }));
-    }
+    if (!like.liked) await flip();
   };
 
   const _onLikeOff = async () => {
-    if (!like.liked) return;
-    if (await sendLike(context, type, latestId.current, false)) {
-      if (mounted.current) setLike((old) => ({ liked: false, count: Math.max(0, old.count - 1) }));
-    }
+    if (like.liked) await flip();
   };
 
   const _sendComment = async () => {

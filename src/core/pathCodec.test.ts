@@ -1,4 +1,4 @@
-import { buildPath, decodeQueryComponent, encodeQueryComponent, encodeValue, splitPath } from './pathCodec';
+import { buildPath, decodeQueryComponent, encodeQueryComponent, encodeValue, parseQuery, splitPath } from './pathCodec';
 import { CoreRouter } from './router';
 
 const nasty = [
@@ -18,6 +18,7 @@ beforeAll(() => {
     ['/game/detail/:id', () => null as never],
     ['/PageWebviewIndex/:url', () => null as never],
     ['/search/select', () => null as never],
+    ['/search/result', () => null as never],
     ['/city/select', () => null as never],
   ]);
 });
@@ -79,6 +80,35 @@ describe('matcher', () => {
 
   test('a malformed escape is kept as it stands instead of throwing', () => {
     expect(decodeQueryComponent('100%')).toBe('100%');
+  });
+});
+
+describe('query keys named like object members', () => {
+  // A plain object already "has" these keys: the value was dropped, or the parse threw.
+  const keys = ['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'];
+
+  test.each(keys)('parseQuery keeps "%s" as an ordinary key', (key) => {
+    const query = parseQuery(`wd=a&${key}=1&${key}=2`);
+    expect(query[key]).toEqual(['1', '2']);
+    expect(query.wd).toEqual(['a']);
+    expect(Object.keys(query)).toEqual(['wd', key]);
+  });
+
+  test.each(keys)('a path with "%s" in its query opens its page with every parameter', (key) => {
+    const found = CoreRouter.match(`/game/detail/7?name=x&${key}=1`);
+    expect(found?.route.pattern).toBe('/game/detail/:id');
+    expect(found?.params[key]).toEqual(['1']);
+    expect(found?.params.name).toEqual(['x']);
+    expect(found?.params.id).toEqual(['7']);
+
+    const state = CoreRouter.stateFromPath(`/search/result?wd=a&${key}=1&arg=t`);
+    expect(state.routes.map((r) => r.name)).toEqual(['/', '/search/result']);
+    expect((state.routes[1].params as { textArg?: string }).textArg).toBe('t');
+    expect(CoreRouter.match((state.routes[1].params as { path: string }).path)?.params.wd).toEqual(['a']);
+  });
+
+  test('a query key never overrides a path segment', () => {
+    expect(CoreRouter.match('/game/detail/7?id=9')?.params.id).toEqual(['7']);
   });
 });
 

@@ -44,8 +44,13 @@ export function splitPath(path: string): SplitPath {
   return { segments, query: parseQuery(queryPart) };
 }
 
+/** A map without a prototype: a key such as "constructor" or "__proto__" is an ordinary key. */
+function bareMap(): Record<string, string[]> {
+  return Object.create(null) as Record<string, string[]>;
+}
+
 export function parseQuery(queryPart: string): Record<string, string[]> {
-  const query: Record<string, string[]> = {};
+  const query = bareMap();
   const hash = queryPart.indexOf('#');
   const text = hash >= 0 ? queryPart.slice(0, hash) : queryPart;
   if (!text) return query;
@@ -67,7 +72,7 @@ export function matchPattern(pattern: string, path: string): Record<string, stri
   const want = splitPath(pattern).segments;
   const { segments, query } = splitPath(path);
   if (want.length !== segments.length) return null;
-  const params: Record<string, string[]> = {};
+  const params = bareMap();
   for (let i = 0; i < segments.length; i++) {
     if (want[i].startsWith(':')) params[want[i].slice(1)] = [segments[i]];
     else if (want[i] !== segments[i]) return null;

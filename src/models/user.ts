@@ -1,4 +1,4 @@
-import { fromJsonList, readFields } from './reader';
+import { fromJsonList, readFields, ReadError } from './reader';
 import { CoreRequest } from '../core/request';
 import { LocalStorage } from '../core/localstorge';
 import { TOKEN_KEY } from '../env/baseConfig';
@@ -38,6 +38,16 @@ export class User {
     return u;
   }
 
+  /**
+   * The user of a sign-in answer or of "/app/user/info". Authors and list rows may come without an
+   * id, but a signed-in user without one would be nobody: every request about "me" needs it.
+   */
+  static fromSignedInJson(json: unknown): User {
+    const user = User.fromJson(json);
+    if (user.id === null) throw new ReadError('User', 'id', 'missing');
+    return user;
+  }
+
   static fromJsonList(json: unknown): User[] {
     return fromJsonList(json, User.fromJson, 'User');
   }
@@ -60,7 +70,7 @@ export class User {
     if (token == null) return null;
     const result = await CoreRequest.send('/app/user/info', context, { goLoginPage: false });
     if (result.code !== 0) return null;
-    const user = User.fromJson(result.data);
+    const user = User.fromSignedInJson(result.data);
     void state.setUser(user);
     return user;
   }

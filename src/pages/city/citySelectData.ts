@@ -37,13 +37,16 @@ export async function loadCurrentCity(context: PageContext, position: Position):
     loading: false,
     showError: true,
   });
+  // Only a numeric 0 is success: data beside any other code is not the server's answer.
+  if (result.code !== 0) return null;
   return readCurrent(result.data);
 }
 
 /** Every served city, in the server's order; empty when the request failed. */
 export async function loadAllCities(context: PageContext): Promise<AppCity[]> {
   const result = await CoreRequest.send('/app/city/city_all', context, { loading: true, showError: true });
-  return Array.isArray(result.data) ? AppCity.fromJsonList(result.data) : [];
+  if (result.code !== 0 || !Array.isArray(result.data)) return [];
+  return AppCity.fromJsonList(result.data);
 }
 
 export type LocatedTap = { kind: 'ignore' } | { kind: 'choose'; city: AppCity | null } | { kind: 'refuse' };

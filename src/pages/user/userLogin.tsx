@@ -214,14 +214,20 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
 
   useEffect(() => () => countdown.stop(), [countdown]);
 
+  // The countdown starts only with the answer: until then a second tap would send a second code.
+  const sendingCode = useRef(false);
+
   const beginFetchCoding = async () => {
-    if (countdown.counting) return;
+    if (countdown.counting || sendingCode.current) return;
+    sendingCode.current = true;
     print('clicked');
     try {
       const sent = await sendVerification(context, fields.current.phone);
       if (sent && mounted.current) countdown.start();
     } catch (e) {
       printError(e);
+    } finally {
+      sendingCode.current = false;
     }
   };
 

@@ -71,7 +71,7 @@ export function readSignIn(data: unknown): SignedIn {
   const r = readFields(data, 'SignIn');
   const token = r.text('token');
   if (!token) throw new ReadError('SignIn', 'token', 'missing');
-  const user = r.record('user', User.fromJson);
+  const user = r.record('user', User.fromSignedInJson);
   return { token, user };
 }
 
