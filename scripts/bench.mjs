@@ -1,6 +1,6 @@
 // Measures the web build against a blank Expo page built the same way, in a throttled phone-sized
 // headless Chromium, and writes the figures into the README.
-//   node scripts/bench.mjs [--no-build] [--runs N]
+//   node scripts/bench.mjs [--no-build] [--no-readme] [--runs N]
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { availableParallelism, tmpdir } from 'node:os';
@@ -37,16 +37,36 @@ class BenchError extends Error {}
 
 const build = ({ project, out }) => exportWeb({}, out, { project });
 
-function bundleSize(out) {
-  const dir = join(out, '_expo/static/js/web');
+const JS_DIR = '_expo/static/js/web';
+
+/** Raw and gzip -9 bytes of the named chunks of a build; all of its chunks when none are named. */
+function bundleSize(out, names) {
+  const dir = join(out, JS_DIR);
   let raw = 0;
   let gzip = 0;
-  for (const name of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+  for (const name of names ?? readdirSync(dir).filter((f) => f.endsWith('.js'))) {
     const bytes = readFileSync(join(dir, name));
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+/** The chunks index.html loads before anything runs. */
+function upFrontChunks(out) {
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1].split('/').pop());
+}
+
+/** The first screen's chunks: those loaded up front and those fetched before the first sight. */
+function firstScreenChunks(out, fetched) {
+  const dir = join(out, JS_DIR);
+  const names = new Set(upFrontChunks(out));
+  for (const url of fetched) {
+    const name = new URL(url).pathname.split('/').pop();
+    if (url.includes(`/${JS_DIR}/`) && existsSync(join(dir, name))) names.add(name);
+  }
+  return [...names].sort();
 }
 
 const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.json': 'application/json', '.ico': 'image/x-icon', '.png': 'image/png', '.ttf': 'font/ttf' };
@@ -66,8 +86,11 @@ function serveStatic(dir) {
 /** Runs in the page before its own scripts: first sight of `selector`, and every long task. */
 function pageProbe(selector) {
   localStorage.setItem('allow_home', 'ok');
-  const bench = { firstSeen: null, longTasks: [] };
+  // The wall clock beside the page clock lines the first sight up with the requests seen outside.
+  const bench = { firstSeen: null, firstSeenAt: null, longTasks: [] };
   window.__bench = bench;
+  // Resource timings name the chunks fetched before the first sight; a long feed must not push them out.
+  performance.setResourceTimingBufferSize(10_000);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -82,6 +105,7 @@ function pageProbe(selector) {
     const el = document.querySelector(selector);
     if (el && visible(el)) {
       bench.firstSeen = performance.now();
+      bench.firstSeenAt = Date.now();
       observer.disconnect();
     }
   });
@@ -111,7 +135,41 @@ async function firstSight(page, url, what) {
   } catch {
     throw new BenchError(`${what} did not appear within ${FIRST_TILE_TIMEOUT_MS / 1000} s of navigation`);
   }
-  return page.evaluate(() => window.__bench.firstSeen);
+  return page.evaluate(() => {
+    const { firstSeen, firstSeenAt } = window.__bench;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= firstSeen && /\.js(\?|$)/.test(e.name))
+      .map((e) => e.name);
+    return { firstMs: firstSeen, firstSeenAt, scripts };
+  });
+}
+
+/** Every request the page sends, with the wall-clock time it left. */
+function watchRequests(page) {
+  const sent = [];
+  page.on('request', (r) => {
+    let body = '';
+    try {
+      body = r.postData() ?? '';
+    } catch {
+      // A body Playwright cannot read as text still counts by its address.
+    }
+    sent.push({ at: Date.now(), key: `${r.method()} ${r.url()} ${body}`, label: `${r.method()} ${new URL(r.url()).pathname}` });
+  });
+  return sent;
+}
+
+/** Requests sent more than once, same address and body, before `until`: "GET /path x2". */
+function repeatedBefore(sent, until) {
+  const counts = new Map();
+  for (const r of sent) {
+    if (r.at > until) continue;
+    const c = counts.get(r.key) ?? { label: r.label, n: 0 };
+    c.n += 1;
+    counts.set(r.key, c);
+  }
+  return [...counts.values()].filter((c) => c.n > 1).map((c) => `${c.label} x${c.n}`);
 }
 
 async function heapAfterGc(cdp) {
@@ -133,11 +191,12 @@ async function settle(page) {
   }
 }
 
-function longestSince(page, since, until) {
-  return page.evaluate(
-    ([from, to]) => Math.max(0, ...window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to).map((t) => t.duration)),
-    [since, until],
-  );
+/** The longest task that started in the period, and how many long ones did. */
+function longTasksIn(page, since, until) {
+  return page.evaluate(([from, to]) => {
+    const tasks = window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to);
+    return { longestMs: Math.max(0, ...tasks.map((t) => t.duration)), longCount: tasks.length };
+  }, [since, until]);
 }
 
 function isUnfilteredFeed(request) {
@@ -228,13 +287,15 @@ async function measureApp(browser, base) {
   const { context, page, cdp } = await openPage(browser, TILE);
   try {
     const feed = watchFeed(page);
-    const firstMs = await firstSight(page, base + '/', 'The home feed tile (data-testid="flow-tile")');
+    const sent = watchRequests(page);
+    const { firstMs, firstSeenAt, scripts } = await firstSight(page, base + '/', 'The home feed tile (data-testid="flow-tile")');
+    const repeated = repeatedBefore(sent, firstSeenAt);
     await settle(page);
     const { start, end } = await scrollFeedToEnd(page, feed);
-    const longestMs = await longestSince(page, start, end);
+    const { longestMs, longCount } = await longTasksIn(page, start, end);
     const tilesInDom = await page.locator(TILE).count();
     const heap = await heapAfterGc(cdp);
-    return { firstMs, longestMs, heap, tilesInDom, loaded: feed.loaded(), periodMs: end - start };
+    return { firstMs, scripts, repeated, longestMs, longCount, heap, tilesInDom, loaded: feed.loaded(), periodMs: end - start };
   } finally {
     await context.close();
   }
@@ -243,14 +304,15 @@ async function measureApp(browser, base) {
 async function measureBlank(browser, url, periodMs) {
   const { context, page, cdp } = await openPage(browser, BLANK_TEXT);
   try {
-    const firstMs = await firstSight(page, url, 'The blank page text');
+    const { firstMs, scripts } = await firstSight(page, url, 'The blank page text');
     await settle(page);
     const start = await page.evaluate(() => performance.now());
+    // Stands in for the app's scroll: the blank page is only watched for as long.
     await page.waitForTimeout(periodMs);
     const end = await page.evaluate(() => performance.now());
-    const longestMs = await longestSince(page, start, end);
+    const { longestMs, longCount } = await longTasksIn(page, start, end);
     const heap = await heapAfterGc(cdp);
-    return { firstMs, longestMs, heap };
+    return { firstMs, scripts, longestMs, longCount, heap };
   } finally {
     await context.close();
   }
@@ -268,14 +330,26 @@ const ms = (n) => `${Math.round(n)} ms`;
 
 function tableRows(app, blank, size) {
   const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(1)}x` : '–');
+  const first = size.first;
   return [
     ['Navigation to first feed tile (blank: its text)', ms(app.firstMs), ms(blank.firstMs), ratio(app.firstMs, blank.firstMs)],
-    ['JS bundle, raw', kb(size.app.raw), kb(size.blank.raw), ratio(size.app.raw, size.blank.raw)],
-    ['JS bundle, gzip -9', kb(size.app.gzip), kb(size.blank.gzip), ratio(size.app.gzip, size.blank.gzip)],
+    ['First-screen JS (up front and fetched before the first tile), raw', kb(first.app.raw), kb(first.blank.raw), ratio(first.app.raw, first.blank.raw)],
+    ['First-screen JS, gzip -9', kb(first.app.gzip), kb(first.blank.gzip), ratio(first.app.gzip, first.blank.gzip)],
+    ['JS of all chunks, raw', kb(size.app.raw), kb(size.blank.raw), ratio(size.app.raw, size.blank.raw)],
+    ['JS of all chunks, gzip -9', kb(size.app.gzip), kb(size.blank.gzip), ratio(size.app.gzip, size.blank.gzip)],
     [`JS heap after scrolling ${FEED_SIZE} posts (blank: after load)`, mb(app.heap), mb(blank.heap), ratio(app.heap, blank.heap)],
     ['Longest main-thread task during the scroll', ms(app.longestMs), ms(blank.longestMs), ratio(app.longestMs, blank.longestMs)],
+    ['Main-thread tasks over 50 ms during the scroll', String(app.longCount), String(blank.longCount), '–'],
+    ['First-screen requests sent more than once', app.repeated.length ? app.repeated.join(', ') : 'none', '–', '–'],
     [`Feed tiles in the DOM at the end (of ${FEED_SIZE})`, String(app.tilesInDom), '–', '–'],
   ];
+}
+
+/** The first screen's chunks of the middle run, with their sizes, for the log. */
+function firstScreenOf(runs, out) {
+  const sets = runs.map((r) => firstScreenChunks(out, r.scripts));
+  const sizes = sets.map((names) => ({ names, ...bundleSize(out, names) }));
+  return [...sizes].sort((a, b) => a.gzip - b.gzip)[Math.floor(sizes.length / 2)];
 }
 
 function printTable(header, rows) {
@@ -338,7 +412,9 @@ async function main() {
     const appRuns = [];
     for (let i = 0; i < RUNS; i += 1) {
       const r = await measureApp(browser, base);
-      console.log(`app run ${i + 1}/${RUNS}: first tile ${ms(r.firstMs)}, longest task ${ms(r.longestMs)}, heap ${mb(r.heap)}, ${r.tilesInDom} tiles in DOM, ${r.loaded} loaded, scroll ${ms(r.periodMs)}`);
+      console.log(
+        `app run ${i + 1}/${RUNS}: first tile ${ms(r.firstMs)}, longest task ${ms(r.longestMs)} (${r.longCount} over 50 ms), heap ${mb(r.heap)}, ${r.tilesInDom} tiles in DOM, ${r.loaded} loaded, scroll ${ms(r.periodMs)}${r.repeated.length ? `, sent twice before the first tile: ${r.repeated.join(', ')}` : ''}`,
+      );
       appRuns.push(r);
     }
     const periodMs = median(appRuns.map((r) => r.periodMs));
@@ -349,8 +425,21 @@ async function main() {
       blankRuns.push(r);
     }
     const pick = (runs, key) => median(runs.map((r) => r[key]));
-    const app = { firstMs: pick(appRuns, 'firstMs'), longestMs: pick(appRuns, 'longestMs'), heap: pick(appRuns, 'heap'), tilesInDom: pick(appRuns, 'tilesInDom') };
-    const blank = { firstMs: pick(blankRuns, 'firstMs'), longestMs: pick(blankRuns, 'longestMs'), heap: pick(blankRuns, 'heap') };
+    // A request sent twice in any run is listed: once is what every run should do.
+    const repeated = [...new Set(appRuns.flatMap((r) => r.repeated.map((x) => x.replace(/ x\d+$/, ''))))];
+    const app = {
+      firstMs: pick(appRuns, 'firstMs'),
+      longestMs: pick(appRuns, 'longestMs'),
+      longCount: pick(appRuns, 'longCount'),
+      heap: pick(appRuns, 'heap'),
+      tilesInDom: pick(appRuns, 'tilesInDom'),
+      repeated,
+    };
+    const blank = { firstMs: pick(blankRuns, 'firstMs'), longestMs: pick(blankRuns, 'longestMs'), longCount: pick(blankRuns, 'longCount'), heap: pick(blankRuns, 'heap') };
+    const firstApp = firstScreenOf(appRuns, builds.app.out);
+    const firstBlank = firstScreenOf(blankRuns, builds.blank.out);
+    size.first = { app: firstApp, blank: firstBlank };
+    console.log(`\nfirst-screen chunks: ${firstApp.names.map((n) => `${n} (${kb(bundleSize(builds.app.out, [n]).gzip)} gzip)`).join(', ')}`);
     const version = browser.version();
 
     const header = ['Metric', 'Marovin', 'Blank Expo page', 'Ratio'];
@@ -360,8 +449,10 @@ async function main() {
     console.log('');
     console.log(note);
     printTable(header, rows);
-    writeReadme(markdown(header, rows, note));
-    console.log('\nREADME.md performance section updated.');
+    if (!argv.includes('--no-readme')) {
+      writeReadme(markdown(header, rows, note));
+      console.log('\nREADME.md performance section updated.');
+    }
   } finally {
     await stopAll();
   }

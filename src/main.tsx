@@ -7,7 +7,7 @@ import {
   createStackNavigator,
   type StackNavigationOptions,
 } from '@react-navigation/stack';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureRoot } from './core/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { CoreAdapt } from './core/adpter';
@@ -157,15 +157,22 @@ function installErrorHandlers() {
     ErrorUtils?: { setGlobalHandler(h: (e: unknown, fatal?: boolean) => void): void };
     addEventListener?: (type: string, h: (e: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void) => void;
   };
+  // A page's first lazy load makes the bundler's async require throw this once, and then load it.
+  const lazyLoadNoise = (error: unknown) =>
+    (error instanceof Error ? error.message : String(error)).startsWith('Requiring unknown module');
+  const report = (error: unknown) => {
+    if (!lazyLoadNoise(error)) printError(error);
+  };
   if (g.ErrorUtils) {
     g.ErrorUtils.setGlobalHandler((error) => {
+      if (lazyLoadNoise(error)) return;
       console.error(error);
       printError(error);
     });
   }
   if (Platform.OS === 'web' && g.addEventListener) {
-    g.addEventListener('unhandledrejection', (e) => printError(e.reason));
-    g.addEventListener('error', (e) => printError(e.error));
+    g.addEventListener('unhandledrejection', (e) => report(e.reason));
+    g.addEventListener('error', (e) => report(e.error));
   }
 }
 
@@ -203,11 +210,11 @@ export function AppRoot() {
     main().then(setConfig, printError);
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         {config ? <ConfigWraper config={config} child={<BaseEntry />} /> : <View style={styles.fill} />}
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

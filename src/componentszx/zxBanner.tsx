@@ -1,6 +1,5 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import type { AppBanner } from '../models/appBanner';
 import { CoreAdapt } from '../core/adpter';
 import { textStyle } from '../core/textStyles';
@@ -11,16 +10,11 @@ import { useCarouselTapGuard } from '../core/hooks';
 import { ZxNetImage } from './zxNetImage';
 import { ZxText } from './zxText';
 import { bannerTarget } from './flowTarget';
+import { ZxCarousel } from './zxCarousel';
 
 const px = CoreAdapt.px;
 
 export type ZxBannerProps = { banners: AppBanner[] };
-
-/** Horizontal swipes turn the pages; a vertical one still scrolls the page around the carousel. */
-function configurePan(g: CarouselPanGesture) {
-  g.activeOffsetX([-10, 10]);
-  g.config.touchAction = 'pan-y';
-}
 
 const keyOf = (item: AppBanner, index: number) => `${index}:${item.avatar ?? ''}`;
 
@@ -38,7 +32,7 @@ export const ZxBanner = memo(function ZxBanner({ banners }: ZxBannerProps) {
   const count = banners.length;
   const guard = useCarouselTapGuard();
   const renderItem = useCallback(
-    ({ item, index }: CarouselRenderItemInfo<AppBanner>) => {
+    (item: AppBanner, index: number) => {
       const target = bannerTarget(item);
       return (
         <Pressable
@@ -65,14 +59,13 @@ export const ZxBanner = memo(function ZxBanner({ banners }: ZxBannerProps) {
   return (
     <View style={styles.box} onLayout={onLayout} testID="zx-banner">
       {count === 0 ? null : (
-        <Carousel
-          style={{ width: size.width, height: size.height }}
+        <ZxCarousel
+          width={size.width}
+          height={size.height}
           data={banners}
           keyExtractor={keyOf}
           renderItem={renderItem}
-          loop={count > 1}
-          scrollEnabled={count > 1}
-          onConfigurePanGesture={configurePan}
+          loop
           onScrollStart={guard.onScrollStart}
           onSnapToItem={guard.onSnapToItem}
         />

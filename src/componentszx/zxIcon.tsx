@@ -1,11 +1,11 @@
 import type { StyleProp, TextStyle } from 'react-native';
-// One module per family: the package's index would bring every family's glyph map into the bundle.
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { glyphFor, type IconFontName } from '../core/iconGlyphs';
+import { glyphFor, type GlyphFamily, type IconFontName } from '../core/iconGlyphs';
+import { Feather, Ionicons } from './zxIconFamilies';
 
-// Two families only: each one adds its whole glyph map to the bundle and its font to the first page that uses it.
-const families = { Feather, Ionicons } as const;
+export { Feather, Ionicons };
+
+type Family = React.ComponentType<{ name: string; size: number; color: string; style?: StyleProp<TextStyle> }>;
+const families: Record<GlyphFamily, Family> = { Feather: Feather as Family, Ionicons: Ionicons as Family };
 
 /** Draws a glyph of the app's icon fonts by its code point. */
 export function ZxIcon({
@@ -22,11 +22,6 @@ export function ZxIcon({
   style?: StyleProp<TextStyle>;
 }) {
   const [family, name] = glyphFor(font, code);
-  const Family = families[family] as React.ComponentType<{
-    name: string;
-    size: number;
-    color: string;
-    style?: StyleProp<TextStyle>;
-  }>;
-  return <Family name={name} size={size} color={color} style={style} />;
+  const Glyph = families[family];
+  return <Glyph name={name} size={size} color={color} style={style} />;
 }

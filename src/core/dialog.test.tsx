@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import QRCodeDrawing from 'react-qr-code';
 import { CoreDialog } from './dialog';
 import { CoreOverlay, CoreOverlayHost } from './overlay';
 import { CoreRequest, ResultData } from './request';
@@ -30,7 +31,7 @@ function outside() {
 }
 
 describe('alert and confirm', () => {
-  const rows: Array<[string, () => Promise<unknown>, () => unknown, boolean | undefined]> = [
+  const rows: [string, () => Promise<unknown>, () => unknown, boolean | undefined][] = [
     ['alert: "知道了"', () => CoreDialog.alert(null, '提示', '报名成功'), () => fireEvent.press(screen.getByText('知道了')), true],
     ['alert: a tap outside', () => CoreDialog.alert(null, '提示', '报名成功'), outside, undefined],
     ['alert: the back key', () => CoreDialog.alert(null, '提示', '报名成功'), () => CoreOverlay.back(), undefined],
@@ -92,7 +93,7 @@ describe('ZxAlert', () => {
 });
 
 describe('ticket check', () => {
-  function serverAnswers(...answers: Array<{ code: number; data?: unknown }>) {
+  function serverAnswers(...answers: { code: number; data?: unknown }[]) {
     const send = jest.spyOn(CoreRequest, 'send');
     for (const a of answers) send.mockResolvedValueOnce(new ResultData(a.data ?? null, a.code, 200, 'success'));
     return send;
@@ -170,5 +171,7 @@ describe('ticket check', () => {
     await flush(5000);
     expect(send).not.toHaveBeenCalled();
     expect(screen.getByTestId('ticket-qr')).toBeTruthy();
+    // The drawing library arrives with the dialog, and draws the very code.
+    expect(screen.UNSAFE_getByType(QRCodeDrawing).props).toMatchObject({ value: 'T-5', level: 'L' });
   });
 });

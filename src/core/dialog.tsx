@@ -1,16 +1,44 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import QRCode from 'react-qr-code';
 import { CoreOverlay, type CloseOverlay } from './overlay';
 import { CoreAdapt } from './adpter';
 import { CoreTheme } from './theme';
 import { textStyle } from './textStyles';
 import { startTicketCheck } from './ticketCheck';
+import { printError } from './log';
 import type { PageContext } from './router';
 import { ZxText } from '../componentszx/zxText';
 import { ZxIcon } from '../componentszx/zxIcon';
 
 type Action = { text: string; onPress: () => void; muted?: boolean };
+
+type QRCodeView = typeof import('react-qr-code').default;
+// Only the ticket dialog draws QR codes: the library comes with its first opening.
+let qrCode: Promise<QRCodeView> | null = null;
+function loadQRCode(): Promise<QRCodeView> {
+  qrCode ??= import('react-qr-code').then(
+    (m) => m.default,
+    (error: unknown) => {
+      qrCode = null;
+      throw error;
+    },
+  );
+  return qrCode;
+}
+
+/** The ticket's code; an empty square until the drawing library is there. */
+function TicketCode({ value, size }: { value: string; size: number }) {
+  const [QRCode, setQRCode] = useState<{ view: QRCodeView } | null>(null);
+  useEffect(() => {
+    let alive = true;
+    loadQRCode().then((view) => alive && setQRCode({ view }), printError);
+    return () => {
+      alive = false;
+    };
+  }, []);
+  if (!QRCode) return null;
+  return <QRCode.view value={value} size={size} level="L" bgColor="transparent" fgColor="#000000" />;
+}
 
 function DialogCard({ title, children, actions }: { title?: string; children?: React.ReactNode; actions: Action[] }) {
   return (
@@ -52,7 +80,7 @@ function QrInfo({
     <DialogCard title="请出示" actions={[{ text: '关闭', onPress: () => close(scanned) }]}>
       <View style={[styles.qrBox, { width: side, height: side }]} testID="ticket-qr">
         <View style={styles.qrPad}>
-          <QRCode value={str} size={side - 20} level="L" bgColor="transparent" fgColor="#000000" />
+          <TicketCode value={str} size={side - 20} />
         </View>
         {scanned ? (
           <View style={styles.scanned}>

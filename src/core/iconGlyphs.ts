@@ -41,6 +41,23 @@ const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon }
 
 const MISSING: Glyph = ['Feather', 'help-circle'];
 
+/** Glyphs drawn by name rather than by a code point (the city chip's pin and caret). */
+export const namedGlyphs = {
+  location: ['Ionicons', 'location-sharp'],
+  caretDown: ['Ionicons', 'caret-down'],
+} as const satisfies Record<string, Glyph>;
+
+/**
+ * Every glyph the app can draw, by family. The bundled fonts hold only these
+ * (`node scripts/subset-icons.mjs` makes them again after a change here).
+ */
+export function usedGlyphs(): Record<GlyphFamily, string[]> {
+  const used: Record<GlyphFamily, Set<string>> = { Feather: new Set(), Ionicons: new Set() };
+  const all = [...Object.values(iconfont), ...Object.values(aliicon), ...Object.values(namedGlyphs), MISSING];
+  for (const [family, name] of all) used[family].add(name);
+  return { Feather: [...used.Feather].sort(), Ionicons: [...used.Ionicons].sort() };
+}
+
 export function glyphFor(font: IconFontName, code: number): Glyph {
   return fonts[font][code] ?? MISSING;
 }

@@ -1,6 +1,6 @@
-/** Short diagnostic markers; quiet under test so failures stay readable. */
+/** Short diagnostic markers for development; quiet in production builds and under test. */
 export function print(...parts: unknown[]) {
-  if (process.env.NODE_ENV === 'test') return;
+  if (!__DEV__ || process.env.NODE_ENV === 'production' || process.env.NODE_ENV === 'test') return;
   console.log(...parts);
 }
 

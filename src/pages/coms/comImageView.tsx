@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Gallery, fitContainer } from 'react-native-zoom-toolkit';
 import { CoreAdapt } from '../../core/adpter';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext, type PageContext } from '../../core/router';
@@ -14,6 +13,7 @@ import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
+import { loadGestureKit, useGestureKit, type GestureKit } from '../../componentszx/zxGestureKit';
 import { PostLikeToggle, positionText, reloadFlow, startIndex, useImageAspect, type LikeState } from './comImageViewData';
 import { openPostDetail } from './flowItemData';
 
@@ -40,12 +40,14 @@ export type ComImageViewPageProps = {
  * Opens the full-screen viewer over the caller's page. With a feed entry that holds a post, its
  * author, comment count and like toggle show under the pictures.
  */
-export function openImageViewer(
+export async function openImageViewer(
   context: PageContext | null,
   images: readonly (string | null)[],
   index: number,
   flow?: AppFlow | null,
 ): Promise<unknown> {
+  // The zoomable pager comes on first use; the page opens once it is there.
+  await loadGestureKit();
   const overlay = flow?.post ? <_FlowInner flow={flow} /> : undefined;
   return CoreRouter.pushPage(context, () => <ComImageViewPage images={images} index={index} overlay={overlay} />, {
     transition: 'fade',
@@ -59,6 +61,7 @@ export function ComImageViewPage({ images, index, overlay }: ComImageViewPagePro
   const [first] = useState(() => startIndex(index, count));
   const [current, setCurrent] = useState(first);
   const [box, setBox] = useState<Size | null>(null);
+  const kit = useGestureKit(true);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -66,9 +69,10 @@ export function ComImageViewPage({ images, index, overlay }: ComImageViewPagePro
   };
 
   const renderItem = useCallback(
-    (uri: string | null, at: number) => (box ? <ViewerImage uri={uri} box={box} position={at} /> : <View />),
-    [box],
+    (uri: string | null, at: number) => (box && kit ? <ViewerImage uri={uri} box={box} position={at} kit={kit} /> : <View />),
+    [box, kit],
   );
+  const Gallery = kit?.Gallery;
 
   return (
     <ZxFullBack
@@ -83,7 +87,7 @@ export function ComImageViewPage({ images, index, overlay }: ComImageViewPagePro
           ) : (
             <View style={styles.pager}>
               <View style={styles.fill} onLayout={onLayout} testID="image-pager">
-                {box ? (
+                {box && Gallery ? (
                   <Gallery
                     data={images as (string | null)[]}
                     initialIndex={first}
@@ -105,9 +109,9 @@ export function ComImageViewPage({ images, index, overlay }: ComImageViewPagePro
 }
 
 /** One picture, fitted inside the page at its own proportions; a square placeholder until they are known. */
-function ViewerImage({ uri, box, position }: { uri: string | null; box: Size; position: number }) {
+function ViewerImage({ uri, box, position, kit }: { uri: string | null; box: Size; position: number; kit: GestureKit }) {
   const aspect = useImageAspect(uri);
-  const fitted = fitContainer(aspect ?? 1, box);
+  const fitted = kit.fitContainer(aspect ?? 1, box);
   return (
     <ZxNetImage
       uri={uri}
@@ -119,7 +123,7 @@ function ViewerImage({ uri, box, position }: { uri: string | null; box: Size; po
 }
 
 /** The post under the pictures: author with follow button, comment count and like toggle. */
-function _FlowInner({ flow }: { flow: AppFlow }) {
+const _FlowInner = function FlowInner({ flow }: { flow: AppFlow }) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const [like, setLike] = useState<LikeState>({ liked: false, count: 0 });
@@ -180,7 +184,7 @@ function _FlowInner({ flow }: { flow: AppFlow }) {
       ) : null}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
