@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../componentszx/zxIcon';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/chipTheme';
 import { usePageContext } from '../../core/router';
