@@ -4,7 +4,7 @@ import { CoreRouter, type PageContext } from '../../core/router';
 import { CoreToast } from '../../core/loading';
 import { AppFlow } from '../../models/appFlow';
 import { ReadError } from '../../models/reader';
-import { sendLike } from '../../componentszx/commentBarData';
+import { LikeToggle, type LikeState } from '../../componentszx/likeToggle';
 
 export const BAD_POST_REPLY = '帖子数据有误，请稍后再试';
 
@@ -39,14 +39,14 @@ export async function reloadFlow(context: PageContext | null, flow: AppFlow): Pr
   return fresh;
 }
 
-export type LikeState = { readonly liked: boolean; readonly count: number };
+export type { LikeState } from '../../componentszx/likeToggle';
 
 /**
  * Likes or unlikes one post for the signed-in user. One request at a time: a tap while one is on
  * its way does nothing, so one like never counts twice.
  */
 export class PostLikeToggle {
-  private busy = false;
+  private readonly likes = new LikeToggle();
 
   constructor(
     private readonly context: PageContext | null,
@@ -54,20 +54,13 @@ export class PostLikeToggle {
   ) {}
 
   /** The state after the server took the change; null when nothing changed. */
-  async toggle(state: LikeState): Promise<LikeState | null> {
-    if (this.busy) return null;
-    if (!CoreRouter.checkLogin(this.context)) return null;
+  toggle(state: LikeState): Promise<LikeState | null> {
+    if (!CoreRouter.checkLogin(this.context)) return Promise.resolve(null);
     if (this.postId === null) {
       CoreToast.error(BAD_POST_REPLY);
-      return null;
+      return Promise.resolve(null);
     }
-    this.busy = true;
-    try {
-      if (!(await sendLike(this.context, 'post', this.postId, !state.liked))) return null;
-      return state.liked ? { liked: false, count: Math.max(0, state.count - 1) } : { liked: true, count: state.count + 1 };
-    } finally {
-      this.busy = false;
-    }
+    return this.likes.toggle(this.context, 'post', this.postId, state);
   }
 }
 
