@@ -53,7 +53,9 @@ const CLIENT_ERROR_TEXT: Record<number, string> = {
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const webRoot = opts.webDir ? resolveWebDir(opts.webDir) : null;
-  const app = Fastify({ logger: false });
+  // Several GET paths change state (delete a post, mark a message read), so HEAD gets no
+  // copy of a GET route unless the route asks for one; static files and media declare theirs.
+  const app = Fastify({ logger: false, exposeHeadRoutes: false });
   app.decorate('world', new World());
 
   // The Expo dev server and the app on a device are other origins.

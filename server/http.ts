@@ -9,9 +9,9 @@ export function requestOrigin(req: FastifyRequest): string {
   return `${req.protocol}://${safeHost}`;
 }
 
-/** A query or body field as text; repeated or missing fields read as empty. */
+/** A query or body field as text; repeated, missing or inherited fields read as empty. */
 export function textField(source: unknown, name: string, trim = true): string {
-  if (source === null || typeof source !== 'object') return '';
+  if (source === null || typeof source !== 'object' || !Object.hasOwn(source, name)) return '';
   const value = (source as Record<string, unknown>)[name];
   if (typeof value === 'string') return trim ? value.trim() : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -1,7 +1,8 @@
 /** Pages of 15, as the app's lists expect; "data" holds the rows of the asked page. */
 export const PER_PAGE = 15;
 
-export function pageNumber(value: unknown): number {
+/** The asked page; text that is no page number reads as the first page. */
+export function pageNumber(value: string | number): number {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isInteger(n) && n >= 1 ? n : 1;
 }

@@ -32,7 +32,8 @@ const ALIASES: Record<string, string> = { 'clip-hor+3': 'clip-hor-1', 'clip ver 
 
 function parseName(kind: Kind, raw: string): Wanted | null {
   const dot = raw.indexOf('.');
-  const alias = dot > 0 ? ALIASES[raw.slice(0, dot)] : undefined;
+  const stem = raw.slice(0, dot);
+  const alias = dot > 0 && Object.hasOwn(ALIASES, stem) ? ALIASES[stem] : undefined;
   const m = FILE_PATTERN.exec(alias ? alias + raw.slice(dot) : raw);
   if (!m || m[2] !== kind.ext) return null;
   const suffix = m[3];

@@ -2,17 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
 import { pathOf, requestOrigin } from '../http.js';
-import { paged, pageNumber } from '../paging.js';
+import { paged } from '../paging.js';
 import { flowJson } from '../world/json.js';
 import type { Flow } from '../world/model.js';
-import { feedOrder, isFollowFlag, type FeedQuery } from './flow.js';
+import { feedOrder, readFeedBody } from './flow.js';
 
 const FEED_PATH = '/app/flow/recommends';
 const MAX_FEED_SIZE = 5000;
-
-function isFiltered(body: FeedQuery): boolean {
-  return isFollowFlag(body.is_follow) || (typeof body.flow === 'string' && body.flow !== '');
-}
 
 /** The world's feed repeated up to `count` entries; each round shifts the ids so list keys stay unique. */
 function longFeed(flows: readonly Flow[], count: number): Flow[] {
@@ -53,12 +49,14 @@ export function registerBenchControl(app: FastifyInstance): void {
     if (feedSize === null || req.method !== 'POST' || pathOf(req.url) !== FEED_PATH || reply.statusCode !== 200) {
       return payload;
     }
-    const body = (req.body ?? {}) as FeedQuery;
-    if (typeof body !== 'object' || isFiltered(body)) return payload;
+    const read = readFeedBody(req.body);
+    // A refused body keeps its field errors; a filtered tab keeps the world's own rows.
+    if ('errors' in read || read.query.follow || read.query.flow !== '') return payload;
+    const { query } = read;
     const w = app.world.data;
     const viewer = optionalUser(req)?.id ?? null;
     const origin = requestOrigin(req);
-    const page = paged(longFeed(w.flows, feedSize), pageNumber(body.page), (f) => flowJson(w, f, viewer, origin));
+    const page = paged(longFeed(w.flows, feedSize), query.page, (f) => flowJson(w, f, viewer, origin));
     return JSON.stringify(ok(page));
   });
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { optionalUser } from '../auth.js';
-import { fieldErrors, ok } from '../envelope.js';
+import { fieldErrors, ok, type FieldErrors } from '../envelope.js';
 import { idField, requestOrigin, textField } from '../http.js';
 import { paged, pageNumber } from '../paging.js';
 import { bannerJson, flowJson, isFollowing, navCategoryJson, tabCategoryJson } from '../world/json.js';
 import type { Flow, Id, World } from '../world/model.js';
 import { isHiddenFor } from './social.js';
 
-export type FeedQuery = { page?: unknown; is_follow?: unknown; flow?: unknown; category_ids?: unknown };
+/** The home feed's filters as its body posts them. */
+export type FeedQuery = { page: number; follow: boolean; flow: string; categoryIds: number[] };
 
 /** The category of the item a feed entry wraps, where it has one. */
 function categoryOf(world: World, flow: Flow): number | null {
@@ -34,9 +35,43 @@ export function isFollowFlag(value: unknown): boolean {
   return value === true || value === 'true' || value === 1;
 }
 
-function idList(value: unknown): number[] {
-  const raw = Array.isArray(value) ? value : typeof value === 'string' && value ? value.split(',') : [];
-  return raw.map(Number).filter(Number.isInteger);
+const isScalar = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number';
+
+/** Ids as a list or as "1,2,3"; null for anything that holds more than texts and numbers. */
+function idList(value: unknown): number[] | null {
+  const raw = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : isScalar(value) ? [value] : null;
+  if (raw === null || !raw.every(isScalar)) return null;
+  return raw.filter((v) => v !== '').map(Number).filter(Number.isInteger);
+}
+
+/**
+ * The body of a home feed page, or what is wrong with it. Only texts and numbers are converted:
+ * an object in a field has no page, kind or id in it.
+ */
+export function readFeedBody(body: unknown): { query: FeedQuery } | { errors: FieldErrors } {
+  if (body !== null && body !== undefined && (typeof body !== 'object' || Array.isArray(body))) {
+    return { errors: { body: ['请求内容必须是 JSON 对象'] } };
+  }
+  const given = (name: string): unknown => (body && Object.hasOwn(body, name) ? (body as Record<string, unknown>)[name] : null) ?? null;
+  const errors: FieldErrors = {};
+  const page = given('page');
+  if (page !== null && !isScalar(page)) errors.page = ['页码不正确'];
+  const follow = given('is_follow');
+  if (follow !== null && !isScalar(follow) && typeof follow !== 'boolean') errors.is_follow = ['关注筛选不正确'];
+  const flow = given('flow');
+  if (flow !== null && typeof flow !== 'string') errors.flow = ['内容类型不正确'];
+  const ids = given('category_ids');
+  const categoryIds = ids === null ? [] : idList(ids);
+  if (categoryIds === null) errors.category_ids = ['分类不正确'];
+  if (Object.keys(errors).length > 0 || categoryIds === null) return { errors };
+  return {
+    query: {
+      page: isScalar(page) ? pageNumber(page) : 1,
+      follow: isFollowFlag(follow),
+      flow: typeof flow === 'string' ? flow : '',
+      categoryIds,
+    },
+  };
 }
 
 export function registerFlowRoutes(app: FastifyInstance) {
@@ -55,21 +90,22 @@ export function registerFlowRoutes(app: FastifyInstance) {
   app.get('/app/flow/tab_recommend', async () => ok(app.world.data.tabCategories.map(tabCategoryJson)));
 
   app.post('/app/flow/recommends', async (req) => {
-    const body = (req.body ?? {}) as FeedQuery;
+    const read = readFeedBody(req.body);
+    if ('errors' in read) return fieldErrors(read.errors);
+    const { query } = read;
     const viewer = optionalUser(req);
     const origin = requestOrigin(req);
     const w = app.world.data;
     let rows = feedFor(w, viewer?.id ?? null);
-    if (isFollowFlag(body.is_follow)) {
+    if (query.follow) {
       // Guests follow nobody: an empty tab, not a sign-in prompt on the start screen.
       rows = viewer ? rows.filter((f) => isFollowing(w, viewer.id, f.userId)) : [];
     }
-    if (typeof body.flow === 'string' && body.flow) {
-      const kind = body.flow;
-      const ids = new Set(idList(body.category_ids));
-      rows = rows.filter((f) => f.kind === kind && (ids.size === 0 || ids.has(categoryOf(w, f) ?? -1)));
+    if (query.flow) {
+      const ids = new Set(query.categoryIds);
+      rows = rows.filter((f) => f.kind === query.flow && (ids.size === 0 || ids.has(categoryOf(w, f) ?? -1)));
     }
-    return ok(paged(rows, pageNumber(body.page), (f) => flowJson(w, f, viewer?.id ?? null, origin)));
+    return ok(paged(rows, query.page, (f) => flowJson(w, f, viewer?.id ?? null, origin)));
   });
 
   // A post's feed entry afresh, for views that show its counts and the viewer's like.

@@ -15,7 +15,9 @@ const LIKEABLE: Record<string, { type: LikeableType; exists: (w: World, id: Id) 
 type Target = { type: LikeableType; id: Id };
 
 function likeTarget(w: World, body: unknown): Target | Envelope {
-  const kind = LIKEABLE[textField(body, 'type')];
+  const type = textField(body, 'type');
+  // Own names only: "constructor" or "__proto__" must not find Object's members.
+  const kind = Object.hasOwn(LIKEABLE, type) ? LIKEABLE[type] : undefined;
   if (!kind) return fieldErrors({ type: ['不支持的内容类型'] });
   const id = idField(body, 'id');
   if (id === null) return fieldErrors({ id: ['请选择要喜欢的内容'] });

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { test } from 'node:test';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 import { buildServer } from '../app.js';
+import { FormReader } from './oss.js';
 
 const POLICY = Buffer.from(
   '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}',
@@ -122,4 +125,134 @@ test('refused forms: 403 with the service\'s error code, and nothing stored', as
 
   const notForm = await app.inject({ method: 'POST', url: '/oss/', headers: { 'content-type': 'multipart/form-data; boundary=zz' }, payload: 'garbage' });
   assert.equal(notForm.statusCode, 400);
+});
+
+async function credentialOf(app: FastifyInstance, userId: number): Promise<Credential> {
+  const token = app.world.issueToken(userId);
+  const res = await app.inject({ method: 'GET', url: '/app/vendor/a_li_s_set', headers: { authorization: `Bearer ${token}` } });
+  return res.json().data as Credential;
+}
+
+test('an object is replaced only with the credential that wrote it', async (t) => {
+  const { app, cred: mine } = await setup(t);
+  const theirs = await credentialOf(app, 2);
+  const key = '1718000000002/avatar.jpg';
+  const stored = async () => (await app.inject({ method: 'GET', url: `/oss/${key}` })).body;
+
+  assert.equal((await post(app, goodForm(mine, key), Buffer.from('first'))).statusCode, 200);
+  const taken = await post(app, goodForm(theirs, key), Buffer.from('replaced'));
+  assert.equal(taken.statusCode, 403);
+  assert.match(taken.body, /<Code>AccessDenied<\/Code>/);
+  assert.equal(await stored(), 'first');
+
+  assert.equal((await post(app, goodForm(mine, key), Buffer.from('second'))).statusCode, 200);
+  assert.equal(await stored(), 'second');
+});
+
+test('keys with empty, "." or ".." segments, or a style ending, are refused and never echoed', async (t) => {
+  const { app, cred } = await setup(t);
+  const keys = ['1718000000003/../x.jpg', '..', '1718000000003/./x.jpg', '1718000000003//x.jpg', '/1718000000003/x.jpg', '1718000000003/', '1718000000003/x.jpg-image400'];
+  for (const key of keys) {
+    const fields = goodForm(cred, key).map(([n, v]): Field => [n, n === 'success_action_status' ? '201' : v]);
+    const res = await post(app, fields, Buffer.from('bytes'));
+    assert.equal(res.statusCode, 400, key);
+    assert.match(res.body, /<Code>InvalidObjectName<\/Code>/, key);
+    assert.doesNotMatch(res.body, /<Location>/, key);
+    const url = `/oss/${key.split('/').map(encodeURIComponent).join('/')}`;
+    assert.equal((await app.inject({ method: 'GET', url })).statusCode, 404, key);
+  }
+});
+
+describe('reading the form as it arrives', () => {
+  const boundary = 'test-boundary-7f3a';
+  // Bytes that begin like a separator but are not one must stay in the file.
+  const file = Buffer.from(`\r\n--test-boundar\r\n-\r\n--test-boundary7\r\n\r\n`, 'latin1');
+  const { payload } = multipart([['Filename', 'k'], ['key', 'k']], file);
+
+  for (const size of [1, 2, 7, 19, 64, payload.length]) {
+    test(`in chunks of ${size} bytes: the same parts as read whole`, () => {
+      const reader = new FormReader(boundary);
+      let read = null;
+      for (let at = 0; at < payload.length && read === null; at += size) read = reader.push(payload.subarray(at, at + size));
+      assert.ok(read && 'parts' in read);
+      assert.deepEqual(
+        read.parts.map((p) => [p.name, p.contentType, p.data.toString('latin1')]),
+        [['Filename', null, 'k'], ['key', null, 'k'], ['file', 'application/octet-stream', file.toString('latin1')]],
+      );
+    });
+  }
+
+  const openServer = async (t: { after: (fn: () => unknown) => void }) => {
+    const { app, cred } = await setup(t);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    return { app, cred, port: (app.server.address() as AddressInfo).port };
+  };
+
+  /** Sends the head and `start`, then waits for the answer before sending anything more. */
+  const answerBeforeTheRest = (port: number, start: Buffer) =>
+    new Promise<{ status: number; connection: string | undefined; body: string }>((resolve, reject) => {
+      const req = request({
+        host: '127.0.0.1',
+        port,
+        method: 'POST',
+        path: '/oss/',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': String(60 * 1024 * 1024) },
+      });
+      // Only a server that answers early gets here: a deadline rather than a wait for the body it never gets.
+      const deadline = setTimeout(() => {
+        req.destroy();
+        reject(new Error('no answer while the body was still coming'));
+      }, 10_000);
+      req.on('error', reject);
+      req.on('response', (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (text: string) => (body += text));
+        res.on('end', () => {
+          clearTimeout(deadline);
+          req.removeListener('error', reject);
+          req.on('error', () => {});
+          req.destroy();
+          resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body });
+        });
+      });
+      req.write(start);
+    });
+
+  const textPart = (name: string, value: string) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+
+  test('an unexpected part is refused before the rest of the body is sent', async (t) => {
+    const { app, cred, port } = await openServer(t);
+    const key = '1718000000004/x.jpg';
+    const whole = goodForm(cred, key).map(([n, v]) => textPart(n, v)).join('');
+    const cases: [string, string][] = [
+      [
+        'a part after the file',
+        `${whole}--${boundary}\r\nContent-Disposition: form-data; name="file"\r\nContent-Type: application/octet-stream\r\n\r\nbytes\r\n${textPart('file', 'more')}`,
+      ],
+      ['a field out of order', `${textPart('Filename', key)}${textPart('policy', POLICY)}`],
+      ['a field the form has not', textPart('x-extra', '1')],
+    ];
+    for (const [name, start] of cases) {
+      const res = await answerBeforeTheRest(port, Buffer.from(start));
+      assert.equal(res.status, 403, name);
+      assert.match(res.body, /<Code>InvalidArgument<\/Code>/, name);
+      assert.equal(res.connection, 'close', name);
+    }
+    assert.equal((await app.inject({ method: 'GET', url: `/oss/${key}` })).statusCode, 404);
+  });
+
+  test('a form from a real HTTP client is stored, and its connection serves the next request', async (t) => {
+    const { port, cred } = await openServer(t);
+    const key = '1718000000005/clip.mp4';
+    const form = new FormData();
+    for (const [name, value] of goodForm(cred, key)) form.append(name, value);
+    form.append('file', new Blob([Buffer.from('0000ftypisom')], { type: 'application/octet-stream' }));
+    const sent = await fetch(`http://127.0.0.1:${port}/oss/`, { method: 'POST', body: form });
+    assert.equal(sent.status, 200);
+    assert.equal(await sent.text(), '');
+    const back = await fetch(`http://127.0.0.1:${port}/oss/${key}`);
+    assert.equal(back.headers.get('content-type'), 'video/mp4');
+    assert.equal(await back.text(), '0000ftypisom');
+  });
 });

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import type { Readable } from 'node:stream';
 import sharp from 'sharp';
 import { requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
 import { pathOf, textField } from '../http.js';
 import { parseRange } from '../media/route.js';
+import { setOssHolder } from './ossHeld.js';
 
 /**
  * A stand-in for the object-storage bucket: the temporary credential the app asks for, the
@@ -51,40 +53,115 @@ export function boundaryOf(contentType: string | undefined): string | null {
   return boundary && boundary.length <= 200 ? boundary : null;
 }
 
-/** The parts of a multipart/form-data body in their order, or null when it is malformed. */
-export function parseMultipart(body: Buffer, boundary: string): FormPart[] | null {
-  const delimiter = Buffer.from(`--${boundary}`, 'latin1');
-  const separator = Buffer.from(`\r\n--${boundary}`, 'latin1');
-  const parts: FormPart[] = [];
-  let pos = body.indexOf(delimiter);
-  if (pos === -1) return null;
-  pos += delimiter.length;
-  for (;;) {
-    if (body.subarray(pos, pos + 2).toString('latin1') === '--') return parts;
-    if (body.subarray(pos, pos + 2).toString('latin1') !== '\r\n') return null;
-    pos += 2;
-    const headerEnd = body.indexOf('\r\n\r\n', pos, 'latin1');
-    if (headerEnd === -1) return null;
-    const headers = new Map<string, string>();
-    for (const line of body.subarray(pos, headerEnd).toString('utf8').split('\r\n')) {
-      const colon = line.indexOf(':');
-      if (colon <= 0) return null;
-      headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
-    }
-    const disposition = headers.get('content-disposition') ?? '';
-    const name = /^form-data\s*;/i.test(disposition) ? headerParam(disposition, 'name') : null;
-    if (name === null) return null;
-    const dataStart = headerEnd + 4;
-    const dataEnd = body.indexOf(separator, dataStart);
-    if (dataEnd === -1) return null;
-    parts.push({
-      name,
-      fileName: headerParam(disposition, 'filename'),
-      contentType: headers.get('content-type') ?? null,
-      data: body.subarray(dataStart, dataEnd),
-    });
-    pos = dataEnd + separator.length;
+type Refusal = [status: number, code: string, message: string];
+
+const NOT_A_FORM: Refusal = [400, 'InvalidArgument', 'The body must be a multipart/form-data upload form.'];
+const TOO_LARGE: Refusal = [400, 'EntityTooLarge', 'Your proposed upload exceeds the maximum allowed size.'];
+const TEXT_TOO_LONG: Refusal = [400, 'InvalidArgument', 'A form field is too long.'];
+
+/** Text fields are short (a key is at most 1023 bytes); only the file part may be large. */
+const MAX_TEXT_PART_BYTES = 4096;
+const MAX_PART_HEAD_BYTES = 4096;
+const MAX_PREAMBLE_BYTES = 1024;
+
+export type FormRead = { parts: FormPart[] } | { refuse: Refusal };
+
+/**
+ * Reads a multipart/form-data body chunk by chunk. `check` sees the names so far as soon as a
+ * part's headers are in, so an unexpected part is refused before the rest of the body is read.
+ */
+export class FormReader {
+  private state: 'preamble' | 'delimiter' | 'head' | 'data' | 'done' = 'preamble';
+  private pending: Buffer = Buffer.alloc(0);
+  private readonly delimiter: Buffer;
+  private readonly separator: Buffer;
+  private readonly parts: FormPart[] = [];
+  private current: Omit<FormPart, 'data'> | null = null;
+  private chunks: Buffer[] = [];
+  private size = 0;
+
+  constructor(
+    boundary: string,
+    private readonly check: (names: string[]) => Refusal | null = () => null,
+  ) {
+    this.delimiter = Buffer.from(`--${boundary}`, 'latin1');
+    this.separator = Buffer.from(`\r\n--${boundary}`, 'latin1');
   }
+
+  /** Null while more of the body is needed; the parts once the closing delimiter is in; or a refusal. */
+  push(chunk: Buffer): FormRead | null {
+    this.pending = this.pending.length === 0 ? chunk : Buffer.concat([this.pending, chunk]);
+    for (;;) {
+      switch (this.state) {
+        case 'done':
+          // Whatever follows the closing delimiter is ignored.
+          return { parts: this.parts };
+        case 'preamble': {
+          const at = this.pending.indexOf(this.delimiter);
+          if (at === -1) return this.pending.length > MAX_PREAMBLE_BYTES ? { refuse: NOT_A_FORM } : null;
+          this.pending = this.pending.subarray(at + this.delimiter.length);
+          this.state = 'delimiter';
+          break;
+        }
+        case 'delimiter': {
+          if (this.pending.length < 2) return null;
+          const mark = this.pending.toString('latin1', 0, 2);
+          if (mark === '--') {
+            this.state = 'done';
+            break;
+          }
+          if (mark !== '\r\n') return { refuse: NOT_A_FORM };
+          this.state = 'head';
+          break;
+        }
+        case 'head': {
+          // The line break after the delimiter stays in front, so an empty head is found too.
+          const end = this.pending.indexOf('\r\n\r\n', 0, 'latin1');
+          if (end === -1) return this.pending.length > MAX_PART_HEAD_BYTES ? { refuse: NOT_A_FORM } : null;
+          const part = end < 2 ? null : partHead(this.pending.subarray(2, end));
+          if (!part) return { refuse: NOT_A_FORM };
+          const refusal = this.check([...this.parts.map((p) => p.name), part.name]);
+          if (refusal) return { refuse: refusal };
+          this.current = part;
+          this.chunks = [];
+          this.size = 0;
+          this.pending = this.pending.subarray(end + 4);
+          this.state = 'data';
+          break;
+        }
+        case 'data': {
+          const at = this.pending.indexOf(this.separator);
+          // Without a separator, the tail that may begin one waits for the next chunk.
+          const upTo = at === -1 ? Math.max(0, this.pending.length - (this.separator.length - 1)) : at;
+          this.chunks.push(this.pending.subarray(0, upTo));
+          this.size += upTo;
+          if (this.current!.name !== 'file' && this.size > MAX_TEXT_PART_BYTES) return { refuse: TEXT_TOO_LONG };
+          if (at === -1) {
+            this.pending = this.pending.subarray(upTo);
+            return null;
+          }
+          this.parts.push({ ...this.current!, data: Buffer.concat(this.chunks, this.size) });
+          this.chunks = [];
+          this.pending = this.pending.subarray(at + this.separator.length);
+          this.state = 'delimiter';
+          break;
+        }
+      }
+    }
+  }
+}
+
+function partHead(block: Buffer): Omit<FormPart, 'data'> | null {
+  const headers = new Map<string, string>();
+  for (const line of block.toString('utf8').split('\r\n')) {
+    const colon = line.indexOf(':');
+    if (colon <= 0) return null;
+    headers.set(line.slice(0, colon).trim().toLowerCase(), line.slice(colon + 1).trim());
+  }
+  const disposition = headers.get('content-disposition') ?? '';
+  const name = /^form-data\s*;/i.test(disposition) ? headerParam(disposition, 'name') : null;
+  if (name === null) return null;
+  return { name, fileName: headerParam(disposition, 'filename'), contentType: headers.get('content-type') ?? null };
 }
 
 export function sniffContentType(bytes: Buffer): string {
@@ -132,7 +209,8 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
 }
 
 type Issued = { secret: string; token: string; expires: number };
-type StoredObject = { bytes: Buffer; type: string };
+/** `writer` is the access key id that stored it: only that credential may replace it. */
+type StoredObject = { bytes: Buffer; type: string; writer: string };
 /** What the last upload form held, for the tests: text values, and the file part's headers and size. */
 type RecordedPart = { name: string; value?: string; fileName?: string | null; contentType?: string | null; size?: number };
 
@@ -158,11 +236,11 @@ class OssBucket {
     return { AccessKeyId: id, AccessKeySecret: cred.secret, SecurityToken: cred.token, Expiration: isoSeconds(cred.expires) };
   }
 
-  put(key: string, bytes: Buffer): void {
+  put(key: string, bytes: Buffer, writer: string): void {
     this.remove(key);
     // Copied out of the request body, which would otherwise stay alive with it.
     const copy = Buffer.from(bytes);
-    this.objects.set(key, { bytes: copy, type: sniffContentType(copy) });
+    this.objects.set(key, { bytes: copy, type: sniffContentType(copy), writer });
     this.storedBytes += copy.length;
     while (this.storedBytes > MAX_STORED_BYTES && this.objects.size > 1) {
       const oldest = this.objects.keys().next().value;
@@ -191,15 +269,35 @@ class OssBucket {
   }
 }
 
-type FormCheck = { key: string; status: string; file: FormPart } | { refuse: [number, string, string] };
+const FORM_WITH_TOKEN = [...FIELDS_BEFORE_TOKEN, 'x-oss-security-token', ...FIELDS_AFTER_TOKEN];
+const FORM_WITHOUT_TOKEN = [...FIELDS_BEFORE_TOKEN, ...FIELDS_AFTER_TOKEN];
+
+function orderRefusal(names: readonly string[]): Refusal {
+  const expected = names.includes('x-oss-security-token') ? FORM_WITH_TOKEN : FORM_WITHOUT_TOKEN;
+  return [403, 'InvalidArgument', `Form fields must be, in this order: ${expected.join(', ')}.`];
+}
+
+/** While the form streams in: refused once its names can no longer become a whole form. */
+function formOrderCheck(names: readonly string[]): Refusal | null {
+  const fits = (form: readonly string[]) => names.length <= form.length && names.every((n, i) => n === form[i]);
+  return fits(FORM_WITH_TOKEN) || fits(FORM_WITHOUT_TOKEN) ? null : orderRefusal(names);
+}
+
+/** Empty, "." and ".." segments would name another path than the key says, once in a URL. */
+function isObjectName(key: string): boolean {
+  if (key === '' || Buffer.byteLength(key) > 1023 || key.startsWith('\\')) return false;
+  // A key with a style ending would hide the sized copy of another object.
+  if (STYLE_ENDING.test(key)) return false;
+  return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
+}
+
+type FormCheck = { key: string; status: string; file: FormPart; writer: string } | { refuse: Refusal };
 
 function checkForm(bucket: OssBucket, parts: FormPart[], now: number): FormCheck {
   const names = parts.map((p) => p.name);
   const hasToken = names.includes('x-oss-security-token');
-  const expected = [...FIELDS_BEFORE_TOKEN, ...(hasToken ? ['x-oss-security-token'] : []), ...FIELDS_AFTER_TOKEN];
-  if (names.length !== expected.length || names.some((n, i) => n !== expected[i])) {
-    return { refuse: [403, 'InvalidArgument', `Form fields must be, in this order: ${expected.join(', ')}.`] };
-  }
+  const expected = hasToken ? FORM_WITH_TOKEN : FORM_WITHOUT_TOKEN;
+  if (names.length !== expected.length || names.some((n, i) => n !== expected[i])) return { refuse: orderRefusal(names) };
   const value = (name: string) => parts.find((p) => p.name === name)!.data.toString('utf8');
   const file = parts[parts.length - 1];
   if (file.fileName === null && file.contentType === null) {
@@ -220,13 +318,15 @@ function checkForm(bucket: OssBucket, parts: FormPart[], now: number): FormCheck
   const tokenOk = temporary ? hasToken && sameText(value('x-oss-security-token'), temporary.token) : !hasToken;
   if (!tokenOk) return { refuse: [403, 'InvalidSecurityToken', 'The security token you provided is invalid.'] };
   const key = value('key');
-  if (key === '' || Buffer.byteLength(key) > 1023 || key.startsWith('/') || key.startsWith('\\')) {
-    return { refuse: [400, 'InvalidObjectName', 'The specified object name is not valid.'] };
-  }
+  if (!isObjectName(key)) return { refuse: [400, 'InvalidObjectName', 'The specified object name is not valid.'] };
   if (!ACLS.has(value('x-oss-object-acl'))) {
     return { refuse: [400, 'InvalidArgument', 'The object ACL is not valid.'] };
   }
-  return { key, status: value('success_action_status'), file };
+  const existing = bucket.objects.get(key);
+  if (existing && existing.writer !== accessKeyId) {
+    return { refuse: [403, 'AccessDenied', 'The object already exists and was written with another credential.'] };
+  }
+  return { key, status: value('success_action_status'), file, writer: accessKeyId };
 }
 
 function record(parts: FormPart[]): RecordedPart[] {
@@ -257,6 +357,52 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type
   return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(bytes.subarray(start, end + 1));
 }
 
+/** The upload form as the parser hands it on; `whole` is false when the read stopped part-way. */
+class UploadBody {
+  constructor(
+    readonly form: FormRead,
+    readonly whole: boolean,
+  ) {}
+}
+
+/**
+ * Reads the form as it arrives and stops at the first part that does not belong, so a body of
+ * a million tiny parts costs no more than its first few.
+ */
+function readUpload(req: FastifyRequest, payload: Readable): Promise<UploadBody> {
+  const boundary = boundaryOf(req.headers['content-type']);
+  if (!boundary) return Promise.resolve(new UploadBody({ refuse: NOT_A_FORM }, false));
+  if (Number(req.headers['content-length']) > MAX_UPLOAD_BYTES) return Promise.resolve(new UploadBody({ refuse: TOO_LARGE }, false));
+  const reader = new FormReader(boundary, formOrderCheck);
+  return new Promise((resolve, reject) => {
+    let received = 0;
+    let read: FormRead | null = null;
+    let settled = false;
+    const settle = (outcome: UploadBody | Error) => {
+      if (settled) return;
+      settled = true;
+      payload.off('data', onData).off('end', onEnd).off('error', onError).off('close', onClose);
+      payload.pause();
+      if (outcome instanceof Error) reject(outcome);
+      else resolve(outcome);
+    };
+    const onData = (chunk: Buffer) => {
+      received += chunk.length;
+      if (received > MAX_UPLOAD_BYTES) return settle(new UploadBody({ refuse: TOO_LARGE }, false));
+      // After the closing delimiter the rest is only drained, so the connection can serve again.
+      if (read) return;
+      read = reader.push(chunk);
+      if (read && 'refuse' in read) settle(new UploadBody(read, false));
+    };
+    const onEnd = () => settle(new UploadBody(read ?? { refuse: NOT_A_FORM }, true));
+    // The client went away mid-body: a client error, answered to nobody.
+    const gone = () => settle(Object.assign(new Error('the upload ended before its body'), { statusCode: 400 }));
+    const onError = gone;
+    const onClose = gone;
+    payload.on('data', onData).on('end', onEnd).on('error', onError).on('close', onClose);
+  });
+}
+
 export type OssRouteOptions = {
   /** Adds /__test/oss_key (a long-lived pair) and /__test/oss_last_form. */
   testMode?: boolean;
@@ -264,15 +410,14 @@ export type OssRouteOptions = {
 
 export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = {}): void {
   const bucket = new OssBucket();
+  setOssHolder(app, (key) => bucket.objects.has(key));
   const envId = process.env.DEMO_OSS_KEY_ID?.trim();
   const envSecret = process.env.DEMO_OSS_KEY_SECRET?.trim();
   if (envId && envSecret) bucket.fixed.set(envId, envSecret);
 
   // Its own plugin scope, so the multipart parser applies to these routes only.
   void app.register(async (scope) => {
-    scope.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES }, (_req, body, done) =>
-      done(null, body),
-    );
+    scope.addContentTypeParser('multipart/form-data', async (req: FastifyRequest, payload: Readable) => readUpload(req, payload));
 
     scope.get(OSS_CREDENTIAL_PATH, async (req, reply) => {
       const user = requireUser(req, reply);
@@ -281,13 +426,16 @@ export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = 
     });
 
     const upload = async (req: FastifyRequest, reply: FastifyReply) => {
-      const boundary = boundaryOf(req.headers['content-type']);
-      const parts = boundary && Buffer.isBuffer(req.body) ? parseMultipart(req.body, boundary) : null;
-      if (!parts) return ossError(reply, 400, 'InvalidArgument', 'The body must be a multipart/form-data upload form.');
+      if (!(req.body instanceof UploadBody)) return ossError(reply, ...NOT_A_FORM);
+      const { form, whole } = req.body;
+      // The unread rest of the body must not be taken for the next request on this connection.
+      if (!whole) reply.header('connection', 'close');
+      if ('refuse' in form) return ossError(reply, ...form.refuse);
+      const parts = form.parts;
       if (opts.testMode) bucket.lastForm = record(parts);
       const checked = checkForm(bucket, parts, Date.now());
       if ('refuse' in checked) return ossError(reply, ...checked.refuse);
-      bucket.put(checked.key, checked.file.data);
+      bucket.put(checked.key, checked.file.data, checked.writer);
       if (checked.status === '200') return reply.code(200).type('text/plain; charset=utf-8').send('');
       if (checked.status === '201') {
         const location = `${OSS_PREFIX}${checked.key.split('/').map(encodeURIComponent).join('/')}`;
@@ -301,7 +449,7 @@ export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = 
     scope.post('/oss', upload);
     scope.post(OSS_PREFIX, upload);
 
-    scope.get(`${OSS_PREFIX}*`, async (req, reply) => {
+    scope.get(`${OSS_PREFIX}*`, { exposeHeadRoute: true }, async (req, reply) => {
       const key = keyOfUrl(req.url);
       if (key === null) return ossError(reply, 400, 'InvalidObjectName', 'The specified object name is not valid.');
       const exact = bucket.objects.get(key);
@@ -323,7 +471,8 @@ export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = 
       scope.post('/__test/oss_key', async (req) => {
         const id = textField(req.body, 'accessKeyId');
         const secret = textField(req.body, 'accessKeySecret');
-        if (!id || !secret) return fieldErrors({ accessKeyId: ['accessKeyId 和 accessKeySecret 不能为空'] });
+        if (!id) return fieldErrors({ accessKeyId: ['accessKeyId 不能为空'] });
+        if (!secret) return fieldErrors({ accessKeySecret: ['accessKeySecret 不能为空'] });
         bucket.fixed.set(id, secret);
         return ok(null);
       });

@@ -197,7 +197,7 @@ ${sections}
 export function registerSiteRoutes(app: FastifyInstance): void {
   for (const page of PAGES) {
     const html = renderPage(page);
-    app.get(page.path, async (_req, reply) =>
+    app.get(page.path, { exposeHeadRoute: true }, async (_req, reply) =>
       reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html),
     );
   }

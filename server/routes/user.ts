@@ -3,11 +3,11 @@ import { requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
 import { idField, requestOrigin, textField } from '../http.js';
 import type { UserRecord } from '../state.js';
-import { messageJson, userCountJson, userJson as worldUserJson } from '../world/json.js';
+import { messageJson, ownUserJson, userCountJson } from '../world/json.js';
 
-/** The app's `User` record; the signed-in user's own view. */
+/** The app's `User` record; the signed-in user's own view, with the phone and e-mail address. */
 export function userJson(user: UserRecord, req: FastifyRequest) {
-  return worldUserJson(req.server.world.data, user, user.id, requestOrigin(req));
+  return ownUserJson(req.server.world.data, user, requestOrigin(req));
 }
 
 export function registerUserRoutes(app: FastifyInstance): void {

@@ -31,6 +31,7 @@ export function allFixtures(origin: string): Fixture[] {
 
   add('User', w.users, (u) => J.userJson(w, u, v, origin));
   add('User', w.users.slice(0, 3), (u) => J.userJson(w, u, null, origin));
+  add('User', w.users.slice(0, 1), (u) => J.ownUserJson(w, u, origin));
   add('AppUserCount', w.users, (u) => J.userCountJson(w, u, v, origin));
   add('AppNotify', w.notifies, J.notifyJson);
   add('AppCity', w.cities, J.cityJson);

@@ -120,14 +120,13 @@ export function likeOwnerId(world: Pick<World, 'posts' | 'news' | 'videos'>, lik
 
 // Users, cities, categories and the version check
 
+/** A user as anyone sees it: the phone and the e-mail address are left out, even for the user. */
 export function userJson(world: World, user: WorldUser, viewer: Viewer, origin: string): JsonObject {
   return {
     id: user.id,
     name: user.name,
-    email: user.email,
     avatar: `${origin}/media/${user.avatarPath}`,
     gender: user.gender,
-    phone: user.phone,
     video_count: user.video_count,
     follower_count: user.follower_count,
     point: user.point,
@@ -136,6 +135,11 @@ export function userJson(world: World, user: WorldUser, viewer: Viewer, origin: 
     is_my: viewer === user.id,
     is_followed: isFollowing(world, viewer, user.id),
   };
+}
+
+/** The signed-in user's own record (the user info and sign-in answers), the only one with contacts. */
+export function ownUserJson(world: World, user: WorldUser, origin: string): JsonObject {
+  return { ...userJson(world, user, user.id, origin), email: user.email, phone: user.phone };
 }
 
 const userById = (world: World, id: Id, viewer: Viewer, origin: string): JsonObject =>
