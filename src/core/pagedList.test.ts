@@ -111,3 +111,53 @@ test('nothing changes after dispose', async () => {
   jest.advanceTimersByTime(LOADING_RELEASE_MS);
   expect(seen).not.toHaveBeenCalled();
 });
+
+describe('a list held by one request (a ranking)', () => {
+  type Rank = { name: string };
+  type Mine = { place: number };
+  const ranks = (n: number) => Array.from({ length: n }, (_, i) => ({ name: `r${i}` }));
+
+  test.each([
+    ['a short answer', 3],
+    ['a full page', 15],
+    ['more than a page', 40],
+  ])('%s ends the list: the end of the scroll asks nothing more', async (_name, n) => {
+    const fetch = jest.fn(async () => ranks(n));
+    const list = new PagedList<Rank, Mine>(fetch, { unpaged: true });
+    await list.load();
+    jest.advanceTimersByTime(LOADING_RELEASE_MS);
+    await list.loadMore();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(list.state).toMatchObject({ page: 1, noMore: true });
+    expect(list.state.items).toHaveLength(n);
+  });
+
+  test("the own place stays when an answer has none, and through a refresh; a refresh asks again", async () => {
+    const answers: (Rank[] | { rows: Rank[]; extra?: Mine | null } | null)[] = [
+      { rows: ranks(2), extra: { place: 7 } },
+      { rows: ranks(1), extra: null },
+      null,
+    ];
+    const list = new PagedList<Rank, Mine>(async () => answers.shift() ?? null, { unpaged: true });
+    await list.load();
+    expect(list.state.extra).toEqual({ place: 7 });
+    const refreshed = list.refresh();
+    // Emptied at once, the own place still shown.
+    expect(list.state).toMatchObject({ items: [], extra: { place: 7 } });
+    await refreshed;
+    expect(list.state).toMatchObject({ items: [{ name: 'r0' }], extra: { place: 7 } });
+    await list.refresh();
+    expect(list.state).toMatchObject({ items: [], extra: { place: 7 }, loaded: true });
+  });
+});
+
+test('reset changes what is asked for and drops what the old fetcher still sends', async () => {
+  const old = deferred<string[] | null>();
+  const list = new PagedList<string>(() => old.promise);
+  const stale = list.load();
+  const fresh = list.reset(async (page) => [`new-${page}`]);
+  old.resolve(rows(1, 15));
+  await Promise.all([stale, fresh]);
+  expect(list.state.items).toEqual(['new-1']);
+  expect(list.state.noMore).toBe(true);
+});

@@ -1,20 +1,25 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** Rows a server page holds; a page of fewer ends the list. */
 export const PAGE_SIZE = 15;
 /** Lists keep their loading flag this long after each reply. */
 export const LOADING_RELEASE_MS = 400;
 
-/** One page of items, or null when the request failed or was refused. */
-export type PageFetcher<T> = (page: number) => Promise<T[] | null>;
+/** A page's rows with something the answer carries beside them (a ranking's own place). */
+export type PageAnswer<T, X> = { rows: T[]; extra?: X | null };
 
-export type PagedListState<T> = {
+/** One page of items, or null when the request failed or was refused. */
+export type PageFetcher<T, X = never> = (page: number) => Promise<T[] | PageAnswer<T, X> | null>;
+
+export type PagedListState<T, X = never> = {
   items: T[];
   page: number;
   loading: boolean;
   noMore: boolean;
   /** A page has answered at least once since the last reset. */
   loaded: boolean;
+  /** The last `extra` an answer carried; a reset keeps it. */
+  extra: X | null;
 };
 
 export type PagedListOptions = {
@@ -25,6 +30,8 @@ export type PagedListOptions = {
   pageRule?: 'onSuccess' | 'beforeRequest';
   /** Start loading page 1 at once (default true). */
   autoStart?: boolean;
+  /** One request holds the whole list (a ranking): no page after the first answer. */
+  unpaged?: boolean;
 };
 
 /**
@@ -32,19 +39,19 @@ export type PagedListOptions = {
  * 400 ms after each reply, no more after a short page, and a generation guard so a reply for a
  * list that was reset since (refresh, new word, new city) is dropped with its delayed release.
  */
-export class PagedList<T> {
-  state: PagedListState<T> = { items: [], page: 1, loading: false, noMore: false, loaded: false };
+export class PagedList<T, X = never> {
+  state: PagedListState<T, X> = { items: [], page: 1, loading: false, noMore: false, loaded: false, extra: null };
   private generation = 0;
   private listeners = new Set<() => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
   constructor(
-    private fetchPage: PageFetcher<T>,
+    private fetchPage: PageFetcher<T, X>,
     private readonly options: PagedListOptions = {},
   ) {}
 
-  setFetcher(fetchPage: PageFetcher<T>) {
+  setFetcher(fetchPage: PageFetcher<T, X>) {
     this.fetchPage = fetchPage;
   }
 
@@ -55,7 +62,7 @@ export class PagedList<T> {
     };
   };
 
-  private set(patch: Partial<PagedListState<T>>) {
+  private set(patch: Partial<PagedListState<T, X>>) {
     this.state = { ...this.state, ...patch };
     for (const l of [...this.listeners]) l();
   }
@@ -66,11 +73,11 @@ export class PagedList<T> {
     const generation = this.generation;
     const page = this.state.page;
     this.set({ loading: true });
-    let rows: T[] | null = null;
+    let answer: T[] | PageAnswer<T, X> | null = null;
     try {
-      rows = await this.fetchPage(page);
+      answer = await this.fetchPage(page);
     } catch {
-      rows = null;
+      answer = null;
     }
     if (this.disposed || generation !== this.generation) return;
     const timer = setTimeout(() => {
@@ -78,16 +85,19 @@ export class PagedList<T> {
       if (!this.disposed && generation === this.generation) this.set({ loading: false });
     }, LOADING_RELEASE_MS);
     this.timers.add(timer);
-    if (rows === null) {
+    if (answer === null) {
       this.set({ loaded: true });
       return;
     }
-    const advance = (this.options.pageRule ?? 'onSuccess') === 'onSuccess';
+    const rows = Array.isArray(answer) ? answer : answer.rows;
+    const extra = Array.isArray(answer) ? null : (answer.extra ?? null);
+    const advance = (this.options.pageRule ?? 'onSuccess') === 'onSuccess' && !this.options.unpaged;
     this.set({
       items: [...this.state.items, ...rows],
-      noMore: rows.length < PAGE_SIZE,
+      noMore: this.options.unpaged === true || rows.length < PAGE_SIZE,
       loaded: true,
       page: advance && rows.length >= PAGE_SIZE ? page + 1 : this.state.page,
+      extra: extra ?? this.state.extra,
     });
   }
 
@@ -104,6 +114,12 @@ export class PagedList<T> {
     this.clearTimers();
     this.set({ items: [], page: 1, loading: false, noMore: false, loaded: false });
     return this.load();
+  }
+
+  /** Starts again from page 1 with another fetcher (a new word, tab or key). */
+  reset(fetchPage: PageFetcher<T, X>): Promise<void> {
+    this.fetchPage = fetchPage;
+    return this.refresh();
   }
 
   /** Changes rows in place (a deleted post, a changed follow). */
@@ -123,15 +139,37 @@ export class PagedList<T> {
   }
 }
 
-/** A paged list owned by a view: made once, started once, disposed with the view. */
-export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions = {}) {
-  const ref = useRef<PagedList<T> | null>(null);
-  if (!ref.current) ref.current = new PagedList(fetchPage, options);
+export type UsePagedListOptions = PagedListOptions & {
+  /** A new value starts the list again from page 1 (a new word, tab or refresh key); stale answers are dropped. */
+  resetKey?: unknown;
+};
+
+/**
+ * A paged list owned by a view: made once, started once, disposed with the view. The first page
+ * renders at once; later pages render as a transition, so a long list stays responsive while a
+ * page of rows is laid out.
+ */
+export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options: UsePagedListOptions = {}) {
+  const ref = useRef<PagedList<T, X> | null>(null);
+  if (!ref.current) ref.current = new PagedList<T, X>(fetchPage, options);
   const list = ref.current;
   list.setFetcher(fetchPage);
   const [state, setState] = useState(list.state);
+  const resetKey = useRef(options.resetKey);
   useEffect(() => {
-    const unsubscribe = list.subscribe(() => setState(list.state));
+    if (Object.is(resetKey.current, options.resetKey)) return;
+    resetKey.current = options.resetKey;
+    void list.refresh();
+  }, [list, options.resetKey]);
+  useEffect(() => {
+    let shown = list.state;
+    const unsubscribe = list.subscribe(() => {
+      const next = list.state;
+      const morePage = next.items !== shown.items && shown.items.length > 0 && next.items.length > shown.items.length;
+      shown = next;
+      if (morePage) startTransition(() => setState(next));
+      else setState(next);
+    });
     if (options.autoStart !== false) void list.load();
     return () => {
       unsubscribe();

@@ -15,7 +15,6 @@ import { PlayingVideo, applyViewability } from './playingVideo';
 useDemoApi();
 
 type MockPlayer = { source: unknown; muted: boolean; loop: boolean; playing: boolean; play: jest.Mock; pause: jest.Mock };
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const players: MockPlayer[] = require('expo-video').__players;
 
 let flows: AppFlow[];
@@ -25,7 +24,7 @@ let store: PlayingVideo;
 let listBus: EventBus;
 let deleted: unknown[];
 let listHeardWatch: boolean[];
-let opened: Array<[string, unknown]>;
+let opened: [string, unknown][];
 
 /** A list page: its cards share one bus and one playing store. */
 function Host() {
@@ -42,10 +41,11 @@ function Host() {
   );
 }
 
-const recorder = (path: string) => (_p: unknown, arg: unknown) => {
-  opened.push([path, arg]);
-  return <Text>{path}</Text>;
-};
+const recorder = (path: string) =>
+  function Recorded(_p: unknown, arg: unknown) {
+    opened.push([path, arg]);
+    return <Text>{path}</Text>;
+  };
 
 const table: RouteTable = [
   ['/', () => <Host />],
@@ -222,7 +222,7 @@ describe('the playing video', () => {
     const A = videoFlowId(a)!;
     const B = videoFlowId(b)!;
     const fullyOnScreen = (...list: AppFlow[]) => list.map((f) => ({ item: f, key: String(f.id), index: 0, isViewable: true, timestamp: 0 }));
-    const steps: Array<[label: string, run: () => void, playing: AppFlow[]]> = [
+    const steps: [label: string, run: () => void, playing: AppFlow[]][] = [
       ['claim A: A plays', () => store.claim(A), [a]],
       ['claim B: A stops, B plays', () => store.claim(B), [b]],
       ['release A while B holds: nothing changes', () => store.release(A), [b]],
@@ -258,6 +258,34 @@ describe('the playing video', () => {
     act(() => setShown([a]));
     expect(store.current).toBeNull();
     expect(playerOf(b)!.pause).toHaveBeenCalledTimes(1);
+  });
+
+  test('a play interrupted at once (a quick scroll past) is caught, and the card goes on', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const abort = Object.assign(new Error('The play() request was interrupted by a call to pause().'), { name: 'AbortError' });
+    // Players made from here on reject their play, as a browser does for a video paused right away.
+    jest.spyOn(players, 'push').mockImplementation((...made: MockPlayer[]) => {
+      for (const p of made) p.play.mockImplementation(() => Promise.reject(abort));
+      return Array.prototype.push.apply(players, made);
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const [a, b] = videoFlows();
+      await show(a, b);
+      act(() => store.claim(videoFlowId(a)!));
+      act(() => store.claim(videoFlowId(b)!));
+      // Past the turn in which node reports a rejection nobody caught.
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+      expect(unhandled).toEqual([]);
+      expect(playerOf(a)!.play).toHaveBeenCalledTimes(1);
+      expect([a, b].map(isPlaying)).toEqual([false, true]);
+      await press(card(b).getByLabelText('查看帖子'));
+      await screen.findByText('/bbs/detail');
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   test('on iOS the thumbnail stays, and it opens the post', async () => {

@@ -8,7 +8,6 @@ import { EventBus, EventWatchFlow } from '../../core/events';
 import { usePageContext } from '../../core/router';
 import { printError } from '../../core/log';
 import { textStyle } from '../../core/textStyles';
-import { CoreTheme } from '../../core/theme';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxIconText } from '../../componentszx/zxIconText';
@@ -26,7 +25,7 @@ import {
   type ImageTile,
   type PostMedia,
 } from './flowItemData';
-import { useIsPlaying, type PlayingVideo } from './playingVideo';
+import { playQuietly, useIsPlaying, type PlayingVideo } from './playingVideo';
 
 const px = CoreAdapt.px;
 const GREY = '#999999';
@@ -310,7 +309,7 @@ function FlowVideo({ media, source, onOpen }: { media: VideoMedia; source: strin
   const [shown, setShown] = useState(false);
   // After mount: on the web the player drives only <video> elements already attached to it.
   useEffect(() => {
-    player.play();
+    playQuietly(player);
   }, [player]);
   // Before the player is released with the view, which happens in a later cleanup pass.
   useLayoutEffect(

@@ -4,7 +4,7 @@ import type { ViewToken } from '@shopify/flash-list';
 import { AppFlow } from '../../models/appFlow';
 import { AppPost } from '../../models/appPost';
 import { User } from '../../models/user';
-import { PlayingVideo, applyViewability, usePostVisibility, type Viewability } from './playingVideo';
+import { PlayingVideo, applyViewability, playQuietly, usePostVisibility, type Viewability } from './playingVideo';
 
 const A = 1;
 const B = 2;
@@ -17,7 +17,7 @@ describe('the store', () => {
     const store = new PlayingVideo();
     const heard: (number | null)[] = [];
     const off = store.subscribe(() => heard.push(store.current));
-    const steps: Array<[label: string, run: () => void, current: number | null, heard: (number | null)[]]> = [
+    const steps: [label: string, run: () => void, current: number | null, heard: (number | null)[]][] = [
       ['claim A: A plays', () => store.claim(A), A, [A]],
       ['claim A again: nothing new', () => store.claim(A), A, [A]],
       ['claim B: A stops, B plays', () => store.claim(B), B, [A, B]],
@@ -44,12 +44,12 @@ function token(id: number, isViewable: boolean): ViewToken<Row> {
 }
 
 /** One report: the rows fully on screen now, and those whose full visibility just changed. */
-function report(viewable: number[], changed: Array<[number, boolean]>): Viewability<Row> {
+function report(viewable: number[], changed: [number, boolean][]): Viewability<Row> {
   return { viewableItems: viewable.map((id) => token(id, true)), changed: changed.map(([id, on]) => token(id, on)) };
 }
 
 describe('viewability reports', () => {
-  type Step = [viewable: number[], changed: Array<[number, boolean]>, playing: number | null];
+  type Step = [viewable: number[], changed: [number, boolean][], playing: number | null];
   test.each<[string, Step[]]>([
     [
       'a card that comes fully on screen plays; a strip of it leaving the screen stops it',
@@ -134,5 +134,58 @@ describe('usePostVisibility', () => {
     const video = videoFlow(12, 'video');
     act(() => result.current.onViewableItemsChanged({ viewableItems: [flowToken(video, true)], changed: [flowToken(video, true)] }));
     expect(store.current).toBeNull();
+  });
+});
+
+describe('starting a list player', () => {
+  const named = (name: string) => Object.assign(new Error(`${name} play`), { name });
+  let unhandled: unknown[];
+  let printed: string[];
+  const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+
+  beforeEach(() => {
+    unhandled = [];
+    printed = [];
+    process.on('unhandledRejection', onUnhandled);
+    jest.spyOn(console, 'log').mockImplementation((text: unknown) => void printed.push(String(text)));
+  });
+  afterEach(() => {
+    process.off('unhandledRejection', onUnhandled);
+  });
+
+  /** Past the turn in which node reports a rejection nobody caught. */
+  const rejectionsReported = () => new Promise((r) => setTimeout(r, 20));
+
+  test.each([
+    ['an interrupted play (AbortError)', 'android', () => Promise.reject(named('AbortError')), false],
+    ['a play the browser holds back (NotAllowedError)', 'android', () => Promise.reject(named('NotAllowedError')), false],
+    ['a play that fails otherwise', 'android', () => Promise.reject(named('NotSupportedError')), true],
+    ['a play that throws at once', 'android', () => {
+      throw new TypeError('no source');
+    }, true],
+    ['a play that returns nothing', 'android', () => undefined, false],
+  ])('%s on %s: nothing left unhandled; printed: %p', async (_name, os, play, shouldPrint) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const player = { play: jest.fn(play) };
+    playQuietly(player);
+    await rejectionsReported();
+    expect(player.play).toHaveBeenCalledTimes(1);
+    expect(unhandled).toEqual([]);
+    expect(printed.some((t) => t.startsWith('core_error_is:'))).toBe(shouldPrint);
+  });
+
+  test('on the web each mounted <video> is played, and its interrupted play stays quiet', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const videos = [
+      { play: jest.fn(() => Promise.reject(named('AbortError'))) },
+      { play: jest.fn(() => Promise.reject(named('NotSupportedError'))) },
+    ];
+    const player = { play: jest.fn(), _mountedVideos: new Set(videos) };
+    playQuietly(player);
+    await rejectionsReported();
+    expect(videos.map((v) => v.play.mock.calls.length)).toEqual([1, 1]);
+    expect(player.play).not.toHaveBeenCalled();
+    expect(unhandled).toEqual([]);
+    expect(printed.filter((t) => t.startsWith('core_error_is:'))).toEqual([expect.stringContaining('NotSupportedError play')]);
   });
 });

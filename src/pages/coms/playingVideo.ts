@@ -2,7 +2,41 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import type { ViewToken } from '@shopify/flash-list';
 import type { AppFlow } from '../../models/appFlow';
+import { printError } from '../../core/log';
 import { videoFlowId } from './flowItemData';
+
+/** What an interrupted play rejects with (paused or removed before it began, or held by the browser). */
+const INTERRUPTED = new Set(['AbortError', 'NotAllowedError']);
+
+function playFailed(error: unknown) {
+  const name = (error as { name?: unknown } | null)?.name;
+  if (typeof name === 'string' && INTERRUPTED.has(name)) return;
+  printError(error);
+}
+
+function whenSettled(result: unknown) {
+  if (result instanceof Promise) result.catch(playFailed);
+}
+
+type Playable = { play(): unknown };
+
+/**
+ * Starts a list player. A card scrolled past starts and stops its video quickly, and the browser
+ * then rejects the play: that is expected and stays quiet; anything else is printed.
+ */
+export function playQuietly(player: Playable) {
+  // The web player plays its <video> elements and drops their promises, so ask them directly.
+  const videos = Platform.OS === 'web' ? (player as { _mountedVideos?: unknown })._mountedVideos : undefined;
+  try {
+    if (videos instanceof Set && videos.size > 0) {
+      for (const video of videos as Set<Playable>) whenSettled(video.play());
+    } else {
+      whenSettled(player.play());
+    }
+  } catch (error) {
+    playFailed(error);
+  }
+}
 
 /**
  * The one post of a list whose video plays. A list makes one, hands the same store to every card

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, Text } from 'react-native';
 import { CoreRouter, navigationRef, type RouteEntryParams, type RouteTable } from '../../core/router';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
 import { CoreLoginOption } from '../../core/filter';
 import { CoreToast } from '../../core/loading';
@@ -13,7 +13,7 @@ import { BAD_RANK_REPLY, HOT_RANGE_PATH } from './hotIndexData';
 
 useDemoApi();
 
-let opened: Array<{ path: string; option: unknown }>;
+let opened: { path: string; option: unknown }[];
 let toasts: string[];
 
 const stub = (pattern: string) =>
@@ -32,7 +32,7 @@ const table: RouteTable = [
   stub('/user/profile'),
 ];
 
-type Answer = { ranks: Array<{ score: number; user: { id: number; name: string } }>; rank: { index: number; rank: { score: number } } | null };
+type Answer = { ranks: { score: number; user: { id: number; name: string } }[]; rank: { index: number; rank: { score: number } } | null };
 
 /** The ranking as the server has it, read with the signed-in token. */
 async function serverRanking(range: string): Promise<Answer> {

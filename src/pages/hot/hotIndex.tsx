@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { FlashList } from '@shopify/flash-list';
+import { usePagedList } from '../../core/pagedList';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
@@ -16,8 +16,11 @@ import { ZxText } from '../../componentszx/zxText';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
-import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
-import { HOT_TABS, HotRanking, scoreText, type HotRankingState, type HotTabItem } from './hotIndexData';
+import { ZxPagedList } from '../../componentszx/zxPagedList';
+import { ZxTabPager } from '../../componentszx/zxTabPager';
+import { ZxTabStrip } from '../../componentszx/zxTabStrip';
+import { HOT_TABS, loadRanking, scoreText, type HotTabItem } from './hotIndexData';
+import { routes } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
 const DARK = '#141414';
@@ -35,10 +38,10 @@ function _HotIndexBadge({ place, picture, color }: { place: number | null; pictu
   );
 }
 
-function _HotIndexRow({ rank, index, unit }: { rank: AppRank; index: number; unit: string }) {
+const _HotIndexRow = function HotIndexRow({ rank, index, unit }: { rank: AppRank; index: number; unit: string }) {
   const context = usePageContext();
   const top = index < 3;
-  const open = () => CoreRouter.navigateTo(context, '/user/profile', { option: rank.user }).catch(printError);
+  const open = () => CoreRouter.navigateTo(context, routes.userProfile(), { option: rank.user }).catch(printError);
   return (
     <View style={[styles.row, { height: px(150), padding: px(20), backgroundColor: top ? '#000000' : DARK }]} testID={`rank-row-${index}`}>
       <ZxNetImage
@@ -84,58 +87,27 @@ function _HotIndexMine({ mine, unit }: { mine: AppRankItem; unit: string }) {
   );
 }
 
-const noopSubscribe = () => () => {};
-const EMPTY: HotRankingState = { ranks: [], myRank: null, loading: false };
+const TABS = HOT_TABS.map((tab) => ({ key: tab.range, label: tab.name, tab }));
 
 /** One ranking: loaded once when first shown, kept while the page is open. */
-function _HotIndexCategory({ tab }: { tab: HotTabItem }) {
+const _HotIndexCategory = function HotIndexCategory({ tab }: { tab: HotTabItem }) {
   const context = usePageContext();
-  const [ranking, setRanking] = useState<HotRanking | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  useEffect(() => {
-    const list = new HotRanking(context, tab);
-    setRanking(list);
-    void list.load();
-    return () => list.dispose();
-  }, [context, tab]);
-
-  const state = useSyncExternalStore(
-    ranking?.subscribe ?? noopSubscribe,
-    () => ranking?.state ?? EMPTY,
-    () => ranking?.state ?? EMPTY,
-  );
-
-  const onRefresh = useCallback(() => {
-    if (!ranking) return;
-    setRefreshing(true);
-    void ranking.refresh().finally(() => setRefreshing(false));
-  }, [ranking]);
-
+  const paged = usePagedList<AppRank, AppRankItem>(() => loadRanking(context, tab), { unpaged: true });
   const renderItem = useCallback(
     ({ item, index }: { item: AppRank; index: number }) => <_HotIndexRow rank={item} index={index} unit={tab.unit} />,
     [tab.unit],
   );
-
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>
-        <ZxRefreshFrame refreshing={refreshing} onRefresh={onRefresh}>
-          {({ onScrollY }) => (
-            <FlashList
-              data={state.ranks}
-              renderItem={renderItem}
-              keyExtractor={(r, i) => `${r.user.id ?? 'u'}-${i}`}
-              onScroll={
-                onScrollY ? (e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY(e.nativeEvent.contentOffset.y) : undefined
-              }
-              scrollEventThrottle={32}
-              refreshControl={refreshControlFor(refreshing, onRefresh)}
-            />
-          )}
-        </ZxRefreshFrame>
-      </View>
-      {state.myRank ? <_HotIndexMine mine={state.myRank} unit={tab.unit} /> : null}
+      <ZxPagedList
+        paged={paged}
+        renderItem={renderItem}
+        keyExtractor={(r, i) => `${r.user.id ?? 'u'}-${i}`}
+        // An empty ranking is an empty list, without words; the overlay is the only sign of loading.
+        loadingRow={false}
+        empty={null}
+      />
+      {paged.extra ? <_HotIndexMine mine={paged.extra} unit={tab.unit} /> : null}
     </View>
   );
 }
@@ -146,25 +118,15 @@ function _HotIndexTabs({ current, onSelect }: { current: number; onSelect: (i: n
       height={px(110)}
       child={
         <LinearGradient colors={['#935a11', '#976e1a']} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} style={[styles.fill, { padding: px(30) }]}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow} role="tablist">
-            {HOT_TABS.map((tab, i) => {
-              const selected = i === current;
-              return (
-                <Pressable
-                  key={tab.range}
-                  onPress={() => onSelect(i)}
-                  style={[styles.tab, { width: px(165), borderRadius: px(40) }, selected && styles.tabOn]}
-                  role="tab"
-                  aria-selected={selected}
-                  aria-label={tab.name}
-                >
-                  <ZxText style={[textStyle('bodyMedium'), { color: selected ? BROWN : '#000000', fontWeight: selected ? '600' : '400' }]}>
-                    {tab.name}
-                  </ZxText>
-                </Pressable>
-              );
-            })}
-          </ScrollView>
+          <ZxTabStrip
+            tabs={TABS}
+            current={current}
+            onSelect={onSelect}
+            tabStyle={{ width: px(165), borderRadius: px(40) }}
+            selectedTabStyle={styles.tabOn}
+            labelStyle={[textStyle('bodyMedium'), styles.tabLabel]}
+            selectedLabelStyle={styles.tabLabelOn}
+          />
         </LinearGradient>
       }
     />
@@ -173,13 +135,6 @@ function _HotIndexTabs({ current, onSelect }: { current: number; onSelect: (i: n
 
 /** "人气榜": the charm and the fans rankings, each in its own tab. */
 export function HotIndexPage() {
-  const [current, setCurrent] = useState(0);
-  // A ranking loads when first shown and is kept from then on.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const select = useCallback((i: number) => {
-    setCurrent(i);
-    setVisited((v) => (v.has(i) ? v : new Set(v).add(i)));
-  }, []);
   return (
     <ZxFullBack
       color={DARK}
@@ -187,16 +142,12 @@ export function HotIndexPage() {
       nav={<ZxText style={[textStyle('displaySmall'), styles.title]}>人气榜</ZxText>}
       child={
         <View style={[styles.fill, { backgroundColor: DARK }]}>
-          <_HotIndexTabs current={current} onSelect={select} />
-          <View style={styles.fill}>
-            {HOT_TABS.map((tab, i) =>
-              visited.has(i) ? (
-                <View key={tab.range} style={[StyleSheet.absoluteFill, i !== current && styles.hidden]}>
-                  <_HotIndexCategory tab={tab} />
-                </View>
-              ) : null,
-            )}
-          </View>
+          <ZxTabPager
+            tabs={TABS}
+            renderTab={(t) => <_HotIndexCategory tab={t.tab} />}
+            renderStrip={(current, select) => <_HotIndexTabs current={current} onSelect={select} />}
+            stripHeight={px(110)}
+          />
         </View>
       }
     />
@@ -205,10 +156,9 @@ export function HotIndexPage() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   title: { color: '#ffffff' },
-  tabRow: { alignItems: 'stretch' },
-  tab: { alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { color: '#000000', fontWeight: '400' },
+  tabLabelOn: { color: BROWN, fontWeight: '600' },
   tabOn: { backgroundColor: PILL, shadowColor: DARK, shadowOpacity: 0.6, shadowRadius: 5, shadowOffset: { width: 0, height: 1 }, elevation: 3 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginRight: CoreAdapt.px(16) },

@@ -1,5 +1,5 @@
-import { LOADING_RELEASE_MS } from '../../core/pagedList';
-import { CoreRequest, type ResultData } from '../../core/request';
+import type { PageAnswer } from '../../core/pagedList';
+import { CoreRequest } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { AppRank } from '../../models/appRank';
 import { AppRankItem } from '../../models/appRankItem';
@@ -30,79 +30,20 @@ export function readRanking(data: unknown): { ranks: AppRank[]; myRank: AppRankI
   return { ranks, myRank };
 }
 
-export type HotRankingState = { ranks: AppRank[]; myRank: AppRankItem | null; loading: boolean };
-
 /**
- * One ranking list: one unpaged request at a time, the loading flag held 400 ms after each reply,
- * and a pull-to-refresh that drops whatever was still on its way for the emptied list.
+ * One ranking, unpaged: its rows and the viewer's own place (none when the server sent none, so
+ * the line shown before stays); null when the request failed or its answer could not be read.
  */
-export class HotRanking {
-  state: HotRankingState = { ranks: [], myRank: null, loading: false };
-  private generation = 0;
-  private listeners = new Set<() => void>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
-
-  constructor(
-    private readonly context: PageContext,
-    readonly tab: HotTabItem,
-  ) {}
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getState = () => this.state;
-
-  private set(patch: Partial<HotRankingState>) {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of [...this.listeners]) l();
-  }
-
-  private later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
-  }
-
-  /** The reply when it was applied; none when a load was already running, it failed, or it came too late. */
-  async load(): Promise<ResultData | null> {
-    if (this.state.loading || this.disposed) return null;
-    const generation = this.generation;
-    this.set({ loading: true });
-    const result = await CoreRequest.send(HOT_RANGE_PATH, this.context, {
-      params: { rank_range: this.tab.range },
-      loading: true,
-      showError: true,
-    });
-    const current = () => !this.disposed && generation === this.generation;
-    this.later(() => {
-      if (current()) this.set({ loading: false });
-    }, LOADING_RELEASE_MS);
-    if (!current() || result.code !== 0) return null;
-    const read = readAnswer(() => readRanking(result.data), BAD_RANK_REPLY);
-    if (!read) return null;
-    this.set({ ranks: [...this.state.ranks, ...read.ranks], myRank: read.myRank ?? this.state.myRank });
-    return result;
-  }
-
-  /** Empties the list (the own place stays) and loads it again. */
-  refresh(): Promise<ResultData | null> {
-    this.generation++;
-    this.set({ loading: false, ranks: [] });
-    return this.load();
-  }
-
-  dispose() {
-    this.disposed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-    this.listeners.clear();
-  }
+export async function loadRanking(
+  context: PageContext | null,
+  tab: HotTabItem,
+): Promise<PageAnswer<AppRank, AppRankItem> | null> {
+  const result = await CoreRequest.send(HOT_RANGE_PATH, context, {
+    params: { rank_range: tab.range },
+    loading: true,
+    showError: true,
+  });
+  if (result.code !== 0) return null;
+  const read = readAnswer(() => readRanking(result.data), BAD_RANK_REPLY);
+  return read && { rows: read.ranks, extra: read.myRank };
 }

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreRouter, type RouteTable } from '../../core/router';
-import { routeTable } from '../../core/routes';
+import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
 import { CoreToast } from '../../core/loading';
 import { CoreSearchOption } from '../../core/filter';
 import { control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
 import { SEARCH_PATH, nextCollapse } from './searchResultData';
+import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 
 // The rows are drawn elsewhere; a stand-in names the record so the list itself is under test.
 jest.mock('../coms/comEvent', () => {
@@ -65,17 +66,18 @@ async function openResult(path = '/search/result', option: unknown = new CoreSea
   await wait(50);
 }
 
-const listOf = (type: string) => within(screen.getByTestId(`search-list-${type}`)).UNSAFE_getByType(FlashList);
+// Tabs off screen keep their lists, hidden from screen readers.
+const listOf = (type: string) =>
+  within(screen.getByTestId(`search-list-${type}`, { includeHiddenElements: true })).UNSAFE_getByType(FlashList);
 const rowsOf = (type: string) => (listOf(type).props.data as { id: number }[]).map((r) => r.id);
 const tapTab = (label: string) => act(async () => fireEvent.press(screen.getByRole('tab', { name: label })));
 
-/** The list scrolled to its end, once the reply's loading hold is over. */
+/** The list scrolled to its end, once the last reply's loading hold is over. */
 async function reachEnd(type = 'event') {
-  await wait(450);
+  await loadingOver(pagedListOf(`search-list-${type}`));
   await act(async () => {
     listOf(type).props.onEndReached?.();
   });
-  await wait(100);
 }
 
 /** The next answer of the search path, whatever is asked. */
@@ -135,10 +137,12 @@ describe('paging marks', () => {
 
   test('an empty first page reads "亲，正在加载~" until the hold ends, then the empty view', async () => {
     await scriptAnswer({ data: [] });
+    const hold = holdLoadingRelease();
     await openResult();
+    await waitFor(() => expect(hold.held.length).toBeGreaterThan(0));
     expect(screen.getByText('亲，正在加载~')).toBeTruthy();
     expect(screen.queryByText('没有找到内容')).toBeNull();
-    await wait(450);
+    await hold.release();
     expect(screen.getByText('没有找到内容')).toBeTruthy();
     expect(screen.queryByText('亲，正在加载~')).toBeNull();
   });
@@ -230,7 +234,9 @@ describe('a new word from the header box', () => {
     await control('/__test/delay', { path: SEARCH_PATH, ms: 800 });
     await openResult();
     await searchFromHeader('瑜伽');
-    await wait(1200);
+    // The old answer lands first; kept, it would stand before the new rows.
+    await waitFor(() => expect(rowsOf('event')).toHaveLength(3), { timeout: 5000 });
+    await loadingOver(pagedListOf('search-list-event'));
     expect(sent.map((q) => q.wd)).toEqual(['', '瑜伽']);
     expect(rowsOf('event')).toHaveLength(3);
   });
@@ -239,6 +245,7 @@ describe('a new word from the header box', () => {
     await openResult('/search/result', new CoreSearchOption('瑜伽'));
     await waitFor(() => expect(rowsOf('event')).toHaveLength(3));
     await searchFromHeader('瑜伽');
+    // Proves that nothing is asked: a while with no request.
     await wait(500);
     expect(sent).toHaveLength(1);
     expect(rowsOf('event')).toHaveLength(3);

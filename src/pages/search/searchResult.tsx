@@ -1,17 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -31,10 +19,11 @@ import type { AppVideo } from '../../models/appVideo';
 import type { User } from '../../models/user';
 import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
-import { ZxLoadingRow } from '../../componentszx/zxLoadingRow';
 import { ZxPagedList } from '../../componentszx/zxPagedList';
 import { ZxRefreshFrame } from '../../componentszx/zxRefresh';
 import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
+import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx/zxTabPager';
+import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
 import { ComCourse } from '../coms/comCourse';
@@ -46,7 +35,6 @@ import { ComVideo } from '../coms/comVideo';
 import {
   SEARCH_TABS,
   loadSearchPage,
-  nextCollapse,
   resultKey,
   searchResultPath,
   type SearchRecord,
@@ -86,31 +74,23 @@ function ResultRow({ type, record }: { type: SearchType; record: SearchRecord })
 }
 
 type CategoryProps = {
-  index: number;
   tab: _SearchTab;
   wd: string;
-  /** Room the header and the tab strip take above the list's first row. */
-  topSpace: number;
-  onScrollY: (index: number, y: number) => void;
+  body: ZxTabBodyProps;
   onRefresher: (index: number, refresh: (() => Promise<void>) | null) => void;
 };
 
 /** One tab's results; made the first time its tab shows, then kept with its rows and position. */
-function ResultCategory({ index, tab, wd, topSpace, onScrollY, onRefresher }: CategoryProps) {
+function ResultCategory({ tab, wd, body, onRefresher }: CategoryProps) {
+  const { index, topSpace, onScrollY } = body;
   const context = usePageContext();
+  // A new word starts the list again from page 1; answers for the old word are dropped.
   const paged = usePagedList<SearchRecord>((page) => loadSearchPage(context, tab.type, page, wd), {
     pageRule: 'onSuccess',
+    resetKey: wd,
   });
-  const { items, loading, refresh } = paged;
+  const { refresh } = paged;
   const [refreshing, setRefreshing] = useState(false);
-
-  // A new word starts the list again from page 1; answers for the old word are dropped.
-  const shownWd = useRef(wd);
-  useEffect(() => {
-    if (shownWd.current === wd) return;
-    shownWd.current = wd;
-    void refresh();
-  }, [wd, refresh]);
 
   useEffect(() => {
     onRefresher(index, refresh);
@@ -131,13 +111,7 @@ function ResultCategory({ index, tab, wd, topSpace, onScrollY, onRefresher }: Ca
     [tab.type],
   );
 
-  // The list's own loading row shows under rows only; before the first rows it stands here.
-  const header = (
-    <View>
-      <View style={{ height: topSpace + px(20) }} />
-      {loading && items.length === 0 ? <ZxLoadingRow /> : null}
-    </View>
-  );
+  const header = <View style={{ height: topSpace + px(20) }} />;
 
   // On phones the list's own spinner sits below the header it scrolls under.
   const refreshControl =
@@ -158,33 +132,29 @@ function ResultCategory({ index, tab, wd, topSpace, onScrollY, onRefresher }: Ca
       keyExtractor={resultKey}
       // Pulling is handled by the page, whose indicator shows above the header.
       pullToRefresh={false}
+      loadingRow="always"
       header={header}
       contentContainerStyle={{ paddingBottom: px(20) }}
       testID={`search-list-${tab.type}`}
-      onScrollY={(y) => onScrollY(index, y)}
+      onScrollY={onScrollY}
       refreshControl={refreshControl}
     />
   );
 }
 
+const TABS: readonly (ZxTab & { tab: _SearchTab })[] = SEARCH_TABS.map((tab) => ({ key: tab.type, label: tab.label, tab }));
+
 function TabStrip({ current, onSelect }: { current: number; onSelect: (index: number) => void }) {
-  const label = textStyle('bodyLarge');
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
-      {SEARCH_TABS.map((tab, i) => (
-        <Pressable
-          key={tab.type}
-          onPress={() => onSelect(i)}
-          style={styles.tab}
-          role="tab"
-          aria-selected={i === current}
-          aria-label={tab.label}
-        >
-          <ZxText style={[label, styles.tabLabel]}>{tab.label}</ZxText>
-          {i === current ? <View style={[styles.indicator, { height: px(3) }]} /> : null}
-        </Pressable>
-      ))}
-    </ScrollView>
+    <ZxTabStrip
+      tabs={TABS}
+      current={current}
+      onSelect={onSelect}
+      contentContainerStyle={styles.tabRow}
+      tabStyle={styles.tab}
+      labelStyle={[textStyle('bodyLarge'), styles.tabLabel]}
+      indicator={{ color: PRIMARY, thickness: px(3), inset: 16 }}
+    />
   );
 }
 
@@ -199,21 +169,7 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
   const [currentWd, setCurrentWd] = useState(() => option?.wd ?? '');
   const wdRef = useRef(currentWd);
   wdRef.current = currentWd;
-
-  const [current, setCurrent] = useState(0);
   const currentRef = useRef(0);
-  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
-  const window = useWindowDimensions();
-  // The window until the pager has measured itself.
-  const [size, setSize] = useState<{ width: number; height: number }>(() => ({ width: window.width, height: window.height }));
-  const pager = useRef<ScrollView>(null);
-  /** The tab a tap asked for while the pager slides there; pages passed on the way are not shown. */
-  const target = useRef<number | null>(null);
-
-  const [collapse] = useState(() => new Animated.Value(0));
-  const collapsed = useRef(0);
-  const lastY = useRef<number[]>(SEARCH_TABS.map(() => 0));
-  const [folded, setFolded] = useState(false);
 
   const refreshers = useRef(new Map<number, () => Promise<void>>());
   const [refreshing, setRefreshing] = useState(false);
@@ -235,66 +191,6 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
     navigation.setParams({ path: searchResultPath(currentWd) } as never);
   }, [navigation, currentWd]);
 
-  const setCollapse = useCallback(
-    (value: number) => {
-      collapsed.current = value;
-      collapse.setValue(value);
-      const fold = sizes.open - value < sizes.titleBelow;
-      setFolded((old) => (old === fold ? old : fold));
-    },
-    [collapse, sizes],
-  );
-
-  const show = useCallback(
-    (index: number) => {
-      if (index === currentRef.current) return;
-      currentRef.current = index;
-      setCurrent(index);
-      setOpened((old) => (old.has(index) ? old : new Set([...old, index])));
-      // Another tab opens the header again at once.
-      setCollapse(0);
-      frameScrollY.current?.(lastY.current[index]);
-    },
-    [setCollapse],
-  );
-
-  const onSelect = useCallback(
-    (index: number) => {
-      if (index === currentRef.current) return;
-      target.current = index;
-      show(index);
-      pager.current?.scrollTo({ x: index * size.width, animated: true });
-    },
-    [show, size],
-  );
-
-  const onPagerScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (size.width <= 0) return;
-      const x = e.nativeEvent.contentOffset.x;
-      const index = Math.round(x / size.width);
-      if (Math.abs(x - index * size.width) > 1 || index < 0 || index >= SEARCH_TABS.length) return;
-      if (target.current !== null) {
-        if (target.current === index) target.current = null;
-        return;
-      }
-      show(index);
-    },
-    [show, size],
-  );
-
-  const onListScroll = useCallback(
-    (index: number, y: number) => {
-      const before = lastY.current[index];
-      lastY.current[index] = y;
-      if (index !== currentRef.current) return;
-      frameScrollY.current?.(y);
-      const next = nextCollapse(collapsed.current, before, y, sizes.range);
-      if (next !== collapsed.current) setCollapse(next);
-    },
-    [setCollapse, sizes.range],
-  );
-
   const onRefresher = useCallback((index: number, refresh: (() => Promise<void>) | null) => {
     if (refresh) refreshers.current.set(index, refresh);
     else refreshers.current.delete(index);
@@ -309,45 +205,65 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
     });
   }, [mounted]);
 
-  const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    if (width <= 0 || height <= 0) return;
-    setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
-  }, []);
-
-  // A new size keeps the pager on the shown tab.
-  useEffect(() => {
-    pager.current?.scrollTo({ x: currentRef.current * size.width, animated: false });
-  }, [size]);
-
   const close = useCallback(() => CoreRouter.pop(context), [context]);
 
   const top = insets.top;
   const headerHeight = top + sizes.open;
-  const lift = useMemo(() => Animated.multiply(collapse, -1), [collapse]);
-  const fade = useMemo(
-    () => collapse.interpolate({ inputRange: [0, Math.max(1, sizes.range * 0.6)], outputRange: [1, 0], extrapolate: 'clamp' }),
-    [collapse, sizes.range],
-  );
-  const topSpace = headerHeight + sizes.tabs;
   const bodyMedium = textStyle('bodyMedium');
   // Moved 20 down, but never past the toolbar's edge, where the tab strip would cut it.
   const titleShift = Math.max(0, Math.min(px(20), (TOOLBAR - px(80)) / 2 - 2));
 
-  const pages: ReactElement[] = SEARCH_TABS.map((tab, i) => (
-    <View key={tab.type} style={{ width: size.width, height: size.height }}>
-      {opened.has(i) ? (
-        <ResultCategory
-          index={i}
-          tab={tab}
-          wd={currentWd}
-          topSpace={topSpace}
-          onScrollY={onListScroll}
-          onRefresher={onRefresher}
-        />
-      ) : null}
-    </View>
-  ));
+  const renderHeader = ({ collapse, lift, folded }: ZxFold) => {
+    const fade = collapse.interpolate({
+      inputRange: [0, Math.max(1, sizes.range * 0.6)],
+      outputRange: [1, 0],
+      extrapolate: 'clamp',
+    });
+    return (
+      <>
+        <Animated.View pointerEvents="box-none" style={[styles.header, { height: headerHeight, transform: [{ translateY: lift }] }]}>
+          <Animated.View
+            pointerEvents="box-none"
+            style={[styles.blue, { paddingTop: top + px(30), paddingHorizontal: px(30), opacity: fade }]}
+          >
+            <View pointerEvents="none">
+              <ZxText style={[textStyle('displaySmall'), styles.heading, { marginBottom: px(30) }]}>搜索结果</ZxText>
+            </View>
+            <View style={styles.searchRow}>
+              <View style={styles.fill}>
+                <ComSearchView eventBus={eventBus} word={currentWd} hint={HINT} />
+              </View>
+              <View style={{ marginLeft: px(20) }}>
+                <ZxButton
+                  text="取消"
+                  height={px(80)}
+                  width={px(129)}
+                  bgColor="#ffffff"
+                  color={PRIMARY}
+                  fontSize={bodyMedium.fontSize}
+                  radius={px(10)}
+                  onPress={close}
+                />
+              </View>
+            </View>
+          </Animated.View>
+        </Animated.View>
+
+        <View pointerEvents="box-none" style={[styles.toolbar, { height: top + TOOLBAR, paddingTop: top }]}>
+          <View style={styles.back}>
+            <ZxBack />
+          </View>
+          {folded ? (
+            <View pointerEvents="box-none" style={[styles.title, { top, transform: [{ translateY: titleShift }] }]}>
+              <View style={{ width: px(550) }} testID="search-title-box">
+                <ComSearchView eventBus={eventBus} word={currentWd} hint={HINT} />
+              </View>
+            </View>
+          ) : null}
+        </View>
+      </>
+    );
+  };
 
   return (
     <View style={styles.page} testID="search-result">
@@ -355,72 +271,22 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
         {({ onScrollY }) => {
           frameScrollY.current = onScrollY;
           return (
-            <View style={styles.fill}>
-              <View style={StyleSheet.absoluteFill} onLayout={onPagerLayout}>
-                <ScrollView
-                    ref={pager}
-                    horizontal
-                    pagingEnabled
-                    showsHorizontalScrollIndicator={false}
-                    onScroll={onPagerScroll}
-                    scrollEventThrottle={16}
-                    onTouchStart={() => (target.current = null)}
-                    onScrollBeginDrag={() => (target.current = null)}
-                    keyboardShouldPersistTaps="handled"
-                    testID="search-pager"
-                  >
-                    {pages}
-                  </ScrollView>
-              </View>
-
-              <Animated.View
-                pointerEvents="box-none"
-                style={[styles.header, { height: headerHeight, transform: [{ translateY: lift }] }]}
-              >
-                <Animated.View
-                  pointerEvents="box-none"
-                  style={[styles.blue, { paddingTop: top + px(30), paddingHorizontal: px(30), opacity: fade }]}
-                >
-                  <View pointerEvents="none">
-                    <ZxText style={[textStyle('displaySmall'), styles.heading, { marginBottom: px(30) }]}>搜索结果</ZxText>
-                  </View>
-                  <View style={styles.searchRow}>
-                    <View style={styles.fill}>
-                      <ComSearchView eventBus={eventBus} word={currentWd} hint={HINT} />
-                    </View>
-                    <View style={{ marginLeft: px(20) }}>
-                      <ZxButton
-                        text="取消"
-                        height={px(80)}
-                        width={px(129)}
-                        bgColor="#ffffff"
-                        color={PRIMARY}
-                        fontSize={bodyMedium.fontSize}
-                        radius={px(10)}
-                        onPress={close}
-                      />
-                    </View>
-                  </View>
-                </Animated.View>
-              </Animated.View>
-
-              <View pointerEvents="box-none" style={[styles.toolbar, { height: top + TOOLBAR, paddingTop: top }]}>
-                <View style={styles.back}>
-                  <ZxBack />
-                </View>
-                {folded ? (
-                  <View pointerEvents="box-none" style={[styles.title, { top, transform: [{ translateY: titleShift }] }]}>
-                    <View style={{ width: px(550) }} testID="search-title-box">
-                      <ComSearchView eventBus={eventBus} word={currentWd} hint={HINT} />
-                    </View>
-                  </View>
-                ) : null}
-              </View>
-
-              <Animated.View style={[styles.strip, { top: headerHeight, transform: [{ translateY: lift }] }]}>
-                <ZxStickyTabBarDelegate height={sizes.tabs} child={<TabStrip current={current} onSelect={onSelect} />} />
-              </Animated.View>
-            </View>
+            <ZxTabPager
+              tabs={TABS}
+              renderTab={(t, body) => <ResultCategory tab={t.tab} wd={currentWd} body={body} onRefresher={onRefresher} />}
+              renderStrip={(current, select) => (
+                <ZxStickyTabBarDelegate height={sizes.tabs} child={<TabStrip current={current} onSelect={select} />} />
+              )}
+              stripHeight={sizes.tabs}
+              stripStyle={styles.strip}
+              renderHeader={renderHeader}
+              headerHeight={headerHeight}
+              foldRange={sizes.range}
+              foldedBelow={top + sizes.titleBelow}
+              onChange={(i) => (currentRef.current = i)}
+              onScrollY={(y) => frameScrollY.current?.(y)}
+              testID="search-pager"
+            />
           );
         }}
       </ZxRefreshFrame>
@@ -439,17 +305,13 @@ const styles = StyleSheet.create({
   back: { height: TOOLBAR, justifyContent: 'center', zIndex: 1 },
   title: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   strip: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
     backgroundColor: '#ffffff',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
   tabRow: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch' },
-  tab: { justifyContent: 'center', paddingHorizontal: 16 },
+  tab: { paddingHorizontal: 16 },
   tabLabel: { color: '#000000' },
-  indicator: { position: 'absolute', left: 16, right: 16, bottom: 0, backgroundColor: PRIMARY },
   row: { backgroundColor: '#ffffff', marginBottom: CoreAdapt.px(30) },
   userRow: { paddingHorizontal: CoreAdapt.px(30), paddingVertical: CoreAdapt.px(20) },
 });

@@ -1,7 +1,6 @@
 import { CoreRequest } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { CoreSearchOption } from '../../core/filter';
-import { buildPath } from '../../core/pathCodec';
 import { readAnswer } from '../../core/readAnswer';
 import { AppCourse } from '../../models/appCourse';
 import { AppEvent } from '../../models/appEvent';
@@ -9,7 +8,7 @@ import { AppNews } from '../../models/appNews';
 import { AppStation } from '../../models/appStation';
 import { AppVideo } from '../../models/appVideo';
 import { User } from '../../models/user';
-import { SEARCH_RESULT } from './searchPaths';
+import { routes } from '../../core/routePaths';
 
 /** The record each kind of result is read into. */
 export type SearchRecords = {
@@ -83,7 +82,7 @@ export function searchOptionOf(argument: unknown, queryWd: string | undefined): 
 
 /** The web address of the results of a word. */
 export function searchResultPath(wd: string): string {
-  return buildPath(SEARCH_RESULT, {}, { wd });
+  return routes.searchResult({ wd });
 }
 
 /** A row key: ids repeat when the server's pages shift between two loads. */
@@ -91,13 +90,4 @@ export function resultKey(record: SearchRecord, index: number): string {
   return `${record.id ?? 'none'}:${index}`;
 }
 
-/**
- * How far the header is folded after the shown list moved to `y`: scrolling down folds it as far
- * as the list has moved, up to `range`; scrolling up unfolds it only as the list nears its top,
- * so a header reopened over a list already scrolled stays open until the list moves on.
- */
-export function nextCollapse(collapse: number, lastY: number, y: number, range: number): number {
-  const dy = y - lastY;
-  const wanted = dy > 0 ? collapse + dy : collapse;
-  return Math.max(0, Math.min(wanted, range, Math.max(y, 0)));
-}
+export { nextCollapse } from '../../componentszx/zxTabPager';

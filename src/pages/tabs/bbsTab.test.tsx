@@ -11,6 +11,7 @@ import { AppFlow } from '../../models/appFlow';
 import { AppBlock } from '../../models/appBlock';
 import { User } from '../../models/user';
 import { PlayingVideo } from '../coms/playingVideo';
+import { holdLoadingRelease, loadingOver } from '../../../test/pagedListHelpers';
 import { IndexTabBBS } from './indexTabBBS';
 import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
 
@@ -107,8 +108,7 @@ const pagesOf = (extra: object) =>
     .map((q) => (q as { page: number }).page);
 /** The 热门 list is the one shown first; picking another tab discards it. */
 const HOT_FIRST = { page: 1, flow: 'post' };
-const listRows = () => screen.UNSAFE_getByType(FlashList).props.data as { kind: string; flow?: AppFlow }[];
-const shownFlows = () => listRows().flatMap((r) => (r.flow ? [r.flow] : []));
+const shownFlows = () => (screen.UNSAFE_getByType(FlashList).props.data as unknown[]).filter((r): r is AppFlow => r instanceof AppFlow);
 
 async function open(tab?: string) {
   await renderApp(table as never);
@@ -120,13 +120,12 @@ async function open(tab?: string) {
   await waitFor(() => expect(shownFlows().length).toBeGreaterThan(0));
 }
 
-/** The scroll reaching the end of the list, once the reply's loading hold is over. */
+/** The scroll reaching the end of the list, once the last reply's loading hold is over. */
 async function scrollToEnd() {
-  await wait(450);
+  await loadingOver();
   await act(async () => {
     screen.UNSAFE_getByType(FlashList).props.onEndReached?.();
   });
-  await wait(100);
 }
 
 describe('the three lists', () => {
@@ -192,11 +191,13 @@ describe('paging', () => {
       const author = (await demoCall('/__test/token', { userId: victim.user.id })).data.token;
       expect((await getAs(author, `/app/flow/delete?id=${victim.id}`)).code).toBe(0);
     }
+    const hold = holdLoadingRelease();
     await open('关注');
     expect(shownFlows()).toHaveLength(count);
-    // The status row keeps "loading" for a while after the posts are shown.
+    // The status row keeps "loading" after the posts are shown, until the hold ends.
     expect(screen.getByText('亲，正在加载~')).toBeTruthy();
-    await wait(450);
+    await waitFor(() => expect(hold.held.length).toBeGreaterThan(0));
+    await hold.release();
     expect(screen.queryByText('亲，正在加载~')).toBeNull();
 
     await scrollToEnd();
@@ -242,7 +243,8 @@ describe('deleting a post', () => {
       fireEvent.press(screen.getByLabelText(`删除帖子${own.id}`));
     });
     expect(shownFlows()).toContain(own);
-    await waitFor(() => expect(shownFlows()).not.toContain(own));
+    // The server answers after its 300 ms delay; a busy machine may take well over a second more.
+    await waitFor(() => expect(shownFlows()).not.toContain(own), { timeout: 5000 });
     expect(shownFlows()).toHaveLength(14);
     expect(sent.filter((s) => s.path === '/app/flow/delete')).toEqual([{ path: '/app/flow/delete', params: { id: own.id } }]);
     await wait(300);

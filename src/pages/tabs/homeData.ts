@@ -55,7 +55,8 @@ export async function loadFeedPage(context: PageContext, tab: AppTabCategory, pa
   const result = await CoreRequest.send('/app/flow/recommends', context, {
     datas: feedBody(tab, page),
     options: { method: 'post' },
-    loading: true,
+    // The overlay covers the first page only: over a scrolling feed it would redraw the screen per page.
+    loading: page === 1,
     showError: true,
   });
   if (result.code !== 0) return null;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
+import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { Extrapolation, interpolate } from 'react-native-reanimated';
 import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { CoreAdapt } from '../../core/adpter';
@@ -18,13 +18,13 @@ import type { AppRecommendBlock } from '../../models/appRecommendBlock';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxIconText } from '../../componentszx/zxIconText';
 import { ZxButton } from '../../componentszx/zxButton';
-import { ZxEmpty } from '../../componentszx/zxEmpty';
-import { ZxLoadingRow } from '../../componentszx/zxLoadingRow';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
-import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
+import { ZxPagedList } from '../../componentszx/zxPagedList';
+import { ZxTabPager } from '../../componentszx/zxTabPager';
+import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
-import { openBlock, videoFlowId } from '../coms/flowItemData';
+import { openBlock } from '../coms/flowItemData';
 import { TabBody } from './tabBody';
 import {
   BBS_TABS,
@@ -180,25 +180,19 @@ const FlowBlockRecommend = memo(function FlowBlockRecommend() {
   );
 });
 
-type Row = { kind: 'blocks'; key: string } | { kind: 'flow'; key: string; flow: AppFlow } | { kind: 'status'; key: string };
-const BLOCKS_ROW: Row = { kind: 'blocks', key: 'blocks' };
-const STATUS_ROW: Row = { kind: 'status', key: 'status' };
-
-const playKeyOf = (row: Row) => (row.kind === 'flow' ? videoFlowId(row.flow) : null);
-
 /** Keys by post id, so a deleted post does not rebuild the cards after it; repeats get a count. */
-function rowsOf(type: BBSTabName, flows: readonly AppFlow[]): Row[] {
+function flowKeys(flows: readonly AppFlow[]): Map<AppFlow, string> {
   const seen = new Map<string, number>();
-  const rows: Row[] = type === BBSTabName.Block ? [BLOCKS_ROW] : [];
+  const keys = new Map<AppFlow, string>();
   for (const flow of flows) {
     const id = `flow-${flow.id ?? 'none'}`;
     const n = seen.get(id) ?? 0;
     seen.set(id, n + 1);
-    rows.push({ kind: 'flow', key: n === 0 ? id : `${id}#${n}`, flow });
+    if (!keys.has(flow)) keys.set(flow, n === 0 ? id : `${id}#${n}`);
   }
-  rows.push(STATUS_ROW);
-  return rows;
+  return keys;
 }
+const BLOCKS_HEADER = <FlowBlockRecommend />;
 
 /**
  * One post list: its own pages, bus and playing video. Leaving its tab discards it, so coming
@@ -210,12 +204,13 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
   const [playing] = useState(() => new PlayingVideo());
   const overlay = useRef(true);
   const deleting = useRef(new Set<AppFlow>());
-  const [refreshing, setRefreshing] = useState(false);
 
   const paged = usePagedList<AppFlow>((page) => loadBBSPage(context, tab.type, page, overlay.current), {
     pageRule: 'onSuccess',
   });
-  const { list, items, loading, loaded, loadMore } = paged;
+  const { list, items } = paged;
+  const keys = useMemo(() => flowKeys(items), [items]);
+  const keyOfFlow = useCallback((flow: AppFlow, index: number) => keys.get(flow) ?? `at-${index}`, [keys]);
 
   useEffect(() => {
     const off = eventBus.on(EventDelFlow, (event) => {
@@ -235,98 +230,66 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
   }, [context, eventBus, list]);
 
   const refresh = useCallback(() => {
-    setRefreshing(true);
     // A pulled list shows its own indicator instead of the overlay.
     overlay.current = false;
     const done = list.refresh();
     overlay.current = true;
-    void done.finally(() => setRefreshing(false));
+    return done;
   }, [list]);
 
-  const visibility = usePostVisibility<Row>(playing, playKeyOf);
-  const rows = useMemo(() => rowsOf(tab.type, items), [tab.type, items]);
-  const status = loading || !loaded ? 'loading' : items.length === 0 ? 'empty' : 'done';
+  const visibility = usePostVisibility<AppFlow>(playing);
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Row>) => {
-      if (item.kind === 'blocks') return <FlowBlockRecommend />;
-      if (item.kind === 'status') {
-        if (status === 'loading') return <ZxLoadingRow />;
-        return status === 'empty' ? <ZxEmpty /> : null;
-      }
+    ({ item }: ListRenderItemInfo<AppFlow>) => {
       // The card needs a post; entries of other kinds hold their place in the paging only.
-      if (!item.flow.post) return null;
+      if (!item.post) return null;
       return (
         <View style={{ marginBottom: POST_GAP }}>
-          <ComFlowItem flow={item.flow} playingFlow={playing} eventBus={eventBus} />
+          <ComFlowItem flow={item} playingFlow={playing} eventBus={eventBus} />
         </View>
       );
     },
-    [status, playing, eventBus],
+    [playing, eventBus],
   );
 
   return (
-    <View style={styles.fill} testID={`bbs-list-${tab.name}`}>
-      <ZxRefreshFrame refreshing={refreshing} onRefresh={refresh}>
-        {({ onScrollY }) => (
-          <FlashList
-            data={rows}
-            renderItem={renderItem}
-            keyExtractor={(row) => row.key}
-            getItemType={(row) => row.kind}
-            extraData={status}
-            onEndReached={() => void loadMore()}
-            onEndReachedThreshold={0.2}
-            onScroll={onScrollY ? (e) => onScrollY(e.nativeEvent.contentOffset.y) : undefined}
-            scrollEventThrottle={32}
-            refreshControl={refreshControlFor(refreshing, refresh)}
-            // Posts arrive above the status row: the list must not scroll to keep that row in place.
-            maintainVisibleContentPosition={{ disabled: true }}
-            {...visibility}
-          />
-        )}
-      </ZxRefreshFrame>
-    </View>
+    <ZxPagedList
+      paged={paged}
+      renderItem={renderItem}
+      keyExtractor={keyOfFlow}
+      onRefresh={refresh}
+      loadingRow="always"
+      header={tab.type === BBSTabName.Block ? BLOCKS_HEADER : null}
+      testID={`bbs-list-${tab.name}`}
+      endThreshold={0.2}
+      // Posts arrive above the status row: the list must not scroll to keep that row in place.
+      maintainVisibleContentPosition={MVCP_OFF}
+      {...visibility}
+    />
   );
 }
 
+const MVCP_OFF = { disabled: true };
+const TABS = BBS_TABS.map((tab) => ({ key: tab.type, label: tab.name, tab }));
+
 function TabBar({ current, onSelect }: { current: number; onSelect: (i: number) => void }) {
-  const selected = textStyle('headlineMedium');
-  const plain = textStyle('bodyLarge');
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.fill} contentContainerStyle={styles.tabRow}>
-      {BBS_TABS.map((tab, i) => {
-        const on = i === current;
-        return (
-          <Pressable
-            key={tab.type}
-            onPress={() => onSelect(i)}
-            style={[styles.tab, { paddingHorizontal: px(30) }]}
-            role="tab"
-            aria-selected={on}
-            aria-label={tab.name}
-          >
-            <View>
-              <ZxText style={on ? [selected, styles.tabOn] : [plain, { color: CoreTheme.colors.color6 }]}>{tab.name}</ZxText>
-              <View
-                style={[
-                  styles.indicator,
-                  { height: px(5), left: px(25), right: px(25), bottom: -px(12) },
-                  on && styles.indicatorOn,
-                ]}
-              />
-            </View>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
+    <ZxTabStrip
+      tabs={TABS}
+      current={current}
+      onSelect={onSelect}
+      style={styles.fill}
+      tabStyle={{ paddingHorizontal: px(30) }}
+      labelStyle={[textStyle('bodyLarge'), { color: CoreTheme.colors.color6 }]}
+      selectedLabelStyle={[textStyle('headlineMedium'), styles.tabOn]}
+      indicator={{ color: CoreTheme.colors.color9, thickness: px(5), inset: px(25), bottom: -px(12), radius: 99, under: 'label' }}
+    />
   );
 }
 
 /** The community tab: three post lists under a pinned bar with their tabs and "发布". */
 export function IndexTabBBS() {
   const context = usePageContext();
-  const [current, setCurrent] = useState(0);
   const posting = useRef(false);
 
   const post = useCallback(() => {
@@ -338,19 +301,23 @@ export function IndexTabBBS() {
     });
   }, [context]);
 
-  const tab = BBS_TABS[current];
   const grey = { color: GREY, fontSize: px(28) };
   return (
     <TabBody testID="tab-bbs">
-      <View style={[styles.bar, { height: px(100), paddingRight: px(30) }]}>
-        <TabBar current={current} onSelect={setCurrent} />
-        <Pressable onPress={post} role="button" aria-label="发布帖子" style={[styles.post, { paddingLeft: px(20) }]}>
-          <ZxIconText icon={0xe6e7} fontFamily="iconfont" style={grey} child={<ZxText style={grey}>发布</ZxText>} />
-        </Pressable>
-      </View>
-      <View style={styles.fill}>
-        <BBSCategory key={tab.type} tab={tab} />
-      </View>
+      <ZxTabPager
+        tabs={TABS}
+        keepAlive={false}
+        stripHeight={px(100)}
+        renderStrip={(current, select) => (
+          <View style={[styles.bar, { height: px(100), paddingRight: px(30) }]}>
+            <TabBar current={current} onSelect={select} />
+            <Pressable onPress={post} role="button" aria-label="发布帖子" style={[styles.post, { paddingLeft: px(20) }]}>
+              <ZxIconText icon={0xe6e7} fontFamily="iconfont" style={grey} child={<ZxText style={grey}>发布</ZxText>} />
+            </Pressable>
+          </View>
+        )}
+        renderTab={(t) => <BBSCategory tab={t.tab} />}
+      />
     </TabBody>
   );
 }
@@ -364,11 +331,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e5e5e5',
   },
-  tabRow: { alignItems: 'stretch' },
-  tab: { justifyContent: 'center', alignItems: 'center' },
   tabOn: { color: '#000000', fontWeight: '600' },
-  indicator: { position: 'absolute', borderRadius: 99, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: CoreTheme.colors.color9 },
   post: { justifyContent: 'center' },
   groupCard: { flex: 1, backgroundColor: '#ffffff', overflow: 'hidden' },
   groupBand: {

@@ -1,26 +1,21 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   PanResponder,
   type PanResponderGestureState,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { FlashList } from '@shopify/flash-list';
 import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useIsFocused } from '@react-navigation/native';
 import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
 import { CoreRouter, usePageContext, type PageContext } from '../../core/router';
 import { CoreGeo } from '../../core/geo';
-import { PagedList } from '../../core/pagedList';
+import { usePagedList } from '../../core/pagedList';
 import { print, printError } from '../../core/log';
 import { useCarouselTapGuard } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
@@ -31,16 +26,14 @@ import type { AppNavCategory } from '../../models/appNavCategory';
 import type { AppTabCategory } from '../../models/appTabCategory';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxIcon } from '../../componentszx/zxIcon';
-import { ZxEmpty } from '../../componentszx/zxEmpty';
 import { ZxNoneNet } from '../../componentszx/zxNoneNet';
 import { ZxBanner } from '../../componentszx/zxBanner';
 import { ZxFlowItem } from '../../componentszx/zxFlowItem';
 import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
-import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
+import { ZxPagedList } from '../../componentszx/zxPagedList';
+import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ComSearchView } from '../coms/comSearchView';
-import { runHomeStartup } from './homeStartup';
 import {
-  HOT_TAB_ID,
   gamePath,
   loadFeedPage,
   loadHeader,
@@ -50,6 +43,7 @@ import {
   swipedTab,
   type HomeHeader,
 } from './homeData';
+import { routes } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
 const img = {
@@ -59,11 +53,11 @@ const img = {
   hot: require('../../../assets/images/icons/hot.png'),
 };
 const icons = [
-  { image: require('../../../assets/images/tabs/news.png'), label: '新闻', path: '/news/index' },
-  { image: require('../../../assets/images/tabs/sp.png'), label: '精选', path: '/package/detail', option: 'special' },
-  { image: require('../../../assets/images/tabs/exam.png'), label: '赛事', path: '/game/index' },
-  { image: require('../../../assets/images/tabs/video.png'), label: '视频', path: '/video/index' },
-  { image: require('../../../assets/images/tabs/sport_home.png'), label: 'zoz', path: '/station/index' },
+  { image: require('../../../assets/images/tabs/news.png'), label: '新闻', path: routes.newsIndex() },
+  { image: require('../../../assets/images/tabs/sp.png'), label: '精选', path: routes.packageDetail(), option: 'special' },
+  { image: require('../../../assets/images/tabs/exam.png'), label: '赛事', path: routes.gameIndex() },
+  { image: require('../../../assets/images/tabs/video.png'), label: '视频', path: routes.videoIndex() },
+  { image: require('../../../assets/images/tabs/sport_home.png'), label: 'zoz', path: routes.stationIndex() },
 ];
 const navImages: Record<string, number> = {
   nav_game: require('../../../assets/images/tabs/nav_game.png'),
@@ -81,7 +75,7 @@ function go(context: PageContext, path: string, option?: unknown) {
 }
 
 /** The city label: "太原" until a city is chosen here; a choice is saved for the other pages. */
-function _IndexTabHomeLocation() {
+const _IndexTabHomeLocation = function IndexTabHomeLocation() {
   const context = usePageContext();
   const [city, setCity] = useState<AppCity | null>(null);
   const choose = async () => {
@@ -129,7 +123,7 @@ function _IndexNavHomeIcon({ image, label, onTap }: { image: number; label: stri
 }
 
 /** The navigation grid: one page, a dot under it. */
-function _IndexTabNavs({ navs }: { navs: readonly AppNavCategory[] }) {
+const _IndexTabNavs = function IndexTabNavs({ navs }: { navs: readonly AppNavCategory[] }) {
   const context = usePageContext();
   const entries = useMemo(() => navEntries(navs, navImages), [navs]);
   return (
@@ -180,7 +174,7 @@ function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
                 <Image source={sized(item.avatar, 400)} style={StyleSheet.absoluteFill} contentFit="cover" />
                 {game?.live ? (
                   <Pressable
-                    onPress={guard.tap(() => go(context, `/live/detail/${game.live?.id ?? ''}`))}
+                    onPress={guard.tap(() => go(context, routes.liveDetail({ id: game.live?.id ?? '' })))}
                     style={[styles.liveButton, { width: px(200), height: px(50) }]}
                     role="button"
                   >
@@ -244,57 +238,81 @@ const Header = memo(function Header({ header, onHeight }: { header: HomeHeader; 
   );
 });
 
-function TabBar({ tabs, current, onSelect }: { tabs: AppTabCategory[]; current: number; onSelect: (i: number) => void }) {
+function TabBar({ tabs, current, onSelect }: { tabs: readonly ZxTab[]; current: number; onSelect: (i: number) => void }) {
   return (
     <ZxStickyTabBarDelegate
       height={px(80)}
       child={
         <View style={styles.tabBar}>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.tabRow}>
-            {tabs.map((tab, i) => (
-              <Pressable
-                key={`${tab.id}-${i}`}
-                onPress={() => onSelect(i)}
-                style={styles.tab}
-                role="tab"
-                aria-selected={i === current}
-                aria-label={tab.name ?? ''}
-              >
-                <ZxText style={[textStyle('bodyMedium'), { color: i === current ? '#000000' : CoreTheme.colors.color6 }]}>
-                  {tab.name ?? ''}
-                </ZxText>
-                <View style={[styles.indicator, i === current && styles.indicatorOn]} />
-              </Pressable>
-            ))}
-          </ScrollView>
+          <ZxTabStrip
+            tabs={tabs}
+            current={current}
+            onSelect={onSelect}
+            contentContainerStyle={styles.tabRow}
+            tabStyle={styles.tab}
+            labelStyle={[textStyle('bodyMedium'), { color: CoreTheme.colors.color6 }]}
+            selectedLabelStyle={styles.tabLabelOn}
+            indicator={{ color: CoreTheme.colors.color9, thickness: 3, inset: 14 }}
+          />
         </View>
       }
     />
   );
 }
 
-type Row = { kind: 'tabs' } | { kind: 'flow'; flow: AppFlow } | { kind: 'empty' };
-const TABS_ROW: Row = { kind: 'tabs' };
-const EMPTY_ROW: Row = { kind: 'empty' };
+const flowKey = (flow: AppFlow, i: number) => `f${flow.id}-${i}`;
 
-/** The feed of one tab; a new tab or a refresh starts a new one from page 1. */
-function useFeed(context: PageContext, tab: AppTabCategory | null, refreshKey: string) {
-  const [feed, setFeed] = useState<PagedList<AppFlow> | null>(null);
-  useEffect(() => {
-    if (!tab) return;
-    const list = new PagedList<AppFlow>((page) => loadFeedPage(context, tab, page));
-    setFeed(list);
-    void list.load();
-    return () => list.dispose();
-  }, [context, tab, refreshKey]);
-  const state = useSyncExternalStore(
-    feed?.subscribe ?? noopSubscribe,
-    () => feed?.state ?? null,
-    () => feed?.state ?? null,
+/** A tile: every one has the same proportions, so a row's height is known from the width alone. */
+/** A cell's height for its width: the tile at 0.7 of its height, and its margins. */
+const tileCellHeight = (width: number) => (width - 2 * px(10)) / 0.7 + px(20);
+
+const renderTile = ({ item }: { item: AppFlow }) => (
+  <View style={styles.tile}>
+    <ZxFlowItem flow={item} />
+  </View>
+);
+
+type HomeFeedProps = {
+  /** The list shows once the server's tabs are here; its first page loads before that. */
+  shown: boolean;
+  tab: AppTabCategory | null;
+  refreshKey: string;
+  header: ReactElement;
+  tabBar: ReactElement;
+  onRefresh: () => Promise<unknown>;
+  onScrollY: (y: number) => void;
+};
+
+/**
+ * The feed of the chosen tab. Its own view, so a page of the feed or its loading flag rebuilds
+ * the list only, not the whole tab.
+ */
+const HomeFeed = memo(function HomeFeed({ shown, tab, refreshKey, header, tabBar, onRefresh, onScrollY }: HomeFeedProps) {
+  const context = usePageContext();
+  // A new tab or a refresh starts the feed again from page 1; answers for the old one are dropped.
+  const feedKey = useMemo(() => ({ tab, refreshKey }), [tab, refreshKey]);
+  const feed = usePagedList<AppFlow>((page) => (tab ? loadFeedPage(context, tab, page) : Promise.resolve([])), {
+    resetKey: feedKey,
+  });
+  if (!shown) return null;
+  return (
+    <ZxPagedList
+      paged={feed}
+      numColumns={2}
+      renderItem={renderTile}
+      keyExtractor={flowKey}
+      onRefresh={onRefresh}
+      // The request's overlay is the only sign of loading here.
+      loadingRow={false}
+      header={header}
+      stickyHeader={tabBar}
+      contentContainerStyle={styles.feed}
+      endThreshold={0.6}
+      onScrollY={onScrollY}
+      fixedCellHeight={tileCellHeight}
+    />
   );
-  return { feed, state };
-}
-const noopSubscribe = () => () => {};
+});
 
 /** The first tab of the home page: city, search, banners, shortcuts and the recommendation feed. */
 export function IndexTabHome() {
@@ -308,10 +326,6 @@ export function IndexTabHome() {
   const [header, setHeader] = useState<HomeHeader>({ gameBanners: null, banners: [], navs: [] });
   const [noNet, setNoNet] = useState(false);
   const [refreshKey, setRefreshKey] = useState(() => new Date().toISOString());
-  const [refreshing, setRefreshing] = useState(false);
-  const viewport = useRef(0);
-  // A page under another one lays out without its rows: only a shown list fills a tall screen.
-  const focused = useIsFocused();
   print('home---------rebuild');
 
   const reloadHeader = useCallback(async () => {
@@ -330,12 +344,11 @@ export function IndexTabHome() {
       setTabs((old) => [...old.slice(0, localTabs().length), ...server]);
       setTabsArrived(true);
     });
-    // A page replaced before the delay (a sign-out starts a new home page) must not ask for a position too.
-    return runHomeStartup(context);
   }, [context, reloadHeader]);
 
   const tab = tabs[current] ?? null;
-  const { feed, state } = useFeed(context, tab, refreshKey);
+  const stripTabs = useMemo(() => tabs.map((t, i) => ({ key: `${t.id}-${i}`, label: t.name ?? '' })), [tabs]);
+  const tabBar = useMemo(() => <TabBar tabs={stripTabs} current={current} onSelect={setCurrent} />, [stripTabs, current]);
 
   // Where the feed starts in the list's box: under the header as far as it still shows, and under the tab bar.
   const headerHeight = useRef(0);
@@ -361,36 +374,12 @@ export function IndexTabHome() {
     });
   }, []);
 
-  const rows = useMemo<Row[]>(() => {
-    const flows = state?.items ?? [];
-    const out: Row[] = [TABS_ROW];
-    for (const flow of flows) out.push({ kind: 'flow', flow });
-    if (flows.length === 0 && state?.loaded && !state.loading) out.push(EMPTY_ROW);
-    return out;
-  }, [state]);
-
   const onRefresh = useCallback(() => {
-    setRefreshing(true);
     setRefreshKey(new Date().toISOString());
-    void reloadHeader().finally(() => setRefreshing(false));
+    return reloadHeader();
   }, [reloadHeader]);
-
-  const loadMore = useCallback(() => {
-    if (focused && feed && !feed.state.loading && !feed.state.noMore) void feed.loadMore();
-  }, [feed, focused]);
-
-  const renderItem = useCallback(
-    ({ item }: { item: Row }) => {
-      if (item.kind === 'tabs') return <TabBar tabs={tabs} current={current} onSelect={setCurrent} />;
-      if (item.kind === 'empty') return <ZxEmpty />;
-      return (
-        <View style={{ aspectRatio: 0.7, marginHorizontal: px(10), marginBottom: px(20) }}>
-          <ZxFlowItem flow={item.flow} />
-        </View>
-      );
-    },
-    [tabs, current],
-  );
+  const onScrollY = useCallback((y: number) => (scrollY.current = y), []);
+  const headerView = useMemo(() => <Header header={header} onHeight={onHeaderHeight} />, [header, onHeaderHeight]);
 
   return (
     <View style={styles.page}>
@@ -401,45 +390,19 @@ export function IndexTabHome() {
           <ComSearchView hint="搜搜感兴趣的内容~" showButton />
         </View>
       </View>
-      {!tabsArrived ? (
-        <View style={styles.body}>{noNet ? <ZxNoneNet /> : null}</View>
-      ) : (
-        <View
-          style={styles.body}
-          onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}
-          {...swipe.panHandlers}
-        >
-          <ZxRefreshFrame refreshing={refreshing} onRefresh={onRefresh}>
-            {({ onScrollY }) => (
-              <FlashList
-                data={rows}
-                numColumns={2}
-                renderItem={renderItem}
-                extraData={current}
-                keyExtractor={(row, i) => (row.kind === 'flow' ? `f${row.flow.id}-${i}` : row.kind)}
-                getItemType={(row) => row.kind}
-                overrideItemLayout={(layout, row) => {
-                  if (row.kind !== 'flow') layout.span = 2;
-                }}
-                stickyHeaderIndices={[0]}
-                ListHeaderComponent={<Header header={header} onHeight={onHeaderHeight} />}
-                contentContainerStyle={{ paddingHorizontal: px(10), paddingBottom: px(20) }}
-                onEndReached={loadMore}
-                onEndReachedThreshold={0.6}
-                onContentSizeChange={(_w, h) => {
-                  if (viewport.current > 0 && h < viewport.current) loadMore();
-                }}
-                onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-                  scrollY.current = e.nativeEvent.contentOffset.y;
-                  onScrollY?.(e.nativeEvent.contentOffset.y);
-                }}
-                scrollEventThrottle={32}
-                refreshControl={refreshControlFor(refreshing, onRefresh)}
-              />
-            )}
-          </ZxRefreshFrame>
-        </View>
-      )}
+      {/* The body waits for the server's tabs; the first page of the feed does not. */}
+      <View style={styles.body} {...(tabsArrived ? swipe.panHandlers : null)}>
+        {!tabsArrived && noNet ? <ZxNoneNet /> : null}
+        <HomeFeed
+          shown={tabsArrived}
+          tab={tab}
+          refreshKey={refreshKey}
+          header={headerView}
+          tabBar={tabBar}
+          onRefresh={onRefresh}
+          onScrollY={onScrollY}
+        />
+      </View>
     </View>
   );
 }
@@ -479,7 +442,8 @@ const styles = StyleSheet.create({
     borderTopColor: '#e5e5e5',
   },
   tabRow: { alignItems: 'stretch', paddingHorizontal: 8 },
-  tab: { paddingHorizontal: 14, justifyContent: 'center', alignItems: 'center' },
-  indicator: { position: 'absolute', bottom: 0, left: 14, right: 14, height: 3, backgroundColor: 'transparent' },
-  indicatorOn: { backgroundColor: CoreTheme.colors.color9 },
+  tab: { paddingHorizontal: 14 },
+  tabLabelOn: { color: '#000000' },
+  feed: { paddingHorizontal: CoreAdapt.px(10), paddingBottom: CoreAdapt.px(20) },
+  tile: { aspectRatio: 0.7, marginHorizontal: CoreAdapt.px(10), marginBottom: CoreAdapt.px(20) },
 });

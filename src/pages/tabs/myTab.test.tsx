@@ -194,12 +194,14 @@ describe('signed in', () => {
     expect(screen.getByLabelText(`发布 ${counts.post_count}`)).toBeTruthy();
   });
 
+  // The counters hand on the user of the counter answer, which carries no phone: only the own record does.
+  const counted = () => Object.assign(new User(), readCoreState().user!, { phone: null });
   const me = () => readCoreState().user!;
   test.each([
-    ['发布', routes.userProfile.pattern, () => me()],
-    ['获赞', routes.userLike.pattern, () => new CoreLikeOption(1, me())],
-    ['关注', routes.userFollow.pattern, () => new CoreFollowOption(0, me())],
-    ['粉丝', routes.userFollow.pattern, () => new CoreFollowOption(1, me())],
+    ['发布', routes.userProfile.pattern, () => counted()],
+    ['获赞', routes.userLike.pattern, () => new CoreLikeOption(1, counted())],
+    ['关注', routes.userFollow.pattern, () => new CoreFollowOption(0, counted())],
+    ['粉丝', routes.userFollow.pattern, () => new CoreFollowOption(1, counted())],
   ])('counter %s opens %s with its argument', async (label, path, option) => {
     await screen.findByText(label);
     await tap(label);
