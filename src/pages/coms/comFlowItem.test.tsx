@@ -9,6 +9,7 @@ import type { RouteTable } from '../../core/router';
 import { AppFlow } from '../../models/appFlow';
 import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
 import { ComFlowItem } from './comFlowItem';
+import { ZxNavbar } from '../../componentszx/zxNavBar';
 import { playableSource, videoFlowId } from './flowItemData';
 import { PlayingVideo, applyViewability } from './playingVideo';
 
@@ -286,6 +287,25 @@ describe('the playing video', () => {
     } finally {
       process.off('unhandledRejection', onUnhandled);
     }
+  });
+
+  test('a tab left for another stops its video, and coming back plays it again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const [a] = videoFlows();
+    shown = [a];
+    const item = { icon: 0, activeIcon: 0, width: 53, height: 53, fit: 'cover' as const };
+    const items = ['首页', '全民健身', '', '运动圈', '我的'].map((label) => ({ ...item, label }));
+    const pages = [<Host key="home" />, <Text key="sport">健身</Text>, <View key="post" />, <View key="bbs" />, <View key="my" />];
+    await renderApp([['/', () => <ZxNavbar pages={pages} items={items} initialKey="home" />]]);
+    act(() => store.claim(videoFlowId(a)!));
+    expect(isPlaying(a)).toBe(true);
+    await press(screen.getByLabelText('全民健身'));
+    // The left tab stays laid out, hidden from the screen reader.
+    const hiddenCard = within(screen.getByTestId(`card-${a.id}`, { includeHiddenElements: true }));
+    expect(hiddenCard.queryByTestId('flow-video', { includeHiddenElements: true })).toBeNull();
+    expect(playerOf(a)!.pause).toHaveBeenCalledTimes(1);
+    await press(screen.getByLabelText('首页'));
+    expect(isPlaying(a)).toBe(true);
   });
 
   test('on iOS the thumbnail stays, and it opens the post', async () => {

@@ -26,6 +26,7 @@ import {
   type PostMedia,
 } from './flowItemData';
 import { playQuietly, useIsPlaying, type PlayingVideo } from './playingVideo';
+import { useTabShown } from '../../componentszx/zxNavBar';
 
 const px = CoreAdapt.px;
 const GREY = '#999999';
@@ -267,7 +268,9 @@ function VideoArea({
   recycleKey: string;
 }) {
   const id = videoFlowId(flow);
-  const playing = useIsPlaying(playingFlow, id) && Platform.OS !== 'ios';
+  // A tab that is not on screen plays nothing; its video starts again when the tab comes back.
+  const shown = useTabShown();
+  const playing = useIsPlaying(playingFlow, id) && shown && Platform.OS !== 'ios';
   // A card that goes away, or is reused for another post, must not keep the list's player.
   useEffect(
     () => () => {

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
-import { Extrapolation, interpolate } from 'react-native-reanimated';
-import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { ZxCarousel } from '../../componentszx/zxCarousel';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
@@ -105,12 +104,6 @@ function GroupCard({ group, tap }: { group: AppRecommendBlock; tap: Tap }) {
   );
 }
 
-/** Horizontal swipes turn the cards; a vertical one still scrolls the list. */
-function configurePan(g: CarouselPanGesture) {
-  g.activeOffsetX([-10, 10]);
-  g.config.touchAction = 'pan-y';
-}
-
 /** The recommended circle groups at the head of the 圈子 list; empty until they arrive. */
 const FlowBlockRecommend = memo(function FlowBlockRecommend() {
   const context = usePageContext();
@@ -137,22 +130,10 @@ const FlowBlockRecommend = memo(function FlowBlockRecommend() {
   const cardWidth = width * 0.7;
   // The current card sits left of centre, leaving the next one in view at the right.
   const lead = (width - cardWidth) / 2 - px(80);
-  const itemAnimation = useMemo(
-    () => (progress: number) => {
-      'worklet';
-      const scale = interpolate(progress, [-1, 0, 1], [0.8, 1, 0.8], Extrapolation.CLAMP);
-      return {
-        transform: [{ translateX: progress * cardWidth + lead }, { scale }],
-        zIndex: Math.round(interpolate(progress, [-1, 0, 1], [0, 10, 0], Extrapolation.CLAMP)),
-      };
-    },
-    [cardWidth, lead],
-  );
-
   const height = px(CARD_HEIGHT);
   const guard = useCarouselTapGuard();
   const renderItem = useCallback(
-    ({ item }: CarouselRenderItemInfo<AppRecommendBlock>) => (
+    (item: AppRecommendBlock) => (
       <View style={{ width: cardWidth, height }}>
         <GroupCard group={item} tap={guard.tap} />
       </View>
@@ -163,15 +144,13 @@ const FlowBlockRecommend = memo(function FlowBlockRecommend() {
   return (
     <View style={{ height: px(460), paddingVertical: px(20) }} onLayout={onLayout} testID="bbs-blocks">
       {groups && groups.length > 0 && width > 0 ? (
-        <Carousel
-          style={{ width, height }}
-          itemSize={cardWidth}
+        <ZxCarousel
+          width={width}
+          height={height}
+          card={{ width: cardWidth, lead }}
           data={groups}
-          loop={false}
           keyExtractor={(g, i) => `${i}:${g.name ?? ''}`}
           renderItem={renderItem}
-          itemAnimation={itemAnimation}
-          onConfigurePanGesture={configurePan}
           onScrollStart={guard.onScrollStart}
           onSnapToItem={guard.onSnapToItem}
         />

@@ -9,7 +9,8 @@ import {
 import { Image } from 'expo-image';
 import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Carousel, type CarouselPanGesture, type CarouselRenderItemInfo } from 'react-native-reanimated-carousel';
+import { ZxCarousel } from '../../componentszx/zxCarousel';
+import { preloadGestureKit } from '../../componentszx/zxGestureKit';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
@@ -150,19 +151,15 @@ function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
   return (
     <View style={{ height }} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
       {width > 0 ? (
-        <Carousel
-          style={{ width, height }}
+        <ZxCarousel
+          width={width}
+          height={height}
           data={banners}
           loop
-          autoplay
           autoplayInterval={10000}
           onScrollStart={guard.onScrollStart}
           onSnapToItem={guard.onSnapToItem}
-          onConfigurePanGesture={(g: CarouselPanGesture) => {
-            g.activeOffsetX([-10, 10]);
-            g.config.touchAction = 'pan-y';
-          }}
-          renderItem={({ item }: CarouselRenderItemInfo<AppBanner>) => {
+          renderItem={(item: AppBanner) => {
             const game = item.game;
             return (
               <Pressable
@@ -294,6 +291,11 @@ const HomeFeed = memo(function HomeFeed({ shown, tab, refreshKey, header, tabBar
   const feed = usePagedList<AppFlow>((page) => (tab ? loadFeedPage(context, tab, page) : Promise.resolve([])), {
     resetKey: feedKey,
   });
+  // The carousels' library comes once the first tiles are up, off the first screen's path.
+  const hasTiles = feed.items.length > 0;
+  useEffect(() => {
+    if (hasTiles) preloadGestureKit();
+  }, [hasTiles]);
   if (!shown) return null;
   return (
     <ZxPagedList
