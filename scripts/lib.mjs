@@ -1,5 +1,7 @@
 import { execSync, spawn, spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { resolve } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
@@ -17,6 +19,23 @@ export function exportWeb(env = {}, outDir = 'dist', { clear = true, project } =
     EXPO_NO_TELEMETRY: '1',
     ...env,
   });
+  deferSharedChunk(resolve(project ?? root, outDir));
+}
+
+export const SHARED_CHUNK_META = 'marovin-shared-chunk';
+
+/**
+ * The export puts the modules that two pages share into one chunk that the page loads up front,
+ * so the first screen would grow with every page. Here that chunk is loaded before the first page
+ * that needs it instead: its script tag becomes a meta tag the app's chunk loader reads.
+ */
+export function deferSharedChunk(outDir) {
+  const htmlPath = resolve(outDir, 'index.html');
+  const html = readFileSync(htmlPath, 'utf8');
+  const tag = html.match(/<script src="([^"]*\/__common-[^"]+\.js)"[^>]*><\/script>/);
+  if (!tag) return;
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${tag[1]}">`;
+  writeFileSync(htmlPath, html.replace(tag[0], '').replace('</head>', `${meta}</head>`));
 }
 
 /** Starts the demo API; resolves once it prints its address. `quiet` keeps its log off this terminal. */

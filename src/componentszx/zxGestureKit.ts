@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { printError } from '../core/log';
+import { deferredImport } from '../core/deferredImport';
 
 export type GestureKit = typeof import('./zxGestureKitImpl');
 
@@ -9,7 +10,7 @@ let loading: Promise<GestureKit> | null = null;
 let loaded: GestureKit | null = null;
 
 export function loadGestureKit(): Promise<GestureKit> {
-  loading ??= import('./zxGestureKitImpl').then(
+  loading ??= deferredImport(() => import('./zxGestureKitImpl')).then(
     (kit) => (loaded = kit),
     (error: unknown) => {
       loading = null;

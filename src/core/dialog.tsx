@@ -9,6 +9,7 @@ import { printError } from './log';
 import type { PageContext } from './router';
 import { ZxText } from '../componentszx/zxText';
 import { ZxIcon } from '../componentszx/zxIcon';
+import { deferredImport } from './deferredImport';
 
 type Action = { text: string; onPress: () => void; muted?: boolean };
 
@@ -16,7 +17,7 @@ type QRCodeView = typeof import('react-qr-code').default;
 // Only the ticket dialog draws QR codes: the library comes with its first opening.
 let qrCode: Promise<QRCodeView> | null = null;
 function loadQRCode(): Promise<QRCodeView> {
-  qrCode ??= import('react-qr-code').then(
+  qrCode ??= deferredImport(() => import('react-qr-code')).then(
     (m) => m.default,
     (error: unknown) => {
       qrCode = null;

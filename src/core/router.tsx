@@ -11,6 +11,7 @@ import { readCoreState } from './state';
 import { CoreLoginOption } from './filter';
 import { decodeQueryComponent, matchPattern, splitPath } from './pathCodec';
 import { routes } from './routePaths';
+import { deferredImport } from './deferredImport';
 import { CoreRouterWatch } from './routerWatch';
 import { printError } from './log';
 
@@ -33,7 +34,7 @@ export class LazyPage {
   }
 
   load(): Promise<RouteHandler> {
-    this.loading ??= this.loader().then(
+    this.loading ??= deferredImport(this.loader).then(
       (handler) => (this.handler = handler),
       (error: unknown) => {
         // A failed chunk (no network) may load on the next try.

@@ -1,0 +1,4 @@
+/** Phones load one bundle: there is no shared chunk to wait for. */
+export function sharedChunkReady(): Promise<void> {
+  return Promise.resolve();
+}
