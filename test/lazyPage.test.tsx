@@ -34,7 +34,7 @@ test('a module that could not load says so and loads again on "重新加载"', a
   await act(async () => void CoreRouter.navigateTo(null, '/later/5').catch(() => {}));
   await act(async () => calls[0].reject(new Error('chunk failed')));
   expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();
-  fireEvent.press(screen.getByText('重新加载'));
+  await act(async () => fireEvent.press(screen.getByText('重新加载')));
   expect(calls).toHaveLength(2);
   await act(async () => calls[1].resolve(shownPage));
   expect(screen.getByText('第5页')).toBeTruthy();
