@@ -47,6 +47,8 @@ test('the ticket dialog shows "请出示" and a QR code, then "扫码成功" onc
     const checks = queriesTo(phone.page, '/app/order/check_vaild_str');
     await openDialog(phone.page, `CoreDialog.qr(null, ${JSON.stringify(ticket.vaild_str)}, 1)`);
     await phone.page.getByText('请出示').waitFor();
+    // The QR library arrives with the dialog's first opening.
+    await phone.page.locator('[data-testid="ticket-qr"] svg').waitFor();
     assert.equal(await phone.page.locator('[data-testid="ticket-qr"] svg').count(), 1);
     // A second check goes out only after the first answer said "not yet".
     assert.ok(await holdsWithin(() => checks.length >= 2, 20_000), `checks: ${checks.length}`);
