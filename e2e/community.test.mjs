@@ -45,7 +45,9 @@ test('a report on another user\'s post toasts its text and closes the sheet', as
       await page.keyboard.press('Escape');
       await ownMenu.waitFor({ state: 'detached' });
     }
+    const reported = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/flow/set_black');
     await page.getByText('恐怖血腥').click();
+    assert.equal((await reported).status(), 200);
     await page.getByText('反馈成功，刷新后此内容将对您不可见').waitFor();
     await page.getByText('恐怖血腥').waitFor({ state: 'detached' });
   } finally {

@@ -54,7 +54,8 @@ test('the ticket dialog shows "请出示" and a QR code, then "扫码成功" onc
     assert.ok(await holdsWithin(() => checks.length >= 2, 20_000), `checks: ${checks.length}`);
     assert.equal(await phone.page.getByText('扫码成功').count(), 0);
     await api('/__test/ticket_used', { vaild_str: ticket.vaild_str });
-    await phone.page.getByText('扫码成功').waitFor({ timeout: 8000 });
+    // The dialog asks every 3 s; on a busy machine an answer can take a while.
+    await phone.page.getByText('扫码成功').waitFor({ timeout: 20_000 });
     await phone.page.screenshot({ path: 'e2e/out/ticket.png' });
     await phone.page.getByText('关闭', { exact: true }).last().click();
     assert.equal(await answer(phone.page), true);

@@ -4,10 +4,14 @@ import { API_NOT_FOUND, PAGE_NOT_FOUND, SERVER_ERROR } from './envelope.js';
 import { pathOf } from './http.js';
 import { registerMedia } from './media/route.js';
 import { registerAccountRoutes } from './routes/account.js';
+import { registerAccountLinkRoutes } from './routes/accountLink.js';
+import { registerProfileRoutes } from './routes/profile.js';
 import { registerOssRoutes } from './routes/oss.js';
 import { registerOrderRoutes } from './routes/order.js';
 import { registerFlowRoutes } from './routes/flow.js';
 import { registerBbsRoutes } from './routes/bbs.js';
+import { registerBlockRoutes } from './routes/block.js';
+import { registerPostRoutes } from './routes/post.js';
 import { registerCityRoutes } from './routes/city.js';
 import { registerSettingRoutes } from './routes/setting.js';
 import { registerSiteRoutes } from './routes/site.js';
@@ -20,6 +24,7 @@ import { registerHotRoutes } from './routes/hot.js';
 import { registerCommentRoutes } from './routes/comment.js';
 import { registerSearchRoutes } from './routes/search.js';
 import { registerSportRoutes } from './routes/sport.js';
+import { registerGameRoutes } from './routes/game.js';
 import { DEFAULT_SMS_CODE, World } from './state.js';
 import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell } from './static.js';
 
@@ -101,7 +106,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     smsCode: opts.smsCode ?? DEFAULT_SMS_CODE,
     print: opts.print ?? ((line) => console.log(line)),
   });
+  registerAccountLinkRoutes(app, { smsCode: opts.smsCode ?? DEFAULT_SMS_CODE, testMode: opts.testMode });
   registerUserRoutes(app);
+  registerProfileRoutes(app);
   registerLikeRoutes(app);
   registerHotRoutes(app);
   registerMedia(app);
@@ -109,6 +116,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerOrderRoutes(app, { testMode: opts.testMode });
   registerFlowRoutes(app);
   registerBbsRoutes(app);
+  registerBlockRoutes(app);
+  registerPostRoutes(app);
   registerCityRoutes(app);
   registerSettingRoutes(app);
   registerSiteRoutes(app);
@@ -116,6 +125,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerCommentRoutes(app);
   registerSearchRoutes(app);
   registerSportRoutes(app);
+  registerGameRoutes(app);
   if (webRoot) registerStatic(app, webRoot);
 
   return app;

@@ -78,7 +78,8 @@ export class World {
 
   private addUser(user: UserRecord): void {
     this.users.set(user.id, user);
-    this.byPhone.set(user.phone, user.id);
+    // Accounts from Apple sign-in have no phone.
+    if (user.phone) this.byPhone.set(user.phone, user.id);
   }
 
   userByPhone(phone: string): UserRecord | undefined {
@@ -86,11 +87,13 @@ export class World {
     return id === undefined ? undefined : this.users.get(id);
   }
 
-  registerPhone(phone: string): UserRecord {
+  /** A new account; `phone` is empty for one made by Apple sign-in. */
+  registerPhone(phone: string, name?: string, email = ''): UserRecord {
+    const id = this.nextUserId++;
     const user: UserRecord = {
-      id: this.nextUserId++,
-      name: `用户${phone.slice(-4)}`,
-      email: '',
+      id,
+      name: name || `用户${phone ? phone.slice(-4) : id}`,
+      email,
       gender: 0,
       phone,
       video_count: 0,

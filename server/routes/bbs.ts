@@ -53,6 +53,17 @@ export function registerBbsRoutes(app: FastifyInstance) {
       // Guests follow nobody: an empty list rather than a sign-in prompt.
       rows = viewer ? rows.filter((f) => isFollowing(w, viewer.id, f.userId)) : [];
     }
+    if (textField(query, 'block_id') !== '') {
+      // One circle's posts; an id that names no circle gives an empty list.
+      const blockId = idField(query, 'block_id');
+      const inBlock = new Set(w.posts.filter((p) => blockId !== null && p.blockId === blockId).map((p) => p.id));
+      rows = rows.filter((f) => f.kind === 'post' && inBlock.has(f.refId));
+    }
+    if (textField(query, 'user_id') !== '') {
+      // One user's entries (the profile's posts); an id that names nobody gives an empty list.
+      const userId = idField(query, 'user_id');
+      rows = rows.filter((f) => userId !== null && f.userId === userId);
+    }
     if (flag(query, 'is_block')) {
       const inCircle = new Set(w.posts.filter((p) => p.blockId !== null).map((p) => p.id));
       rows = rows.filter((f) => f.kind === 'post' && inCircle.has(f.refId));

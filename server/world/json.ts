@@ -120,17 +120,20 @@ export function likeOwnerId(world: Pick<World, 'posts' | 'news' | 'videos'>, lik
 
 // Users, cities, categories and the version check
 
+/** A seeded picture lies under /media/; one the user uploaded is kept as its full address. */
+const userPicture = (origin: string, path: string): string => (/^https?:\/\//.test(path) ? path : `${origin}/media/${path}`);
+
 /** A user as anyone sees it: the phone and the e-mail address are left out, even for the user. */
 export function userJson(world: World, user: WorldUser, viewer: Viewer, origin: string): JsonObject {
   return {
     id: user.id,
     name: user.name,
-    avatar: `${origin}/media/${user.avatarPath}`,
+    avatar: userPicture(origin, user.avatarPath),
     gender: user.gender,
     video_count: user.video_count,
     follower_count: user.follower_count,
     point: user.point,
-    avatar_bg: `${origin}/media/${user.avatarBgPath}`,
+    avatar_bg: userPicture(origin, user.avatarBgPath),
     description: user.description,
     is_my: viewer === user.id,
     is_followed: isFollowing(world, viewer, user.id),

@@ -157,6 +157,9 @@ function buildFollows(rng: Rng, users: WorldUser[]): Follow[] {
   for (const id of ids) {
     for (const other of rng.sample(ids, rng.int(1, 5))) add(id, other);
   }
+  // Lists longer than a page: the official account's fans, and everyone user 40 follows.
+  for (const id of ids) if (id >= 16) add(id, OFFICIAL_USER_ID);
+  for (const id of ids) if (id <= 20 && id !== QUIET_USER_ID) add(40, id);
   return follows;
 }
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { CoreRouter, usePageContext } from '../core/router';
 import { CoreAdapt } from '../core/adpter';
+import { passBackGuard } from '../core/backGuard';
 import { ZxIcon } from './zxIcon';
 
 export const BACK_GLYPH = 0xe720;
@@ -10,7 +11,8 @@ export function ZxBack({ color = '#ffffff' }: { color?: string }) {
   const context = usePageContext();
   return (
     <Pressable
-      onPress={() => CoreRouter.pop(context)}
+      // The arrow leaves at once, also while a page's back guard would ask.
+      onPress={() => passBackGuard(context, () => CoreRouter.pop(context))}
       style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
       role="button"
       aria-label="返回"

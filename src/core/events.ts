@@ -1,5 +1,6 @@
 import type { AppCity } from '../models/appCity';
 import type { AppComment } from '../models/appComment';
+import type { AppFlow } from '../models/appFlow';
 
 /* Messages of the per-page event buses. */
 export class EventCitySelected {
@@ -8,9 +9,9 @@ export class EventCitySelected {
 export class EventSearch {
   constructor(readonly wd: string) {}
 }
-/** The post being deleted; typed loosely until the feed record lands. */
+/** The post being deleted. */
 export class EventDelFlow {
-  constructor(readonly flow: unknown) {}
+  constructor(readonly flow: AppFlow) {}
 }
 export class EventWatchFlow {
   constructor(readonly watch: boolean) {}

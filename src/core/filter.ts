@@ -1,4 +1,6 @@
 import type { User } from '../models/user';
+import type { AppBlock } from '../models/appBlock';
+import type { PickedAsset } from '../platform/picker';
 
 /** Route arguments: small records one page hands to the page it opens. */
 export class CoreLoginOption {
@@ -8,8 +10,8 @@ export class CoreLoginOption {
 /** Picked media items and the circle to post in; both optional. */
 export class CorePostOption {
   constructor(
-    readonly assets: readonly unknown[] | null = null,
-    readonly block: unknown | null = null,
+    readonly assets: readonly PickedAsset[] | null = null,
+    readonly block: AppBlock | null = null,
   ) {}
 }
 

@@ -22,11 +22,18 @@ const iconfont: Record<number, Glyph> = {
   0xe669: ['Ionicons', 'aperture'],
   0xe6ad: ['Ionicons', 'logo-wechat'],
   0xe6e4: ['Feather', 'eye'],
+  // The video page's view counter.
+  0xe630: ['Feather', 'eye'],
   0xe6e5: ['Feather', 'message-circle'],
   0xe6aa: ['Feather', 'map-pin'],
+  0xe86f: ['Feather', 'share-2'],
+  0xe659: ['Ionicons', 'trophy-outline'],
+  0xe69a: ['Feather', 'check-circle'],
 };
 
 const aliicon: Record<number, Glyph> = {
+  // The live room's close button.
+  0xe679: ['Feather', 'x'],
   0xe70d: ['Ionicons', 'checkmark-circle'],
   0xe690: ['Feather', 'more-horizontal'],
   0xe693: ['Feather', 'search'],
@@ -35,6 +42,17 @@ const aliicon: Record<number, Glyph> = {
   0xe67c: ['Feather', 'message-square'],
   0xe69c: ['Feather', 'thumbs-up'],
   0xe6bc: ['Ionicons', 'play-circle'],
+  0xe6a2: ['Feather', 'flag'],
+  0xe6dd: ['Feather', 'phone'],
+  0xe6d9: ['Feather', 'clock'],
+  0xe6b0: ['Feather', 'map-pin'],
+  0xe6d5: ['Ionicons', 'ticket-outline'],
+  0xe6d2: ['Feather', 'user'],
+  // The add tile of the post and circle forms, and the circle page's round post button.
+  0xe6e7: ['Feather', 'plus'],
+  0xe702: ['Feather', 'edit'],
+  // The profile header's "change background" button.
+  0xe675: ['Feather', 'edit'],
 };
 
 const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon };
@@ -45,6 +63,8 @@ const MISSING: Glyph = ['Feather', 'help-circle'];
 export const namedGlyphs = {
   location: ['Ionicons', 'location-sharp'],
   caretDown: ['Ionicons', 'caret-down'],
+  add: ['Feather', 'plus'],
+  check: ['Feather', 'check'],
 } as const satisfies Record<string, Glyph>;
 
 /**

@@ -28,6 +28,11 @@ export class CoreLoading {
     return CoreLoading.visible;
   }
 
+  /** The overlay's text while it shows ('' without one); null while hidden. */
+  static get shown(): string | null {
+    return CoreLoading.visible ? (CoreLoading.text ?? '') : null;
+  }
+
   static subscribe = (l: Listener) => {
     CoreLoading.listeners.add(l);
     return () => {

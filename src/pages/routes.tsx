@@ -31,7 +31,8 @@ const pages: Record<RouteName, RoutePage | null> = {
         (_params, argument) => <m.UserLoginPage option={data.loginOptionOf(argument)} />,
     ),
   ),
-  userBind: null,
+  // The registration code arrives decoded, as every query value does.
+  userBind: lazyPage(() => import('./user/userBind').then((m) => (params) => <m.UserBindPage code={first(params, 'code')} />)),
   videoIndex: null,
   newsIndex: null,
   videoDetail: null,
@@ -58,45 +59,117 @@ const pages: Record<RouteName, RoutePage | null> = {
         (params, argument) => <m.SearchResultPage option={data.searchOptionOf(argument, params.wd?.[0])} />,
     ),
   ),
-  gameIndex: null,
-  gameNewIndex: null,
-  gameDetail: null,
-  gameNewDetail: null,
-  gameOrder: null,
-  gameNewEnroll: null,
+  gameIndex: lazyPage(() =>
+    import('./game/gameIndex').then((m) => (_params, argument) => {
+      const status = typeof argument === 'string' ? argument : null;
+      print('game index ' + String(status));
+      return <m.GameIndexPage status={status} />;
+    }),
+  ),
+  gameNewIndex: lazyPage(() =>
+    import('./game/gameNewIndex').then((m) => (_params, argument) => {
+      print('game new index ' + String(argument));
+      return <m.GameNewIndexPage />;
+    }),
+  ),
+  gameDetail: lazyPage(() =>
+    Promise.all([import('./game/gameDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => (
+          <m.GameDetaillPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
+        ),
+    ),
+  ),
+  gameNewDetail: lazyPage(() =>
+    Promise.all([import('./game/gameNewDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => (
+          <m.GameNewDetaillPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
+        ),
+    ),
+  ),
+  gameOrder: lazyPage(() =>
+    Promise.all([import('./game/gameOrder'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => <m.GameOrderPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} name={first(params, 'name')} />,
+    ),
+  ),
+  gameNewEnroll: lazyPage(() => import('./game/gameEnroll').then((m) => () => <m.GameEnrollPage />)),
   stationIndex: null,
   stationDetail: null,
   stationNewDetail: null,
   stationOrder: null,
-  postCreate: null,
-  eventIndex: null,
-  eventDetail: null,
+  postCreate: lazyPage(() =>
+    Promise.all([import('./post/postCreate'), import('../core/filter')]).then(
+      ([m, filter]) =>
+        (_params, argument) => <m.PostCreatePage option={argument instanceof filter.CorePostOption ? argument : null} />,
+    ),
+  ),
+  eventIndex: lazyPage(() => import('./event/eventIndex').then((m) => () => <m.EventIndexPage />)),
+  eventDetail: lazyPage(() =>
+    Promise.all([import('./event/eventDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => (
+          <m.EventDetaillPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
+        ),
+    ),
+  ),
   courseIndex: null,
   hotIndex: lazyPage(() => import('./hot/hotIndex').then((m) => () => <m.HotIndexPage />)),
   coachIndex: null,
   coachDetail: null,
   packageDetail: null,
   liveIndex: null,
-  liveDetail: null,
+  liveDetail: lazyPage(() => import('./game/gamePlaceholder').then((m) => () => <m.GamePlaceholderPage title="直播" />)),
   courseDetail: null,
   coursePlay: null,
   courseList: null,
   courseDetailHtml: null,
-  myOrdersEvent: null,
-  myOrdersGame: null,
+  myOrdersEvent: lazyPage(() => import('./game/gamePlaceholder').then((m) => () => <m.GamePlaceholderPage title="活动订单" />)),
+  myOrdersGame: lazyPage(() => import('./game/gamePlaceholder').then((m) => () => <m.GamePlaceholderPage title="赛事报名" />)),
   myOrdersCourse: null,
   myOrdersBook: null,
-  bbsDetail: null,
-  bbsBlock: null,
-  bbsCreate: null,
-  bbsBlockInfo: null,
-  userProfile: null,
-  userEdit: null,
-  userFollow: null,
-  userLike: null,
-  userJoin: null,
-  userReport: null,
-  userMessage: null,
+  bbsDetail: lazyPage(() =>
+    Promise.all([import('./bbs/bbsDetail'), import('../models/appFlow')]).then(
+      ([m, model]) =>
+        (_params, argument) => <m.BBSDetailPage flow={argument instanceof model.AppFlow ? argument : null} />,
+    ),
+  ),
+  bbsBlock: lazyPage(() => import('./bbs/blockIndex').then((m) => () => <m.BlockIndexPage />)),
+  bbsCreate: lazyPage(() =>
+    Promise.all([import('./bbs/blockCreate'), import('../core/filter')]).then(
+      ([m, filter]) =>
+        (_params, argument) => <m.BlockCreatePage option={argument instanceof filter.CorePostOption ? argument : null} />,
+    ),
+  ),
+  bbsBlockInfo: lazyPage(() =>
+    Promise.all([import('./bbs/blockInfo'), import('../models/appBlock')]).then(
+      ([m, model]) =>
+        (_params, argument) => <m.BlockInfoPage block={argument instanceof model.AppBlock ? argument : null} />,
+    ),
+  ),
+  userProfile: lazyPage(() =>
+    Promise.all([import('./user/userProfile'), import('./user/profileData')]).then(
+      ([m, data]) =>
+        (_params, argument) => <m.ProfilePage user={data.profileUserOf(argument)} />,
+    ),
+  ),
+  userEdit: lazyPage(() => import('./user/userEdit').then((m) => () => <m.UserEditPage />)),
+  userFollow: lazyPage(() =>
+    Promise.all([import('./user/userFollow'), import('./user/userFollowData')]).then(
+      ([m, data]) =>
+        (_params, argument) => <m.UserFollowPage option={data.relationOptionOf(argument, 'follow')} />,
+    ),
+  ),
+  userLike: lazyPage(() =>
+    Promise.all([import('./user/userFollow'), import('./user/userFollowData')]).then(
+      ([m, data]) =>
+        (_params, argument) => <m.UserLikePage option={data.relationOptionOf(argument, 'like')} />,
+    ),
+  ),
+  userJoin: lazyPage(() => import('./user/userJoin').then((m) => () => <m.UserJoinPage />)),
+  userReport: lazyPage(() => import('./user/userJoin').then((m) => () => <m.UserReportPage />)),
+  userMessage: lazyPage(() => import('./user/userMessage').then((m) => () => <m.UserMessagePage />)),
 };
 
 /** Every page the app can open by path. Pages that take an object argument check its type themselves. */

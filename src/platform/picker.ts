@@ -11,6 +11,8 @@ export type PickedAsset = {
   uri: string;
   fileName: string | null;
   mimeType: string | null;
+  /** Bytes of the original file; null when the facility could not tell. */
+  fileSize?: number | null;
   /** The browser's own file, kept for uploads (web only). */
   file?: Blob;
 };
@@ -41,6 +43,7 @@ function toPicked(asset: ImagePicker.ImagePickerAsset): PickedAsset {
     uri: asset.uri,
     fileName: asset.fileName ?? null,
     mimeType: asset.mimeType ?? null,
+    fileSize: typeof asset.fileSize === 'number' ? asset.fileSize : null,
   };
 }
 

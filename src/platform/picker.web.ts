@@ -75,7 +75,7 @@ function videoMeta(uri: string): Promise<{ width: number; height: number; durati
 async function toPicked(file: File): Promise<PickedAsset> {
   const uri = URL.createObjectURL(file);
   const isVideo = file.type.startsWith('video/');
-  const base = { uri, fileName: file.name || null, mimeType: file.type || null, file };
+  const base = { uri, fileName: file.name || null, mimeType: file.type || null, fileSize: file.size, file };
   if (isVideo) {
     const meta = await videoMeta(uri);
     return { type: 'video', ...meta, ...base };

@@ -3,6 +3,8 @@
  * answers the SDK sends back. No SDK ships on this machine, so the implementation below is the demo
  * one: requests are recorded and answers arrive only through `emit`, which tests and the demo drive.
  */
+import { randomBytes } from './randomBytes';
+
 export type WechatAuthResponse = { kind: 'auth'; errCode: number; state: string | null; code: string | null };
 export type WechatPayResponse = { kind: 'pay'; errCode: number | null };
 export type WechatOtherResponse = { kind: 'other' };
@@ -33,6 +35,8 @@ export type WechatShareRequest = {
 export interface WechatSdk {
   register(appId: string, universalLink: string): Promise<boolean>;
   readonly registered: boolean;
+  /** Whether the WeChat app is on this phone; sign-in is offered only then. */
+  isInstalled(): Promise<boolean>;
   /** Starts a sign-in; the answer must echo the state made for this very request. */
   sendAuth(): Promise<void>;
   /** True once for the state of the pending sign-in request; any other state is refused. */
@@ -43,19 +47,13 @@ export interface WechatSdk {
 }
 
 function randomState(): string {
-  const bytes = new Uint8Array(16);
-  const webCrypto = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (webCrypto?.getRandomValues) webCrypto.getRandomValues(bytes);
-  else {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only where the platform has no Web Crypto
-    const ExpoCrypto = require('expo-crypto') as typeof import('expo-crypto');
-    bytes.set(ExpoCrypto.getRandomBytes(16));
-  }
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return Array.from(randomBytes(16), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export class DemoWechat implements WechatSdk {
   registered = false;
+  /** The demo acts as if WeChat were installed; tests turn it off. */
+  installed = true;
   lastAuthState: string | null = null;
   readonly requests: { kind: string; payload?: unknown }[] = [];
   private pendingState: string | null = null;
@@ -65,6 +63,10 @@ export class DemoWechat implements WechatSdk {
     this.registered = !!appId;
     this.requests.push({ kind: 'register', payload: { appId, universalLink } });
     return this.registered;
+  }
+
+  async isInstalled() {
+    return this.installed;
   }
 
   async sendAuth() {

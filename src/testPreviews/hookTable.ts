@@ -4,6 +4,10 @@ import { CoreRouter, navigationRef, type RouteEntryParams } from '../core/router
 import { AppFlow } from '../models/appFlow';
 import { openImageViewer } from '../pages/coms/comImageView';
 import { phoneDialer, WebDialer } from '../platform/phone';
+import { alipay, alipayAnswer } from '../platform/alipay';
+import { clipboard } from '../platform/clipboard';
+import { wechat } from '../platform/wechat';
+import { appleSignIn, type DemoAppleSignIn } from '../platform/appleSignIn';
 import { FlowCardsPreview } from './flowCardsPreview';
 import { previews } from './index';
 
@@ -37,4 +41,10 @@ function navigateFromTop(path: string, option?: unknown) {
 /** The tel: links the web build opened, newest last. */
 const dialled = phoneDialer instanceof WebDialer ? phoneDialer.opened : [];
 
-export const hooks = { CoreDialog, CoreRouter, navigateFromTop, pushImageViewer, pushPostCards, pushPreview, dialled };
+/** The payment stand-ins: WeChat records each request and answers through `emit`; Alipay answers what is scripted. */
+const payments = { wechat, alipay, alipayAnswer, clipboard };
+
+/** The sign-in stand-ins: WeChat answers through `emit`, Apple's waiting request through `answer` or `cancel`. */
+const signIns = { wechat, apple: () => appleSignIn() as DemoAppleSignIn };
+
+export const hooks = { CoreDialog, CoreRouter, navigateFromTop, pushImageViewer, pushPostCards, pushPreview, dialled, payments, signIns };

@@ -1,7 +1,5 @@
 import { createElement, type ReactElement } from 'react';
 import { RowsPreview } from './rowsPreview';
-import { CommentsPreview, type CommentsPreviewArgument } from './commentsPreview';
-import { LikesPreview, type LikesPreviewArgument } from './likesPreview';
 
 /**
  * Pages the browser suite opens by name through `pushPreview`, for views that no page of the build
@@ -9,6 +7,4 @@ import { LikesPreview, type LikesPreviewArgument } from './likesPreview';
  */
 export const previews: Record<string, (argument: unknown) => ReactElement> = {
   rows: () => createElement(RowsPreview),
-  comments: (argument) => createElement(CommentsPreview, { argument: (argument ?? {}) as CommentsPreviewArgument }),
-  likes: (argument) => createElement(LikesPreview, { argument: (argument ?? {}) as LikesPreviewArgument }),
 };

@@ -31,7 +31,11 @@ import {
   checkSubmit,
   finishSignIn,
   leaveAfterSignIn,
+  checkAppleUser,
+  checkWechatUser,
   openAgreement,
+  openBind,
+  readWechatCheck,
   requestSignIn,
   sendVerification,
   type LoginErrors,
@@ -39,14 +43,19 @@ import {
   type LoginType,
 } from './userLoginData';
 import { useMounted } from '../../core/hooks';
+import { useIsFocused } from '@react-navigation/native';
+import { wechat } from '../../platform/wechat';
+import { appleSignIn, type AppleCredential } from '../../platform/appleSignIn';
 
 const px = (n: number) => CoreAdapt.px(n);
-const PHONE_GLYPH = 0xe70f;
-const LOCK_GLYPH = 0xe682;
-const FORM_PADDING = 60;
-const FIELD_HEIGHT = 92;
+export const PHONE_GLYPH = 0xe70f;
+export const LOCK_GLYPH = 0xe682;
+export const FORM_PADDING = 60;
+export const FIELD_HEIGHT = 92;
 const CODE_BUTTON_WIDTH = 210;
 const appIcon = require('../../../assets/images/icon.png');
+const wechatIcon = require('../../../assets/images/icons/wechat_white.png');
+const appleIcon = require('../../../assets/images/icons/apple.png');
 
 // The named primary blue disappears on the blue backdrop; the links take the palette's light gold.
 const LINK_COLOUR = CoreTheme.colors.color18;
@@ -86,6 +95,7 @@ export function UserLoginPage({ option }: { option: CoreLoginOption | null }) {
           </View>
           <UserPageHeader />
           <UserPageForm parentRedirect={_loginRedirect} agreed={agreed} />
+          <OtherSignIn parentRedirect={_loginRedirect} agreed={agreed} />
         </ScrollView>
       </Pressable>
     </View>
@@ -93,7 +103,7 @@ export function UserLoginPage({ option }: { option: CoreLoginOption | null }) {
 }
 
 /** The blue backdrop with a few soft light shapes. */
-function LoginBackdrop() {
+export function LoginBackdrop() {
   const { width, height } = useWindowDimensions();
   const big = Math.max(width, 320) * 0.9;
   return (
@@ -159,7 +169,7 @@ type FieldProps = {
 };
 
 /** One text field of the form: translucent on the backdrop, outlined while focused, its error under it. */
-function LoginField({ glyph, hint, onChange, error, secure, keyboardType, trailing }: FieldProps) {
+export function LoginField({ glyph, hint, onChange, error, secure, keyboardType, trailing }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={{ marginBottom: px(error ? 10 : 36) }}>
@@ -333,6 +343,146 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
   );
 }
 
+/**
+ * WeChat and Apple sign-in under the form. One account check runs at a time, for both roads; an
+ * answer that comes after the page closed stores and opens nothing.
+ */
+function OtherSignIn({ parentRedirect, agreed }: { parentRedirect: () => void; agreed: AgreedHolder }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const isChecking = useRef(false);
+  const [isWechatInstalled, setWechatInstalled] = useState(false);
+  const [appleAvailable, setAppleAvailable] = useState(false);
+  const agreedNow = useRef(agreed.value);
+  agreedNow.current = agreed.value;
+  const redirect = useRef(parentRedirect);
+  redirect.current = parentRedirect;
+
+  /** A sign-in reply: stored and left, or "登录信息有误" when it cannot be read. */
+  const finish = useCallback(
+    async (data: unknown) => {
+      try {
+        await finishSignIn(readCoreState(), data, () => redirect.current(), () => mounted.current);
+      } catch (e) {
+        if (!(e instanceof ReadError)) printError(e);
+        else if (mounted.current) CoreToast.error(BAD_SIGN_IN_REPLY);
+      }
+    },
+    [mounted],
+  );
+
+  const _checkUserOrRegiste = useCallback(
+    async (code: string) => {
+      if (isChecking.current || !mounted.current) return;
+      isChecking.current = true;
+      let result;
+      try {
+        result = await checkWechatUser(context, code);
+      } finally {
+        isChecking.current = false;
+      }
+      if (!mounted.current || result.code !== 0) return;
+      let check;
+      try {
+        check = readWechatCheck(result.data);
+      } catch (e) {
+        if (!(e instanceof ReadError)) throw e;
+        print('wechat check unreadable: ' + e.message);
+        CoreToast.error(BAD_SIGN_IN_REPLY);
+        return;
+      }
+      if (check.kind === 'bind') openBind(context, check.code);
+      else await finish(check.data);
+    },
+    [context, mounted, finish],
+  );
+
+  const _checkUserOrRegisteByApple = useCallback(
+    async (credential: AppleCredential) => {
+      if (isChecking.current || !mounted.current) return;
+      isChecking.current = true;
+      let result;
+      try {
+        result = await checkAppleUser(context, credential);
+      } finally {
+        isChecking.current = false;
+      }
+      if (mounted.current && result.code === 0) await finish(result.data);
+    },
+    [context, mounted, finish],
+  );
+
+  // Only the sign-in page on top hears the WeChat answers; one shown again (after the binding page
+  // or a second sign-in page) takes them back, and one that closed hears nothing.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return;
+    const state = readCoreState();
+    const callback = (code: string) => void _checkUserOrRegiste(code).catch(printError);
+    state.setWechatCallback(callback);
+    return () => {
+      if (state.wechatCallback === callback) state.setWechatCallback(null);
+    };
+  }, [focused, _checkUserOrRegiste]);
+
+  // Once, after the first frame.
+  useEffect(() => {
+    wechat
+      .isInstalled()
+      .then((installed) => mounted.current && setWechatInstalled(installed))
+      .catch(printError);
+    appleSignIn()
+      .isAvailable()
+      .then((available) => mounted.current && setAppleAvailable(available))
+      .catch(printError);
+  }, [mounted]);
+
+  const onWechat = () => {
+    if (isChecking.current) return;
+    if (!agreedNow.current) {
+      CoreToast.error(AGREE_FIRST);
+      return;
+    }
+    wechat.sendAuth().catch(printError);
+  };
+
+  // The agreement box is not asked on this road: Apple's own sheet carries the consent.
+  const onApple = () => {
+    appleSignIn()
+      .signIn()
+      .then((credential) => _checkUserOrRegisteByApple(credential))
+      .catch(printError);
+  };
+
+  const icon = px(90);
+  return (
+    <View style={{ paddingHorizontal: px(FORM_PADDING), marginTop: px(80) }}>
+      <View style={styles.otherRow}>
+        <View style={styles.otherLine} />
+        <ZxText style={[styles.otherText, { fontSize: px(24), marginHorizontal: px(20) }]}>其他方式</ZxText>
+        <View style={styles.otherLine} />
+      </View>
+      <View style={[styles.otherRow, styles.otherIcons, { marginTop: px(40) }]}>
+        {isWechatInstalled ? (
+          <Pressable onPress={onWechat} role="button" aria-label="微信登录" style={({ pressed }) => pressed && styles.pressed}>
+            <Image source={wechatIcon} style={{ width: icon, height: icon }} contentFit="contain" />
+          </Pressable>
+        ) : null}
+        {appleAvailable ? (
+          <Pressable
+            onPress={onApple}
+            role="button"
+            aria-label="Apple登录"
+            style={({ pressed }) => [{ marginLeft: isWechatInstalled ? px(40) : 0 }, pressed && styles.pressed]}
+          >
+            <Image source={appleIcon} style={{ width: icon, height: icon }} contentFit="contain" />
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
 function AgreementRow({ agreed, onOpen }: { agreed: AgreedHolder; onOpen: (which: 'rule' | 'privacy') => void }) {
   const box = px(32);
   return (
@@ -414,6 +564,10 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
+  otherRow: { flexDirection: 'row', alignItems: 'center' },
+  otherIcons: { justifyContent: 'center' },
+  otherLine: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(255,255,255,0.6)' },
+  otherText: { color: 'rgba(255,255,255,0.85)' },
   agreeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   box: { borderWidth: 1.5, borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
   boxTicked: { backgroundColor: CoreTheme.colors.color9 },

@@ -7,6 +7,7 @@ import { User } from '../../models/user';
 import { ReadError, readFields } from '../../models/reader';
 import { agreementRoute } from '../tabs/homeStartup';
 import { routes } from '../../core/routePaths';
+import type { AppleCredential } from '../../platform/appleSignIn';
 
 /** "phone" signs in (or registers) with a text-message code, "password" with the account password. */
 export type LoginType = 'phone' | 'password';
@@ -110,12 +111,17 @@ export class CodeCountdown {
   counting = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly onChange: () => void) {}
+  constructor(
+    private readonly onChange: () => void,
+    private readonly length = COUNTDOWN_SECONDS,
+  ) {
+    this.seconds = length;
+  }
 
   start() {
     if (this.counting) return;
     this.counting = true;
-    this.seconds = COUNTDOWN_SECONDS;
+    this.seconds = this.length;
     this.onChange();
     this.schedule();
   }
@@ -128,7 +134,7 @@ export class CodeCountdown {
         this.schedule();
       } else {
         this.counting = false;
-        this.seconds = COUNTDOWN_SECONDS;
+        this.seconds = this.length;
       }
       this.onChange();
     }, 1000);
@@ -139,4 +145,46 @@ export class CodeCountdown {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+export const WECHAT_CHECK_PATH = '/app/account/check_wechat_user';
+export const APPLE_CHECK_PATH = '/app/account/check_apple_user';
+
+/** A WeChat identity the server knows signs in; a new one gets a registration code for the binding page. */
+export type WechatCheck = { kind: 'bind'; code: string } | { kind: 'signedIn'; data: unknown };
+
+export function readWechatCheck(data: unknown): WechatCheck {
+  const r = readFields(data, 'WechatCheck');
+  if (r.int('is_registe') === 1) {
+    const code = r.text('code');
+    if (!code) throw new ReadError('WechatCheck', 'code', 'missing');
+    return { kind: 'bind', code };
+  }
+  // Read whole now, so a reply without token or user stores nothing.
+  readSignIn(data);
+  return { kind: 'signedIn', data };
+}
+
+export function checkWechatUser(context: PageContext, code: string): Promise<ResultData> {
+  return CoreRequest.send(WECHAT_CHECK_PATH, context, { params: { code }, loading: true, showError: true });
+}
+
+/** Apple gives the name and the e-mail address only the first time: a missing one goes as "". */
+export function appleQuery(credential: AppleCredential): Record<string, string> {
+  return {
+    openid: credential.user,
+    name: credential.givenName ?? '',
+    email: credential.email ?? '',
+    identity_token: credential.identityToken ?? '',
+    authorization_code: credential.authorizationCode ?? '',
+  };
+}
+
+export function checkAppleUser(context: PageContext, credential: AppleCredential): Promise<ResultData> {
+  return CoreRequest.send(APPLE_CHECK_PATH, context, { params: appleQuery(credential), loading: true, showError: true });
+}
+
+/** The binding page of a new WeChat identity; the code is encoded once, like every route value. */
+export function openBind(context: PageContext, code: string) {
+  CoreRouter.navigateTo(context, routes.userBind({ code })).catch(printError);
 }

@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import sharp from 'sharp';
+import { BASE, CONSENTED, api, openPhone, queriesTo, test, tokenFor } from './helpers.mjs';
+import { routes } from '../src/core/routePaths.ts';
+
+/** A JPEG of the given size, as a phone's album would hand it over. */
+async function photo(name, width, height, color) {
+  const buffer = await sharp({ create: { width, height, channels: 3, background: color } }).jpeg({ quality: 60 }).toBuffer();
+  return { name, mimeType: 'image/jpeg', buffer };
+}
+
+/** What the page on top shows: pages under it stay in the document, hidden. */
+const shown = (locator) => locator.filter({ visible: true });
+
+/** Answers the next file dialog with `files`, after the picker's "从相册选择". */
+async function pickFromAlbum(page, files) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择', { exact: true }).click();
+  await (await chooser).setFiles(files);
+}
+
+/** The JSON bodies the page posts to `pathname`, as they go out. */
+function bodiesTo(page, pathname) {
+  const seen = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === pathname && r.method() === 'POST') seen.push(r.postDataJSON());
+  });
+  return seen;
+}
+
+async function signedInPhone() {
+  return openPhone({ storage: { ...CONSENTED, mzq: await tokenFor(1) } });
+}
+
+test('"发布": three images, the middle one removed in the viewer, published as 1024-wide JPEGs in tile order', async () => {
+  await api('/__test/reset', {});
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    const created = bodiesTo(page, '/app/post/create');
+    await page.goto(BASE + '/?arg=bbs');
+    await page.getByRole('button', { name: '发布帖子' }).click();
+    await pickFromAlbum(page, [await photo('a.jpg', 3000, 4000, '#c04040'), await photo('b.jpg', 800, 600, '#40c040'), await photo('c.jpg', 1600, 900, '#4040c0')]);
+    await page.getByText('新动态', { exact: true }).waitFor();
+    const tiles = page.getByTestId('post-create-tiles').getByRole('button', { name: '图片', exact: true });
+    await tiles.nth(2).waitFor();
+    await tiles.nth(1).click();
+    await page.getByText('2/3', { exact: true }).waitFor();
+    await page.getByText('删除', { exact: true }).click();
+    await page.getByTestId('post-create-select').waitFor({ state: 'detached' });
+    assert.equal(await tiles.count(), 2);
+    await page.getByLabel('内容').fill('周末骑行二十公里');
+    await page.screenshot({ path: 'e2e/out/post-create.png' });
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByText('发布成功', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: '热门', selected: true }).waitFor();
+
+    assert.equal(created.length, 1);
+    const body = created[0];
+    assert.deepEqual(Object.keys(body), ['type', 'medias', 'content', 'title']);
+    assert.deepEqual([body.type, body.content, body.title], ['image', '周末骑行二十公里', '']);
+    assert.deepEqual(body.medias.map((u) => decodeURIComponent(u.split('/').pop())), ['a.jpg', 'c.jpg']);
+    const sizes = [];
+    for (const url of body.medias) {
+      const meta = await sharp(Buffer.from(await (await fetch(url)).arrayBuffer())).metadata();
+      sizes.push([meta.format, meta.width, meta.height]);
+    }
+    assert.deepEqual(sizes, [['jpeg', 1024, 1365], ['jpeg', 1024, 576]]);
+
+    await page.getByTestId('flow-card').first().getByText('周末骑行二十公里').first().waitFor();
+    await page.goBack();
+    await page.getByTestId('flow-card').first().waitFor();
+    assert.equal(await page.getByText('新动态', { exact: true }).count(), 0, 'back does not return to the form');
+    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a card opens "动态详情": pictures, a comment and a reply, the report sheet; a "ver" video has no full screen', async () => {
+  await api('/__test/reset', {});
+  const feed = (await api('/app/flow/recommends?page=1&flow=post')).data.data;
+  const pictures = feed.findIndex((f) => f.post.type === 'image' && f.post.medias.length > 1 && f.post.comment_count > 0);
+  const portrait = feed.findIndex((f) => f.post.type === 'video' && f.post.video_direction === 'ver');
+  assert.ok(pictures >= 0 && portrait >= 0, 'the first page holds both kinds');
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    const open = async (index) => {
+      await page.goto(BASE + '/?arg=bbs');
+      const card = page.getByTestId('flow-card').nth(index);
+      await card.scrollIntoViewIfNeeded();
+      await card.getByRole('button', { name: /^评论/ }).click();
+      await page.getByText('动态详情', { exact: true }).waitFor();
+    };
+
+    await open(pictures);
+    const tiles = page.getByTestId('post-tiles').getByRole('button');
+    assert.equal(await tiles.count(), feed[pictures].post.medias.length);
+    const field = page.getByLabel('评论内容');
+    await field.fill('一起来练');
+    await page.getByTestId('comment-publish').click();
+    await shown(page.getByText('一起来练', { exact: true })).waitFor();
+    await shown(page.getByText('一起来练', { exact: true })).click();
+    await page.getByPlaceholder(/^回复：@/).waitFor();
+    await field.fill('好的');
+    await page.getByTestId('comment-publish').click();
+    await shown(page.getByText('好的', { exact: true })).waitFor();
+    await page.screenshot({ path: 'e2e/out/post-detail.png' });
+    await page.getByRole('button', { name: '更多', exact: true }).click();
+    await page.getByText('恐怖血腥', { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+
+    await open(portrait);
+    const video = page.locator('[data-testid="post-video"] video');
+    await video.waitFor();
+    assert.equal(await video.getAttribute('controlslist'), 'nofullscreen');
+    assert.equal(await video.evaluate((v) => v.loop), true);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('"/bbs/block": tabs send their filters, "加入" joins; a circle shows its pinned posts, joins once and posts into itself', async () => {
+  await api('/__test/reset', {});
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    const lists = queriesTo(page, '/app/block/block_list');
+    await page.goto(BASE + routes.bbsBlock());
+    await page.getByRole('tab', { name: '全部圈子' }).waitFor();
+    await page.getByRole('tab', { name: '我加入的' }).click();
+    await page.getByRole('tab', { name: '我申请的' }).click();
+    await page.getByText('等待审核', { exact: true }).waitFor();
+    assert.deepEqual(lists.map((q) => q.filter), ['all', 'join', 'my']);
+
+    const all = (await api('/app/block/block_list?filter=all')).data;
+    await page.getByRole('tab', { name: '全部圈子' }).click();
+    const row = page.getByTestId('block-list-all').getByLabel(all[0].name, { exact: true });
+    await row.getByText('加入', { exact: true }).click();
+    await row.getByText('已加入', { exact: true }).waitFor();
+
+    const other = all.find((b, i) => i > 0 && b.id !== 1 && ![2, 4, 8, 10].includes(b.id));
+    await page.getByTestId('block-list-all').getByLabel(other.name, { exact: true }).getByText(other.name, { exact: true }).click();
+    await page.getByText('圈子详情', { exact: true }).waitFor();
+    await page.getByText('[置顶]').first().waitFor();
+    const top = (await api(`/app/block/flow_top?id=${other.id}`)).data;
+    if (top.some((f) => !f.post.title)) await page.getByText('圈子公告', { exact: true }).waitFor();
+    await shown(page.getByText(`${other.total_user_count}成员`, { exact: true })).waitFor();
+    await shown(page.getByText('加入', { exact: true })).click();
+    await shown(page.getByText(`${other.total_user_count + 1}成员`, { exact: true })).waitFor();
+    await page.screenshot({ path: 'e2e/out/circle.png' });
+
+    const created = bodiesTo(page, '/app/post/create');
+    await page.getByRole('button', { name: '发布到圈子' }).click();
+    await pickFromAlbum(page, [await photo('run.jpg', 1200, 900, '#808040')]);
+    await page.getByText('发布至：', { exact: true }).waitFor();
+    await shown(page.getByText(other.name, { exact: true })).waitFor();
+    await page.getByLabel('标题').fill('周六集合');
+    await page.getByRole('button', { name: '发布', exact: true }).click();
+    await page.getByText('发布成功', { exact: true }).waitFor();
+    assert.deepEqual([created[0].block_id, created[0].title], [other.id, '周六集合']);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('"申请圈子": one cover only, "提交成功" leads to the community tab; "重新提交" comes prefilled and sends its id', async () => {
+  await api('/__test/reset', {});
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    const sent = bodiesTo(page, '/app/block/block_create');
+    await page.goto(BASE + routes.bbsBlock());
+    await page.getByText('申请圈子', { exact: true }).click();
+    await page.getByLabel('圈子标题').waitFor();
+    await page.getByRole('button', { name: '添加封面' }).click();
+    await pickFromAlbum(page, [await photo('cover.jpg', 900, 900, '#30a0a0')]);
+    await page.getByRole('button', { name: '移除封面' }).waitFor();
+    await page.getByRole('button', { name: '添加封面' }).click();
+    await page.getByText('只能设置一张封面', { exact: true }).waitFor();
+    await page.getByLabel('圈子标题').fill('飞盘俱乐部');
+    await page.getByLabel('圈子介绍').fill('每周六下午在滨河公园');
+    await page.screenshot({ path: 'e2e/out/circle-apply.png' });
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('提交成功', { exact: true }).waitFor();
+    await page.getByText('知道了', { exact: true }).click();
+    await page.getByRole('tab', { name: '热门', selected: true }).waitFor();
+    assert.deepEqual(Object.keys(sent[0]), ['avatar', 'desc', 'name']);
+
+    await page.goto(BASE + routes.bbsBlock());
+    await page.getByRole('tab', { name: '我申请的' }).click();
+    await shown(page.getByText('重新提交', { exact: true })).click();
+    const name = page.getByLabel('圈子标题');
+    await name.waitFor();
+    const mine = (await (await fetch(`${BASE}/app/block/block_list?filter=my`, { headers: { Authorization: `Bearer ${await tokenFor(1)}` } })).json()).data;
+    const rejected = mine.find((b) => b.status === 2);
+    assert.equal(await name.inputValue(), rejected.name);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    await page.getByText('提交成功', { exact: true }).waitFor();
+    assert.equal(sent[1].id, rejected.id);
+  } finally {
+    await phone.close();
+  }
+});

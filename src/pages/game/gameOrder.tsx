@@ -1,0 +1,199 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { CoreAdapt } from '../../core/adpter';
+import { useMounted } from '../../core/hooks';
+import { useOrderPayment, type PayType } from '../../core/payment';
+import { usePageContext } from '../../core/router';
+import { readCoreState } from '../../core/state';
+import { textStyle } from '../../core/textStyles';
+import { CoreTheme } from '../../core/theme';
+import { ZxFullBack } from '../../componentszx/zxFullBack';
+import { ZxIcon } from '../../componentszx/zxIcon';
+import { ZxText, ZxTextInput } from '../../componentszx/zxText';
+import { _Bounded, _Card, _EnrolBar, _FactRow } from './gameDetailParts';
+import { copyWithToast } from './gameDetailData';
+import { createGameOrder, loadGameOrder, orderFormErrors, orderListRoute, type GameOrderInfo, type OrderForm } from './gameOrderData';
+
+const px = CoreAdapt.px;
+const C = CoreTheme.colors;
+const PAY_ROWS: readonly { type: PayType; logo: number; label: string }[] = [
+  { type: 'wechat', logo: require('../../../assets/images/icons/wechat.png'), label: '微信支付' },
+  { type: 'alipay', logo: require('../../../assets/images/icons/alipay.png'), label: '支付宝支付' },
+];
+
+const _Field = function Field({
+  icon,
+  hint,
+  defaultValue,
+  onChange,
+  error,
+  numeric = false,
+  testID,
+}: {
+  icon: number;
+  hint: string;
+  defaultValue: string;
+  onChange: (text: string) => void;
+  error?: string;
+  numeric?: boolean;
+  testID: string;
+}) {
+  return (
+    <View style={{ marginBottom: px(20) }}>
+      <View style={styles.field}>
+        <ZxIcon font="aliicon" code={icon} size={px(36)} color={C.color7} />
+        <ZxTextInput
+          style={[textStyle('bodyLarge'), styles.input]}
+          placeholder={hint}
+          placeholderTextColor={C.color5}
+          defaultValue={defaultValue}
+          onChangeText={onChange}
+          keyboardType={numeric ? 'number-pad' : 'default'}
+          testID={testID}
+        />
+      </View>
+      {error ? <ZxText style={[textStyle('bodyMedium'), styles.error]}>{error}</ZxText> : null}
+    </View>
+  );
+};
+
+const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo }) {
+  const context = usePageContext();
+  const { game, price } = info;
+  const payment = useOrderPayment(context, () => orderListRoute(game.is_event));
+  // Read once after the first frame; a user without a phone gets an empty field.
+  const [phone, setPhone] = useState<string | null>(null);
+  const form = useRef<OrderForm>({ name: '', phone: '' });
+  const [errors, setErrors] = useState<ReturnType<typeof orderFormErrors>>({});
+  const [payType, setPayType] = useState<PayType>('wechat');
+  useEffect(() => {
+    const own = readCoreState().user?.phone ?? '';
+    form.current.phone = own;
+    setPhone(own);
+  }, []);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    const found = orderFormErrors(form.current);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    void payment.submit(() => createGameOrder(context, { ...form.current }, price.id, payType), payType);
+  };
+
+  const soldOut = price.status === 2;
+  return (
+    <View style={styles.fill} testID="game-order">
+      <_Bounded>
+      <ScrollView style={styles.fill} contentContainerStyle={{ padding: px(20) }} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+        <_Card>
+          <_FactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
+          <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone ?? ''}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
+          <_FactRow icon={0xe6d9} text={`活动时间 ：${game.start_at_text ?? ''}`} />
+          <_FactRow icon={0xe6b0} text={`活动地点 ：${game.address ?? ''}`} onPress={() => copyWithToast(game.address, '活动地点已复制')} />
+          <_FactRow icon={0xe6d5} text={`报名票种 ：${price.name ?? ''}`} />
+          <_FactRow icon={0xe6d5} text={`剩余数量 ：${price.stock_leave ?? 0}张`} />
+        </_Card>
+        <ZxText style={[textStyle('bodyLarge'), styles.heading]}>报名信息</ZxText>
+        {phone === null ? null : (
+          <View>
+            <_Field icon={0xe6d2} hint="请输入真实姓名" defaultValue="" onChange={(t) => (form.current.name = t)} error={errors.name} testID="order-name" />
+            <_Field
+              icon={0xe6dd}
+              hint="请输入手机号"
+              defaultValue={phone}
+              onChange={(t) => (form.current.phone = t)}
+              error={errors.phone}
+              numeric
+              testID="order-phone"
+            />
+          </View>
+        )}
+        {price.price > 0 ? (
+          <View>
+            <ZxText style={[textStyle('bodyLarge'), styles.heading]}>支付方式</ZxText>
+            {PAY_ROWS.map((row) => {
+              const on = row.type === payType;
+              return (
+                <Pressable key={row.type} style={styles.payRow} onPress={() => setPayType(row.type)} role="radio" aria-checked={on} testID={`pay-${row.type}`}>
+                  <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+                  <Image source={row.logo} style={{ width: px(50), height: px(50), marginRight: px(20) }} />
+                  <ZxText style={textStyle('bodyLarge')}>{row.label}</ZxText>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+      </ScrollView>
+      </_Bounded>
+      <_EnrolBar
+        price={price.price}
+        open={!soldOut}
+        closedText="已经售完"
+        buttonText="确认信息并报名"
+        width={270}
+        onPress={soldOut ? () => {} : submit}
+      />
+    </View>
+  );
+};
+
+/** The order confirmation of one ticket type: facts, name and phone, pay type, then order and pay. */
+export function GameOrderPage({ id, name }: { id: number | null; name: string }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [info, setInfo] = useState<GameOrderInfo | null>(null);
+  useEffect(() => {
+    if (id === null) return;
+    void loadGameOrder(context, id).then((loaded) => {
+      if (loaded && mounted.current) setInfo(loaded);
+    });
+  }, [context, id, mounted]);
+  const title = `${name}确认订单`;
+  return (
+    <ZxFullBack
+      nav={
+        <ZxText style={[textStyle('bodyLarge'), styles.title]} numberOfLines={1}>
+          {title}
+        </ZxText>
+      }
+      child={info ? <_GameOrderBody info={info} /> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { color: '#ffffff', textAlign: 'center', fontWeight: '600' },
+  heading: { fontWeight: '600', marginVertical: CoreAdapt.px(20), marginLeft: CoreAdapt.px(10) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: CoreAdapt.px(12),
+    paddingHorizontal: CoreAdapt.px(24),
+    height: CoreAdapt.px(96),
+  },
+  input: { flex: 1, marginLeft: CoreAdapt.px(16), paddingVertical: 0 },
+  error: { color: '#d32f2f', marginTop: CoreAdapt.px(8), marginLeft: CoreAdapt.px(20) },
+  payRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: CoreAdapt.px(12),
+    padding: CoreAdapt.px(24),
+    marginBottom: CoreAdapt.px(16),
+  },
+  radio: {
+    width: CoreAdapt.px(36),
+    height: CoreAdapt.px(36),
+    borderRadius: CoreAdapt.px(18),
+    borderWidth: 2,
+    borderColor: C.color7,
+    marginRight: CoreAdapt.px(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: C.color9 },
+  radioDot: { width: CoreAdapt.px(18), height: CoreAdapt.px(18), borderRadius: CoreAdapt.px(9), backgroundColor: C.color9 },
+});

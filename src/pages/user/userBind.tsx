@@ -1,0 +1,150 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CoreAdapt } from '../../core/adpter';
+import { useMounted } from '../../core/hooks';
+import { CoreToast } from '../../core/loading';
+import { print, printError } from '../../core/log';
+import { usePageContext } from '../../core/router';
+import { readCoreState } from '../../core/state';
+import { CoreTheme } from '../../core/theme';
+import { ReadError } from '../../models/reader';
+import { ZxButton } from '../../componentszx/zxButton';
+import { ZxText } from '../../componentszx/zxText';
+import { FIELD_HEIGHT, FORM_PADDING, LOCK_GLYPH, LoginBackdrop, LoginField, PHONE_GLYPH } from './userLogin';
+import { BAD_SIGN_IN_REPLY, CodeCountdown, finishSignIn, sendVerification } from './userLoginData';
+import {
+  BIND_COUNTDOWN_SECONDS,
+  checkBind,
+  leaveBound,
+  leaveForPhoneSignIn,
+  readBind,
+  requestBind,
+  type BindErrors,
+  type BindFields,
+} from './userBindData';
+
+const px = (n: number) => CoreAdapt.px(n);
+const CODE_BUTTON_WIDTH = 210;
+
+/** "/user/bind": a new WeChat identity proves a phone number; `code` is the server's registration code. */
+export function UserBindPage({ code }: { code: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <LoginBackdrop />
+      <Pressable style={styles.fill} onPress={Keyboard.dismiss} accessible={false}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ paddingTop: insets.top + px(120), paddingBottom: insets.bottom + px(60) }}
+          keyboardShouldPersistTaps="handled"
+        >
+          <ZxText style={[styles.title, { fontSize: px(52), paddingHorizontal: px(FORM_PADDING), marginBottom: px(80) }]}>
+            请绑定手机号
+          </ZxText>
+          <BindForm wechatCode={code} />
+        </ScrollView>
+      </Pressable>
+    </View>
+  );
+}
+
+function BindForm({ wechatCode }: { wechatCode: string }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const fields = useRef<BindFields>({ phone: '', code: '' });
+  const [errors, setErrors] = useState<BindErrors>({});
+  const isLoading = useRef(false);
+  const sendingCode = useRef(false);
+  const [countdown] = useState(() => new CodeCountdown(() => mounted.current && rebuild(), BIND_COUNTDOWN_SECONDS));
+  useEffect(() => () => countdown.stop(), [countdown]);
+
+  const beginFetchCoding = async () => {
+    if (countdown.counting || sendingCode.current) return;
+    sendingCode.current = true;
+    print('clicked');
+    try {
+      if ((await sendVerification(context, fields.current.phone)) && mounted.current) countdown.start();
+    } catch (e) {
+      printError(e);
+    } finally {
+      sendingCode.current = false;
+    }
+  };
+
+  const onRegiste = async () => {
+    const found = checkBind(fields.current);
+    setErrors(found);
+    if (Object.keys(found).length > 0 || isLoading.current) return;
+    isLoading.current = true;
+    try {
+      const result = await requestBind(context, { ...fields.current }, wechatCode);
+      if (!mounted.current || result.code !== 0) return;
+      const state = readCoreState();
+      const bind = readBind(result.data);
+      if (bind.kind === 'taken') await leaveForPhoneSignIn(context, state);
+      else await finishSignIn(state, result.data, () => leaveBound(context), () => mounted.current);
+    } catch (e) {
+      if (!(e instanceof ReadError)) printError(e);
+      else if (mounted.current) CoreToast.error(BAD_SIGN_IN_REPLY);
+    } finally {
+      isLoading.current = false;
+    }
+  };
+
+  const formWidth = width - 2 * px(FORM_PADDING);
+  return (
+    <View style={{ paddingHorizontal: px(FORM_PADDING) }}>
+      <LoginField
+        glyph={PHONE_GLYPH}
+        hint="请输入手机号"
+        keyboardType="number-pad"
+        onChange={(t) => (fields.current.phone = t)}
+        error={errors.phone}
+      />
+      <LoginField
+        glyph={LOCK_GLYPH}
+        hint="请输入验证码"
+        onChange={(t) => (fields.current.code = t)}
+        error={errors.code}
+        trailing={
+          <View style={{ marginLeft: px(20) }}>
+            <ZxButton
+              text={countdown.counting ? `${countdown.seconds}S` : '获取验证码'}
+              width={px(CODE_BUTTON_WIDTH)}
+              height={px(FIELD_HEIGHT)}
+              radius={px(FIELD_HEIGHT / 2)}
+              bgColor={countdown.counting ? 'rgba(255,255,255,0.55)' : '#ffffff'}
+              color={CoreTheme.colors.color9}
+              fontSize={px(28)}
+              onPress={() => void beginFetchCoding()}
+              testID="send-code"
+            />
+          </View>
+        }
+      />
+      <View style={{ marginTop: px(40) }}>
+        <ZxButton
+          text="立 即 绑 定"
+          width={formWidth}
+          height={px(FIELD_HEIGHT)}
+          radius={px(FIELD_HEIGHT / 2)}
+          bgColor={CoreTheme.colors.color9}
+          borderColor="rgba(255,255,255,0.6)"
+          color="#ffffff"
+          fontSize={px(34)}
+          onPress={() => void onRegiste()}
+          testID="bind-submit"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#4f81ff', overflow: 'hidden' },
+  fill: { flex: 1, cursor: 'auto' } as object,
+  title: { color: '#ffffff', fontWeight: '700' },
+});
