@@ -18,7 +18,9 @@ const files = named.length
       .filter((f) => f.endsWith('.test.mjs'))
       .map((f) => `e2e/${f}`);
 // tsx lets the tests build their addresses with the app's own route builders.
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=4', ...files], {
+// One file at a time: some journeys seed the demo world again, which would pull tokens and
+// tickets from under a file running beside them.
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, E2E_BASE_URL: url, TZ: 'Asia/Shanghai' },

@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/stack';
 import { GestureRoot } from './core/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { CoreAdapt } from './core/adpter';
 import { CoreRequest } from './core/request';
 import { CoreState, CoreStateProvider } from './core/state';
@@ -26,6 +25,8 @@ import { ZxPageWarp } from './componentszx/zxPageWrap';
 import { ZxPageLoading } from './componentszx/zxPageLoading';
 import { SignInGate } from './core/signInGate';
 import { wechat } from './platform/wechat';
+import { lockPortrait } from './platform/orientation';
+import { requestHomeStart } from './pages/tabs/homeData';
 import { installTestHooks } from './testHooks';
 
 type ParamList = Record<string, RouteEntryParams>;
@@ -112,9 +113,7 @@ export function BaseEntry() {
 
   useEffect(() => listenWechat(wechat, state), [state]);
 
-  useEffect(() => {
-    ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => {});
-  }, []);
+  useEffect(lockPortrait, []);
 
   print('init -----------build ------------ main');
   return (
@@ -199,6 +198,7 @@ export function main(): Promise<BaseConfig> {
     installTestHooks();
     const config = makeBaseConfig();
     CoreRequest.setInterceptors(config);
+    requestHomeStart(config.tokenKey);
     return config;
   })());
 }

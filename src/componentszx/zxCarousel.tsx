@@ -18,31 +18,45 @@ export type ZxCarouselProps<T> = {
   onSnapToItem?: (index: number) => void;
 };
 
-// The home feed asks for the carousel as its first page shows; elsewhere it comes this long after
-// the strip, or at the first touch on it.
-const LATEST_LOAD_MS = 4000;
 const DRAG_PX = 10;
 
 /**
- * The app's one carousel. Until its library has loaded (one deferred import shared with the image
- * viewer) it shows the first page still; the real carousel then takes over at that page.
+ * The app's one carousel. Its library (one deferred import shared with the image viewer) loads at
+ * the first touch on it; until then a still page stands in, turning on the same timer, and the
+ * real carousel takes over at the page it shows.
  */
 export function ZxCarousel<T>(props: ZxCarouselProps<T>) {
   const [wanted, setWanted] = useState(false);
   const kit = useGestureKit(wanted);
+  const [index, setIndex] = useState(0);
+  const { data, loop, autoplayInterval, onScrollStart, onSnapToItem } = props;
+  const count = data.length;
+  const shown = count === 0 ? 0 : Math.min(index, count - 1);
+  // The library is heavy to evaluate; a strip nobody touches turns without it.
+  const at = useRef(shown);
+  at.current = shown;
+  const snap = useRef(onSnapToItem);
+  snap.current = onSnapToItem;
+  const turns = !kit && autoplayInterval !== undefined && count > 1;
   useEffect(() => {
-    if (kit) return;
-    const timer = setTimeout(() => setWanted(true), LATEST_LOAD_MS);
-    return () => clearTimeout(timer);
-  }, [kit]);
+    if (!turns) return;
+    const timer = setInterval(() => {
+      const i = at.current;
+      const next = i + 1 < count ? i + 1 : loop ? 0 : i;
+      if (next === i) return;
+      at.current = next;
+      setIndex(next);
+      snap.current?.(next);
+    }, autoplayInterval);
+    return () => clearInterval(timer);
+  }, [turns, autoplayInterval, count, loop]);
 
   // A drag over the still page must not end in a tap on it, as the carousel's own tap guard sees to later.
   const start = useRef<number | null>(null);
   const dragged = useRef(false);
-  const { onScrollStart, onSnapToItem } = props;
   const onPointerDown = (e: PointerEvent) => {
     setWanted(true);
-    if (dragged.current) onSnapToItem?.(0);
+    if (dragged.current) onSnapToItem?.(shown);
     dragged.current = false;
     start.current = e.nativeEvent.clientX;
   };
@@ -54,8 +68,8 @@ export function ZxCarousel<T>(props: ZxCarouselProps<T>) {
     }
   };
 
-  if (props.data.length === 0) return <View style={{ width: props.width, height: props.height }} />;
-  if (kit) return <kit.CarouselImpl {...props} defaultIndex={0} />;
+  if (count === 0) return <View style={{ width: props.width, height: props.height }} />;
+  if (kit) return <kit.CarouselImpl {...props} defaultIndex={shown} />;
   return (
     <View
       style={[styles.still, { width: props.width, height: props.height }]}
@@ -63,26 +77,35 @@ export function ZxCarousel<T>(props: ZxCarouselProps<T>) {
       onPointerMove={onPointerMove}
       testID="carousel-still"
     >
-      <StillPages {...props} />
+      <StillPages {...props} index={shown} />
     </View>
   );
 }
 
-/** The first page where the carousel will show it; with cards, the next one peeking beside it. */
-function StillPages<T>({ data, width, height, renderItem, card }: ZxCarouselProps<T>) {
-  if (!card) return <View style={{ width, height }}>{renderItem(data[0], 0)}</View>;
+/** The current page where the carousel would show it; with cards, the next one peeking beside it. */
+function StillPages<T>({ data, width, height, renderItem, keyExtractor, card, loop, index }: ZxCarouselProps<T> & { index: number }) {
+  const keyOf = (i: number) => keyExtractor?.(data[i], i) ?? String(i);
+  if (!card) {
+    return (
+      <View key={keyOf(index)} style={{ width, height }}>
+        {renderItem(data[index], index)}
+      </View>
+    );
+  }
+  const next = index + 1 < data.length ? index + 1 : loop && data.length > 1 ? 0 : null;
+  const pages = next === null ? [index] : [index, next];
   return (
     <>
-      {data.slice(0, 2).map((item, i) => (
+      {pages.map((page, i) => (
         <View
-          key={i}
+          key={keyOf(page)}
           style={[
             styles.card,
             { width: card.width, height, zIndex: i === 0 ? 10 : 0 },
             { transform: [{ translateX: i * card.width + card.lead }, { scale: i === 0 ? 1 : 0.8 }] },
           ]}
         >
-          {renderItem(item, i)}
+          {renderItem(data[page], page)}
         </View>
       ))}
     </>

@@ -8,7 +8,7 @@ import { CoreRequest } from '../../core/request';
 import type { RouteTable } from '../../core/router';
 import { AppFlow } from '../../models/appFlow';
 import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
-import { ComFlowItem } from './comFlowItem';
+import { ComFlowItem, loadFlowVideo } from './comFlowItem';
 import { ZxNavbar } from '../../componentszx/zxNavBar';
 import { playableSource, videoFlowId } from './flowItemData';
 import { PlayingVideo, applyViewability } from './playingVideo';
@@ -213,6 +213,8 @@ describe('taps that open pages', () => {
 });
 
 describe('the playing video', () => {
+  // The player comes with the first video that plays; here it is in before the steps count players.
+  beforeAll(() => loadFlowVideo());
   const playerOf = (f: AppFlow) => players.filter((p) => p.source === playableSource(f.post!.medias[0]!)).at(-1);
   const isPlaying = (f: AppFlow) => card(f).queryByTestId('flow-video') !== null;
 

@@ -1,7 +1,5 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
-import { VideoView, useVideoPlayer } from 'expo-video';
 import type { AppFlow } from '../../models/appFlow';
 import { CoreAdapt } from '../../core/adpter';
 import { EventBus, EventWatchFlow } from '../../core/events';
@@ -13,7 +11,6 @@ import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxIconText } from '../../componentszx/zxIconText';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxUserWatch } from '../../componentszx/zxUser';
-import { openImageViewer } from './comImageView';
 import { useImageAspect } from './comImageViewData';
 import {
   countText,
@@ -25,7 +22,9 @@ import {
   type ImageTile,
   type PostMedia,
 } from './flowItemData';
-import { playQuietly, useIsPlaying, type PlayingVideo } from './playingVideo';
+import { useIsPlaying, type PlayingVideo } from './playingVideo';
+import type { FlowVideoProps } from './comFlowVideo';
+import { deferredModule } from '../../core/deferredModule';
 import { useTabShown } from '../../componentszx/zxNavBar';
 
 const px = CoreAdapt.px;
@@ -66,7 +65,11 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
   const openImage = useCallback(
     (index: number) => {
       if (!flow.post) return;
-      openImageViewer(context, flow.post.medias, index, flow).catch(printError);
+      const post = flow.post;
+      imageViewer
+        .load()
+        .then((viewer) => viewer.openImageViewer(context, post.medias, index, flow))
+        .catch(printError);
     },
     [context, flow],
   );
@@ -292,49 +295,28 @@ function VideoArea({
   );
 }
 
+/** A round dark mark with a white ring and a white triangle, drawn from views. */
 function PlayMark() {
-  const size = px(80);
   return (
-    <Svg width={size} height={size} viewBox="0 0 80 80">
-      <Circle cx={40} cy={40} r={38} fill="rgba(0,0,0,0.35)" stroke="#ffffff" strokeWidth={3} />
-      <Path d="M32 25 L57 40 L32 55 Z" fill="#ffffff" />
-    </Svg>
+    <View style={[styles.playCircle, { width: px(79), height: px(79), borderRadius: px(39.5), borderWidth: px(3) }]}>
+      <View style={[styles.playTriangle, { marginLeft: px(9), borderLeftWidth: px(25), borderTopWidth: px(15), borderBottomWidth: px(15) }]} />
+    </View>
   );
 }
 
-/** The list player: silent, looping, no controls; it lives only while its card plays. */
-function FlowVideo({ media, source, onOpen }: { media: VideoMedia; source: string; onOpen: () => void }) {
-  const player = useVideoPlayer(source, (p) => {
-    p.loop = true;
-    p.muted = true;
-    p.volume = 0;
-  });
-  const [shown, setShown] = useState(false);
-  // After mount: on the web the player drives only <video> elements already attached to it.
-  useEffect(() => {
-    playQuietly(player);
-  }, [player]);
-  // Before the player is released with the view, which happens in a later cleanup pass.
-  useLayoutEffect(
-    () => () => {
-      player.pause();
-    },
-    [player],
-  );
+// expo-video comes with the first video that plays, not with the first screen.
+const flowVideo = deferredModule(() => import('./comFlowVideo'));
+export const loadFlowVideo = flowVideo.load;
+// The viewer waits for the gesture kit anyway; its own code comes with it.
+const imageViewer = deferredModule(() => import('./comImageView'));
+
+/** The list player; its poster until the player's module is here. */
+function FlowVideo(props: FlowVideoProps) {
+  const module = flowVideo.useLoaded(true);
+  if (module) return <module.FlowVideo {...props} />;
   return (
-    <View style={[styles.videoBox, styles.player, media.playerWide ? styles.wide : styles.narrow]} testID="flow-video">
-      <VideoView
-        player={player}
-        style={styles.fill}
-        contentFit="cover"
-        nativeControls={false}
-        fullscreenOptions={{ enable: false }}
-        allowsPictureInPicture={false}
-        playsInline
-        onFirstFrameRender={() => setShown(true)}
-      />
-      {shown ? null : <ZxNetImage uri={media.poster} style={[StyleSheet.absoluteFill, styles.fill]} />}
-      <Pressable onPress={onOpen} style={StyleSheet.absoluteFill} role="button" aria-label="查看帖子" />
+    <View style={[styles.videoBox, styles.player, props.media.playerWide ? styles.wide : styles.narrow]}>
+      <ZxNetImage uri={props.media.poster} style={styles.fill} />
     </View>
   );
 }
@@ -374,6 +356,8 @@ const styles = StyleSheet.create({
   narrow: { width: px(250) },
   fill: { width: '100%', height: '100%' },
   playMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  playCircle: { backgroundColor: 'rgba(0,0,0,0.35)', borderColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  playTriangle: { width: 0, height: 0, borderTopColor: 'transparent', borderBottomColor: 'transparent', borderLeftColor: '#ffffff' },
   date: { color: GREY, marginTop: px(20) },
   actions: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   counters: { flexDirection: 'row', alignItems: 'center' },

@@ -8,6 +8,8 @@ import { AppFlow } from '../../models/appFlow';
 import { AppNavCategory } from '../../models/appNavCategory';
 import { AppTabCategory } from '../../models/appTabCategory';
 import type { AppGame } from '../../models/appGame';
+import { LocalStorage } from '../../core/localstorge';
+import { printError } from '../../core/log';
 
 /** The two local tabs before the server's: "关注" and "热门". */
 export const FOLLOW_TAB_ID = -2;
@@ -21,7 +23,9 @@ export type HomeHeader = {
 };
 
 /** The header data; `noNet` when no answer came at all. */
-export async function loadHeader(context: PageContext): Promise<{ header: HomeHeader | null; noNet: boolean }> {
+export type HeaderAnswer = { header: HomeHeader | null; noNet: boolean };
+
+export async function loadHeader(context: PageContext | null): Promise<HeaderAnswer> {
   const result = await CoreRequest.send('/app/flow/index_data', context);
   const noNet = result.statusCode === -1;
   if (result.code !== 0) return { header: null, noNet };
@@ -34,7 +38,7 @@ export async function loadHeader(context: PageContext): Promise<{ header: HomeHe
   return { header, noNet };
 }
 
-export async function loadTabs(context: PageContext): Promise<AppTabCategory[] | null> {
+export async function loadTabs(context: PageContext | null): Promise<AppTabCategory[] | null> {
   const result = await CoreRequest.send('/app/flow/tab_recommend', context);
   if (result.code !== 0) return null;
   return readAnswer(() => AppTabCategory.fromJsonList(result.data));
@@ -51,7 +55,7 @@ export function feedBody(tab: AppTabCategory, page: number): Record<string, unkn
   return body;
 }
 
-export async function loadFeedPage(context: PageContext, tab: AppTabCategory, page: number): Promise<AppFlow[] | null> {
+export async function loadFeedPage(context: PageContext | null, tab: AppTabCategory, page: number): Promise<AppFlow[] | null> {
   const result = await CoreRequest.send('/app/flow/recommends', context, {
     datas: feedBody(tab, page),
     options: { method: 'post' },
@@ -61,6 +65,54 @@ export async function loadFeedPage(context: PageContext, tab: AppTabCategory, pa
   });
   if (result.code !== 0) return null;
   return readAnswer(() => AppFlow.fromJsonList((result.data as Record<string, unknown> | null)?.data));
+}
+
+type StartAnswers = {
+  header: Promise<HeaderAnswer>;
+  tabs: Promise<AppTabCategory[] | null>;
+  feed: Promise<AppFlow[] | null>;
+};
+type StartRequests = { tokenKey: string; token: Promise<string | null>; answers: Partial<StartAnswers>; owner: PageContext | null };
+let start: StartRequests | null = null;
+
+/**
+ * Asks for the home tab's header, its tabs and the first "热门" page while the app is still
+ * starting, so they are on their way before any page is built. No page is there to send a 403 to.
+ */
+export function requestHomeStart(tokenKey: string): void {
+  const quiet = <T,>(answer: Promise<T>) => {
+    answer.catch(printError);
+    return answer;
+  };
+  start = {
+    tokenKey,
+    token: LocalStorage.get(tokenKey).catch(() => null),
+    owner: null,
+    answers: {
+      header: quiet(loadHeader(null)),
+      tabs: quiet(loadTabs(null)),
+      feed: quiet(loadFeedPage(null, localTabs()[1], 1)),
+    },
+  };
+}
+
+/**
+ * The start-up answer for `part`, taken once and only by the first home page, and only while the
+ * same token is stored as when it was asked for; otherwise `fresh` asks again.
+ */
+export function fromStart<K extends keyof StartAnswers>(context: PageContext, part: K, fresh: () => StartAnswers[K]): StartAnswers[K] {
+  const s = start;
+  const early = s?.answers[part];
+  if (!s || !early || (s.owner !== null && s.owner !== context)) return fresh();
+  s.owner = context;
+  delete s.answers[part];
+  const same = Promise.all([s.token, LocalStorage.get(s.tokenKey).catch(() => null)]).then(([then, now]) => then === now);
+  return same.then((ok): Promise<unknown> => (ok ? early : fresh())) as StartAnswers[K];
+}
+
+/** Forgets what start-up asked for, for a test that starts the app again. */
+export function _dropHomeStartForTest(): void {
+  start = null;
 }
 
 export type NavEntry = { key: string; label: string; image: number; path: string; option?: unknown };

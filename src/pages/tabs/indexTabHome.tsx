@@ -7,10 +7,8 @@ import {
   View,
 } from 'react-native';
 import { Image } from 'expo-image';
-import Svg, { Path } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ZxCarousel } from '../../componentszx/zxCarousel';
-import { preloadGestureKit } from '../../componentszx/zxGestureKit';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
@@ -42,6 +40,9 @@ import {
   localTabs,
   navEntries,
   swipedTab,
+  fromStart,
+  HOT_TAB_ID,
+  type HeaderAnswer,
   type HomeHeader,
 } from './homeData';
 import { routes } from '../../core/routePaths';
@@ -197,17 +198,21 @@ function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
   );
 }
 
-/** The oval bottom edge of the banner area. */
+/**
+ * The oval bottom edge of the banner area: white outside a wide circle whose lowest point touches
+ * the bottom edge in the middle and which rises `OVAL_DIP` by the sides.
+ */
+const OVAL_DIP = 20;
 function OvalBottom({ width, height }: { width: number; height: number }) {
   if (width <= 0) return null;
-  const w = width;
-  const h = height;
-  // The area outside the clip path, painted white over the banner.
-  const d = `M0 ${h - 20} Q${w / 4} ${h} ${w / 2} ${h} Q${w - w / 4} ${h} ${w} ${h - 20} L${w} ${h} L0 ${h} Z`;
+  const r = (width * width) / 4 / (2 * OVAL_DIP) + OVAL_DIP / 2;
+  const ring = 2 * OVAL_DIP;
+  const outer = r + ring;
+  const circle = { width: 2 * outer, height: 2 * outer, borderRadius: outer, borderWidth: ring, left: width / 2 - outer, top: height - r - outer };
   return (
-    <Svg width={w} height={h} style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Path d={d} fill="#ffffff" />
-    </Svg>
+    <View style={styles.ovalClip} pointerEvents="none">
+      <View style={[styles.ovalRing, circle]} />
+    </View>
   );
 }
 
@@ -257,6 +262,10 @@ function TabBar({ tabs, current, onSelect }: { tabs: readonly ZxTab[]; current: 
   );
 }
 
+/** The first "热门" page may have been asked for at start-up. */
+const feedPage = (context: PageContext, tab: AppTabCategory, page: number) =>
+  page === 1 && tab.id === HOT_TAB_ID ? fromStart(context, 'feed', () => loadFeedPage(context, tab, 1)) : loadFeedPage(context, tab, page);
+
 const flowKey = (flow: AppFlow, i: number) => `f${flow.id}-${i}`;
 
 /** A tile: every one has the same proportions, so a row's height is known from the width alone. */
@@ -288,14 +297,9 @@ const HomeFeed = memo(function HomeFeed({ shown, tab, refreshKey, header, tabBar
   const context = usePageContext();
   // A new tab or a refresh starts the feed again from page 1; answers for the old one are dropped.
   const feedKey = useMemo(() => ({ tab, refreshKey }), [tab, refreshKey]);
-  const feed = usePagedList<AppFlow>((page) => (tab ? loadFeedPage(context, tab, page) : Promise.resolve([])), {
+  const feed = usePagedList<AppFlow>((page) => (tab ? feedPage(context, tab, page) : Promise.resolve([])), {
     resetKey: feedKey,
   });
-  // The carousels' library comes once the first tiles are up, off the first screen's path.
-  const hasTiles = feed.items.length > 0;
-  useEffect(() => {
-    if (hasTiles) preloadGestureKit();
-  }, [hasTiles]);
   if (!shown) return null;
   return (
     <ZxPagedList
@@ -330,23 +334,24 @@ export function IndexTabHome() {
   const [refreshKey, setRefreshKey] = useState(() => new Date().toISOString());
   print('home---------rebuild');
 
-  const reloadHeader = useCallback(async () => {
-    const { header: next, noNet: offline } = await loadHeader(context);
+  const showHeader = useCallback(async (answer: Promise<HeaderAnswer>) => {
+    const { header: next, noNet: offline } = await answer;
     if (offline) setNoNet(true);
     if (next) {
       setHeader((old) => ({ ...next, gameBanners: next.gameBanners ?? old.gameBanners }));
     }
-  }, [context]);
+  }, []);
+  const reloadHeader = useCallback(() => showHeader(loadHeader(context)), [context, showHeader]);
 
   useEffect(() => {
-    void reloadHeader();
-    void loadTabs(context).then((server) => {
+    void showHeader(fromStart(context, 'header', () => loadHeader(context)));
+    void fromStart(context, 'tabs', () => loadTabs(context)).then((server) => {
       if (!server) return;
       // The same local tab objects, so the feed already loading is kept.
       setTabs((old) => [...old.slice(0, localTabs().length), ...server]);
       setTabsArrived(true);
     });
-  }, [context, reloadHeader]);
+  }, [context, showHeader]);
 
   const tab = tabs[current] ?? null;
   const stripTabs = useMemo(() => tabs.map((t, i) => ({ key: `${t.id}-${i}`, label: t.name ?? '' })), [tabs]);
@@ -436,6 +441,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#ffffff',
   },
   gameDots: { position: 'absolute', flexDirection: 'row' },
+  ovalClip: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
+  ovalRing: { position: 'absolute', borderColor: '#ffffff' },
   tabBar: {
     flex: 1,
     marginHorizontal: -CoreAdapt.px(10),
