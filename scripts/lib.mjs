@@ -11,12 +11,20 @@ export function run(cmd, args, env = {}) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 
+/**
+ * Metro's tree shaking drops the unused exports of the libraries (about 16 KiB gzip of the first
+ * screen). Every web build uses it, the browser suite's and the bench's too, so what is tested is
+ * what ships.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function exportWeb(env = {}, outDir = 'dist', { clear = true, project } = {}) {
   // The project folder goes last and after a valued option: the CLI would read it as the value of a bare flag.
   const args = ['--platform', 'web', ...(clear ? ['--clear'] : []), '--output-dir', outDir, ...(project ? [project] : [])];
   run('npx', ['expo', 'export', ...args], {
     CI: '1',
     EXPO_NO_TELEMETRY: '1',
+    ...WEB_EXPORT_ENV,
     ...env,
   });
   deferSharedChunk(resolve(project ?? root, outDir));
