@@ -25,6 +25,11 @@ import { registerCommentRoutes } from './routes/comment.js';
 import { registerSearchRoutes } from './routes/search.js';
 import { registerSportRoutes } from './routes/sport.js';
 import { registerGameRoutes } from './routes/game.js';
+import { registerStationRoutes } from './routes/station.js';
+import { registerLiveRoutes, registerLiveTestControl } from './routes/live.js';
+import { registerNewsRoutes } from './routes/news.js';
+import { registerVideoRoutes } from './routes/video.js';
+import { registerCourseRoutes } from './routes/course.js';
 import { DEFAULT_SMS_CODE, World } from './state.js';
 import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell } from './static.js';
 
@@ -126,6 +131,12 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerSearchRoutes(app);
   registerSportRoutes(app);
   registerGameRoutes(app);
+  registerStationRoutes(app);
+  registerNewsRoutes(app);
+  registerVideoRoutes(app);
+  registerCourseRoutes(app);
+  registerLiveRoutes(app);
+  if (opts.testMode) registerLiveTestControl(app);
   if (webRoot) registerStatic(app, webRoot);
 
   return app;

@@ -357,8 +357,8 @@ export type BookProductPrice = {
 /** A bookable day of the world's booking window. */
 export type BookDay = { date: string; sortDate: string; week: number; isToday: boolean };
 
-/** 1 or 2 bookable; 0 or 3 fully booked. */
-export type BookBlockStatus = 0 | 1 | 2 | 3;
+/** 1 or 2 bookable; 0 or 3 fully booked; 4 closed (no booking button). */
+export type BookBlockStatus = 0 | 1 | 2 | 3 | 4;
 
 export type BookBlock = {
   id: Id;

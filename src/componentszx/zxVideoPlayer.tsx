@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'reac
 import { VideoView, useVideoPlayer, type BufferOptions } from 'expo-video';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { playQuietly } from '../pages/coms/playingVideo';
+import { videoPictureSize } from '../platform/videoSize';
 import { ZxNetImage } from './zxNetImage';
 
 /**
@@ -45,6 +46,8 @@ export type ZxVideoPlayerProps = {
   autoplay?: boolean;
   /** Hears the player's own full screen open (true) and close (false). */
   onFullscreenChange?: (on: boolean) => void;
+  /** Hears the picture's size once the source is open (a page that shapes its box by it). */
+  onPictureSize?: (size: { width: number; height: number } | null) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -60,6 +63,7 @@ export function ZxVideoPlayer({
   loop = true,
   autoplay = true,
   onFullscreenChange,
+  onPictureSize,
   style,
   testID,
 }: ZxVideoPlayerProps) {
@@ -71,6 +75,14 @@ export function ZxVideoPlayer({
     p.bufferOptions = PLAYER_BUFFER;
   });
   const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!onPictureSize) return;
+    const sub = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') onPictureSize(videoPictureSize(player));
+    });
+    if (player.status === 'readyToPlay') onPictureSize(videoPictureSize(player));
+    return () => sub.remove();
+  }, [player, onPictureSize]);
   // After mount: on the web the player drives only <video> elements already attached to it.
   useEffect(() => {
     if (autoplay) playQuietly(player);

@@ -29,10 +29,13 @@ export function passBackGuard(context: PageContext | null, leave: () => void) {
  * asks "正在上传是否要返回?" and leaves only on "确认". React Navigation routes all of them through
  * `beforeRemove`; on the web it also puts the browser's history back when the leave is refused.
  */
-export function useBackGuard(context: PageContext, busy: () => boolean) {
+export function useBackGuard(context: PageContext, busy: () => boolean, ask?: () => Promise<boolean>) {
   const navigation = useNavigation();
   const latest = useRef(busy);
   latest.current = busy;
+  // A page may put its own question in place of the upload one.
+  const question = useRef(ask);
+  question.current = ask;
   const asking = useRef(false);
   useEffect(
     () =>
@@ -45,7 +48,7 @@ export function useBackGuard(context: PageContext, busy: () => boolean) {
         // The loading overlay would cover the question and take its taps: it steps aside meanwhile.
         const overlay = CoreLoading.shown;
         if (overlay !== null) CoreLoading.dismiss();
-        CoreDialog.confirm(context, LEAVE_QUESTION)
+        (question.current ? question.current() : CoreDialog.confirm(context, LEAVE_QUESTION))
           .then((leave) => {
             if (leave) passBackGuard(context, () => navigation.dispatch(event.data.action));
             else if (overlay !== null && latest.current() && !CoreLoading.isVisible) CoreLoading.show(overlay || null);

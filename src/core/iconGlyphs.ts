@@ -29,6 +29,12 @@ const iconfont: Record<number, Glyph> = {
   0xe86f: ['Feather', 'share-2'],
   0xe659: ['Ionicons', 'trophy-outline'],
   0xe69a: ['Feather', 'check-circle'],
+  // The course pages: trainees, play and pause, leaving a training, its finished sections.
+  0xe605: ['Feather', 'users'],
+  0xe60c: ['Ionicons', 'play-circle'],
+  0xe60d: ['Ionicons', 'pause-circle'],
+  0xe7f9: ['Ionicons', 'stop-circle'],
+  0xe71a: ['Feather', 'check-square'],
 };
 
 const aliicon: Record<number, Glyph> = {
@@ -46,6 +52,8 @@ const aliicon: Record<number, Glyph> = {
   0xe6dd: ['Feather', 'phone'],
   0xe6d9: ['Feather', 'clock'],
   0xe6b0: ['Feather', 'map-pin'],
+  // The venue card's "到这去" map shortcut.
+  0xe710: ['Feather', 'map-pin'],
   0xe6d5: ['Ionicons', 'ticket-outline'],
   0xe6d2: ['Feather', 'user'],
   // The add tile of the post and circle forms, and the circle page's round post button.
@@ -53,6 +61,10 @@ const aliicon: Record<number, Glyph> = {
   0xe702: ['Feather', 'edit'],
   // The profile header's "change background" button.
   0xe675: ['Feather', 'edit'],
+  // The training's previous and next section, and the preview's back glyph.
+  0xe671: ['Ionicons', 'play-skip-back'],
+  0xe673: ['Ionicons', 'play-skip-forward'],
+  0xe6eb: ['Ionicons', 'chevron-back'],
 };
 
 const fonts: Record<IconFontName, Record<number, Glyph>> = { iconfont, aliicon };

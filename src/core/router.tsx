@@ -74,7 +74,7 @@ export const PLAIN_ROUTE = '__plain';
 export type PlainPageRender = () => ReactElement;
 
 /** Paths that need a signed-in user, matched anywhere in the path. */
-const GUARDED = ['/live/index', '/live/detail', '/hot/index', '/user/report'];
+const GUARDED = ['/live/index', '/live/detail', '/hot/index', '/user/report', '/station/order/'];
 const LOGIN_DELAY = 200;
 const TEXT_ARG = 'arg';
 
@@ -160,7 +160,7 @@ export class CoreRouter {
   static pushPage(
     _context: PageContext | null,
     render: PlainPageRender,
-    { transition = 'slide' }: { transition?: Transition } = {},
+    { transition = 'slide', replace = false }: { transition?: Transition; replace?: boolean } = {},
   ): Promise<unknown> {
     CoreLoading.dismiss();
     if (!navigationRef.isReady()) return Promise.reject(new Error('navigation is not ready'));
@@ -169,7 +169,7 @@ export class CoreRouter {
     const params: RouteEntryParams = { uid, path: opener?.path ?? '/', transition };
     if (opener?.textArg !== undefined) params.textArg = opener.textArg;
     CoreRouter.args.set(uid, render);
-    return CoreRouter.open(PLAIN_ROUTE, params, 'push');
+    return CoreRouter.open(PLAIN_ROUTE, params, replace ? 'replace' : 'push');
   }
 
   private static open(name: string, params: RouteEntryParams, mode: 'push' | 'replace' | 'clear'): Promise<unknown> {

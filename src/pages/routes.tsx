@@ -33,10 +33,21 @@ const pages: Record<RouteName, RoutePage | null> = {
   ),
   // The registration code arrives decoded, as every query value does.
   userBind: lazyPage(() => import('./user/userBind').then((m) => (params) => <m.UserBindPage code={first(params, 'code')} />)),
-  videoIndex: null,
-  newsIndex: null,
-  videoDetail: null,
-  newsDetail: null,
+  videoIndex: lazyPage(() => import('./videos/videoIndex').then((m) => () => <m.VideoIndexPage />)),
+  newsIndex: lazyPage(() => import('./news/newsIndex').then((m) => () => <m.NewsIndexPage />)),
+  // The file address arrives decoded once, as every query value does: a "+" in it stays a "+".
+  videoDetail: lazyPage(() =>
+    Promise.all([import('./videos/videoDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => <m.VideoDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} videoAvatar={first(params, 'video_avatar')} />,
+    ),
+  ),
+  newsDetail: lazyPage(() =>
+    Promise.all([import('./news/newsDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => <m.NewsDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />,
+    ),
+  ),
   // The address arrives as its encoded segment; "+" in it stands for a space.
   webview: lazyPage(() =>
     import('./webview/webviewIndex').then(
@@ -95,10 +106,34 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   gameNewEnroll: lazyPage(() => import('./game/gameEnroll').then((m) => () => <m.GameEnrollPage />)),
-  stationIndex: null,
-  stationDetail: null,
-  stationNewDetail: null,
-  stationOrder: null,
+  stationIndex: lazyPage(() =>
+    Promise.all([import('./station/stationIndex'), import('../core/filter')]).then(
+      ([m, filter]) =>
+        (_params, argument) => <m.StationIndexPage option={argument instanceof filter.CoreStationOption ? argument : null} />,
+    ),
+  ),
+  stationDetail: lazyPage(() =>
+    Promise.all([import('./station/stationDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => (
+          <m.StationDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
+        ),
+    ),
+  ),
+  stationNewDetail: lazyPage(() =>
+    Promise.all([import('./station/stationNewDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => (
+          <m.StationNewDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
+        ),
+    ),
+  ),
+  stationOrder: lazyPage(() =>
+    Promise.all([import('./station/stationOrder'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => <m.StationOrderPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} />,
+    ),
+  ),
   postCreate: lazyPage(() =>
     Promise.all([import('./post/postCreate'), import('../core/filter')]).then(
       ([m, filter]) =>
@@ -119,16 +154,22 @@ const pages: Record<RouteName, RoutePage | null> = {
   coachIndex: null,
   coachDetail: null,
   packageDetail: null,
-  liveIndex: null,
-  liveDetail: lazyPage(() => import('./game/gamePlaceholder').then((m) => () => <m.GamePlaceholderPage title="直播" />)),
-  courseDetail: null,
-  coursePlay: null,
+  liveIndex: lazyPage(() => import('./live/liveIndex').then((m) => () => <m.LiveIndexPage />)),
+  // The id goes to the server as the text it is.
+  liveDetail: lazyPage(() => import('./live/liveDetail').then((m) => (params) => <m.LiveDetailPage id={decodeQueryComponent(first(params, 'id'))} />)),
+  // The course id is a text the server reads as it is.
+  courseDetail: lazyPage(() =>
+    import('./course/courseDetail').then(
+      (m) => (params) => <m.CourseDetailPage id={decodeQueryComponent(first(params, 'id'))} avatar={first(params, 'avatar')} name={first(params, 'name')} />,
+    ),
+  ),
+  coursePlay: lazyPage(() => import('./course/coursePlay').then((m) => (params) => <m.CoursePlaylPage id={decodeQueryComponent(first(params, 'id'))} />)),
   courseList: null,
   courseDetailHtml: null,
-  myOrdersEvent: lazyPage(() => import('./game/gamePlaceholder').then((m) => () => <m.GamePlaceholderPage title="活动订单" />)),
-  myOrdersGame: lazyPage(() => import('./game/gamePlaceholder').then((m) => () => <m.GamePlaceholderPage title="赛事报名" />)),
-  myOrdersCourse: null,
-  myOrdersBook: null,
+  myOrdersEvent: lazyPage(() => import('./my/orders/myOrders').then((m) => () => <m.MyOrderEvent />)),
+  myOrdersGame: lazyPage(() => import('./my/orders/myOrders').then((m) => () => <m.MyOrderGame />)),
+  myOrdersCourse: lazyPage(() => import('./my/orders/myCourseOrder').then((m) => () => <m.MyCourseOrder />)),
+  myOrdersBook: lazyPage(() => import('./my/orders/myOrders').then((m) => () => <m.MyOrderBook />)),
   bbsDetail: lazyPage(() =>
     Promise.all([import('./bbs/bbsDetail'), import('../models/appFlow')]).then(
       ([m, model]) =>

@@ -13,6 +13,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from './comHeaderMore';
 import {
+  commentCountText,
   commentHeaderTitle,
   HEADER_SCROLL_TIME,
   loadCommentList,
@@ -32,7 +33,14 @@ export type ComCommentViewProps = {
   id: number;
   type: string;
   eventBus: EventBus;
+  /**
+   * 'post' (default): the post page's pane. 'news': grey, with side margins; 'video': on the
+   * summary's white, without margins. Both show the header "最新评论（n）".
+   */
+  look?: CommentLook;
 };
+
+export type CommentLook = 'post' | 'news' | 'video';
 
 const noMore = () => {};
 
@@ -40,7 +48,7 @@ const noMore = () => {};
  * Every comment of one item with one level of replies, as a plain column inside the page's own
  * scroll view. A tapped comment or reply goes to the comment bar on the page's bus.
  */
-export function ComCommentView({ id, type, eventBus }: ComCommentViewProps) {
+export function ComCommentView({ id, type, eventBus, look = 'post' }: ComCommentViewProps) {
   // Read at request time: a context made afresh by a render must not start another load.
   const pageContext = usePageContext();
   const context = useRef(pageContext);
@@ -117,13 +125,21 @@ export function ComCommentView({ id, type, eventBus }: ComCommentViewProps) {
   };
 
   print('build');
+  const margin = look === 'news' ? styles.sideMargin : null;
   return (
-    <View style={styles.column} testID="comment-list">
+    <View style={[styles.column, look === 'video' && styles.plain]} testID="comment-list">
       <View ref={headerRef} collapsable={false} testID="comment-header">
-        <ComHeaderMore title={commentHeaderTitle(comments)} onMore={noMore} showMore={false} />
+        {look === 'post' ? (
+          <ComHeaderMore title={commentHeaderTitle(comments)} onMore={noMore} showMore={false} />
+        ) : (
+          <ZxText style={[textStyle('bodyLarge'), styles.countHeader, margin]}>
+            最新评论
+            <ZxText style={styles.count}>{commentCountText(comments)}</ZxText>
+          </ZxText>
+        )}
       </View>
       {comments.length === 0 ? (
-        <View style={styles.empty}>
+        <View style={[styles.empty, margin]}>
           <ZxText style={[textStyle('bodyMedium'), styles.emptyText]}>{NO_COMMENTS_TEXT}</ZxText>
         </View>
       ) : (
@@ -132,7 +148,7 @@ export function ComCommentView({ id, type, eventBus }: ComCommentViewProps) {
             key={comment.viewKey}
             ref={rowRef(comment.viewKey)}
             collapsable={false}
-            style={styles.rowGap}
+            style={[styles.rowGap, margin]}
             testID={`comment-row-${comment.id}`}
             // As on a phone, a tap leaves the bar's field focused, so a comment tapped while
             // writing does not change whom the text answers.
@@ -195,6 +211,10 @@ function ReplyRow({ reply, onPress }: { reply: AppComment; onPress: () => void }
 
 const styles = StyleSheet.create({
   column: { backgroundColor: PALE },
+  plain: { backgroundColor: 'transparent' },
+  sideMargin: { marginHorizontal: px(20) },
+  countHeader: { paddingVertical: px(30) },
+  count: { color: GREY },
   empty: {
     backgroundColor: WHITE,
     paddingVertical: px(60),

@@ -31,6 +31,11 @@ export async function loadCommentList(
   return readAnswer(() => AppComment.fromJsonList(isJsonMap(result.data) ? result.data.data : undefined), BAD_COMMENTS_TEXT);
 }
 
+/** "（n）" after "最新评论": the comments, not their replies, 0 included. */
+export function commentCountText(comments: readonly AppComment[]): string {
+  return `（${comments.length}）`;
+}
+
 export type ReplyLine = { name: string; toName: string | null; content: string };
 
 /** A reply names whom it answers only when that is someone other than its own writer. */

@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image } from 'expo-image';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { CoreAdapt } from '../../core/adpter';
+import { CoreFilter } from '../../core/filter';
+import { useMounted } from '../../core/hooks';
+import { useOrderPayment, type PayType } from '../../core/payment';
+import { usePageContext } from '../../core/router';
+import { routes } from '../../core/routePaths';
+import { readCoreState } from '../../core/state';
+import { textStyle } from '../../core/textStyles';
+import { CoreTheme } from '../../core/theme';
+import type { AppBookBlock } from '../../models/appBookBlock';
+import { ZxButton } from '../../componentszx/zxButton';
+import { ZxFullBack } from '../../componentszx/zxFullBack';
+import { ZxIcon } from '../../componentszx/zxIcon';
+import { ZxText, ZxTextInput } from '../../componentszx/zxText';
+import { canPay, createBookOrder, loadBlock, phoneError } from './stationData';
+
+const px = CoreAdapt.px;
+const C = CoreTheme.colors;
+const PAY_ROWS: readonly { type: PayType; logo: number; label: string }[] = [
+  { type: 'wechat', logo: require('../../../assets/images/icons/wechat.png'), label: '微信支付' },
+  { type: 'alipay', logo: require('../../../assets/images/icons/alipay.png'), label: '支付宝支付' },
+];
+
+function _Fact({ icon, text }: { icon: number; text: string }) {
+  return (
+    <View style={styles.fact}>
+      <ZxIcon font="aliicon" code={icon} size={px(32)} color={C.color7} />
+      <ZxText style={[textStyle('bodyMedium'), styles.factText]}>{text}</ZxText>
+    </View>
+  );
+}
+
+const _OrderDetailBody = function OrderDetailBody({ block }: { block: AppBookBlock }) {
+  const context = usePageContext();
+  const payment = useOrderPayment(context, () => routes.myOrdersBook());
+  const [phone, setPhone] = useState<string | null>(null);
+  const typed = useRef('');
+  const [error, setError] = useState<string | null>(null);
+  const [payType, setPayType] = useState<PayType>('wechat');
+  // Read after the first frame; a user without a phone gets an empty field that still validates.
+  useEffect(() => {
+    const own = readCoreState().user?.phone ?? '';
+    typed.current = own;
+    setPhone(own);
+  }, []);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    const found = phoneError(typed.current);
+    setError(found);
+    if (found) return;
+    void payment.submit(() => createBookOrder(context, typed.current, block.id, payType), payType);
+  };
+  const open = canPay(block.status);
+  return (
+    <View style={styles.fill} testID="station-order">
+      <ScrollView style={styles.fill} contentContainerStyle={{ padding: px(20) }} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <_Fact icon={0xe6a2} text={`预订日期     ：${block.block_date ?? ''} ${block.price_ins?.open_str ?? ''}`} />
+          <_Fact icon={0xe6d5} text={`场地类型     ：${block.book_product?.name ?? ''}`} />
+          <_Fact icon={0xe6d5} text={`剩余场地     ：${block.leave_count ?? 0}个`} />
+        </View>
+        <ZxText style={[textStyle('bodyLarge'), styles.heading]}>预订信息</ZxText>
+        {phone === null ? null : (
+          <View>
+            <View style={styles.field}>
+              <ZxIcon font="aliicon" code={0xe6dd} size={px(40)} color={C.color7} />
+              <ZxTextInput
+                style={[textStyle('bodyLarge'), styles.input]}
+                placeholder="请输入手机号"
+                placeholderTextColor={C.color5}
+                defaultValue={phone}
+                onChangeText={(t) => (typed.current = t)}
+                keyboardType="number-pad"
+                testID="order-phone"
+              />
+            </View>
+            {error ? <ZxText style={[textStyle('bodyMedium'), styles.error]}>{error}</ZxText> : null}
+          </View>
+        )}
+        {block.price > 0 ? (
+          <View>
+            <ZxText style={[textStyle('bodyLarge'), styles.heading]}>支付方式</ZxText>
+            {PAY_ROWS.map((row) => {
+              const on = row.type === payType;
+              return (
+                <Pressable key={row.type} style={styles.payRow} onPress={() => setPayType(row.type)} role="radio" aria-checked={on} testID={`pay-${row.type}`}>
+                  <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+                  <Image source={row.logo} style={{ width: px(50), height: px(50), marginRight: px(20) }} />
+                  <ZxText style={textStyle('bodyLarge')}>{row.label}</ZxText>
+                </Pressable>
+              );
+            })}
+          </View>
+        ) : null}
+      </ScrollView>
+      <View style={styles.bar}>
+        <View>
+          <ZxText style={textStyle('bodyLarge')}>
+            合计: <ZxText style={[textStyle('bodyLarge'), { color: C.color16 }]}>{`￥${CoreFilter.decimalText(block.price)}`}</ZxText>
+          </ZxText>
+          <ZxText style={[textStyle('bodyMedium'), { color: C.color7 }]}>请按时到达</ZxText>
+        </View>
+        <ZxButton
+          text={open ? '确认支付' : '已经售完'}
+          width={px(270)}
+          height={px(80)}
+          bgColor={open ? C.color9 : C.color7}
+          color="#ffffff"
+          onPress={open ? submit : () => {}}
+          testID="order-pay"
+        />
+      </View>
+    </View>
+  );
+};
+
+/** "确认订单" of one time block: its facts, the contact phone, the pay type, then order and pay. */
+export function StationOrderPage({ id }: { id: number | null }) {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [block, setBlock] = useState<AppBookBlock | null>(null);
+  useEffect(() => {
+    if (id === null) return;
+    void loadBlock(context, id).then((loaded) => {
+      if (loaded && mounted.current) setBlock(loaded);
+    });
+  }, [context, id, mounted]);
+  return (
+    <ZxFullBack
+      isTitle
+      nav={<ZxText style={[textStyle('displaySmall'), styles.title]}>确认订单</ZxText>}
+      child={block ? <_OrderDetailBody block={block} /> : null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  title: { color: '#ffffff' },
+  card: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(20), padding: CoreAdapt.px(20) },
+  fact: { flexDirection: 'row', alignItems: 'center', paddingVertical: CoreAdapt.px(10) },
+  factText: { marginLeft: CoreAdapt.px(16), flex: 1 },
+  heading: { fontWeight: '600', marginVertical: CoreAdapt.px(20), marginLeft: CoreAdapt.px(10) },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: CoreAdapt.px(12),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: CoreTheme.colors.color5,
+    paddingHorizontal: CoreAdapt.px(24),
+    height: CoreAdapt.px(96),
+  },
+  input: { flex: 1, marginLeft: CoreAdapt.px(16), paddingVertical: 0 },
+  error: { color: '#d32f2f', marginTop: CoreAdapt.px(8), marginLeft: CoreAdapt.px(20) },
+  payRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(12), padding: CoreAdapt.px(24), marginBottom: CoreAdapt.px(16) },
+  radio: {
+    width: CoreAdapt.px(36),
+    height: CoreAdapt.px(36),
+    borderRadius: CoreAdapt.px(18),
+    borderWidth: 2,
+    borderColor: CoreTheme.colors.color7,
+    marginRight: CoreAdapt.px(20),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: CoreTheme.colors.color9 },
+  radioDot: { width: CoreAdapt.px(18), height: CoreAdapt.px(18), borderRadius: CoreAdapt.px(9), backgroundColor: CoreTheme.colors.color9 },
+  bar: {
+    height: CoreAdapt.px(120),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: CoreAdapt.px(20),
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CoreTheme.colors.color4,
+  },
+});

@@ -1,0 +1,181 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { CoreAdapt } from '../../core/adpter';
+import { useMounted } from '../../core/hooks';
+import { sized } from '../../core/imageUrl';
+import { printError } from '../../core/log';
+import { usePagedList } from '../../core/pagedList';
+import { CoreRouter, usePageContext } from '../../core/router';
+import { textStyle } from '../../core/textStyles';
+import type { AppBanner } from '../../models/appBanner';
+import type { AppVideo } from '../../models/appVideo';
+import type { Category } from '../../models/category';
+import { ZxBlueWrap } from '../../componentszx/zxBlueWrap';
+import { ZxFullBack } from '../../componentszx/zxFullBack';
+import { ZxNetImage } from '../../componentszx/zxNetImage';
+import { ZxPagedList } from '../../componentszx/zxPagedList';
+import { ZxTabPager } from '../../componentszx/zxTabPager';
+import { ZxTabStrip } from '../../componentszx/zxTabStrip';
+import { ZxText } from '../../componentszx/zxText';
+import { ComVideo } from '../coms/comVideo';
+import { loadShowcase } from '../news/newsIndexData';
+import { NewsIndexBanner } from '../news/newsIndexBanner';
+import { HOT_TAB_ID, hotTab, loadVideoPage, stripCategories, VIDEO_RECOMMEND_PATH, videoBannerPath, videoCardPath } from './videoIndexData';
+
+const px = CoreAdapt.px;
+const WHITE = '#ffffff';
+
+const _VideoIndexCard = memo(function VideoIndexCard({ video }: { video: AppVideo }) {
+  const context = usePageContext();
+  const path = videoCardPath(video);
+  return (
+    <Pressable
+      style={styles.card}
+      disabled={!path}
+      role="button"
+      aria-label={video.name ?? ''}
+      onPress={() => {
+        if (path) CoreRouter.navigateTo(context, path).catch(printError);
+      }}
+    >
+      <ZxNetImage uri={sized(video.avatar, 400)} style={styles.cardPicture} />
+      <ZxText style={[textStyle('bodyMedium'), styles.cardName]} numberOfLines={2}>
+        {video.name ?? ''}
+      </ZxText>
+    </Pressable>
+  );
+});
+
+const _VideoIndexRecommendItem = function VideoIndexRecommendItem({ category }: { category: Category }) {
+  return (
+    <View style={styles.strip}>
+      <ZxText style={[textStyle('displayMedium'), styles.heading]}>{`${category.name ?? ''}最新视频`}</ZxText>
+      <View style={styles.cards}>
+        {(category.videos ?? []).map((v, i) => (
+          <_VideoIndexCard key={`${v.id ?? 'v'}-${i}`} video={v} />
+        ))}
+      </View>
+    </View>
+  );
+};
+
+/** "热门": the banner and a strip per category with videos; nothing of its own to load. */
+const _VideoIndexRecommend = function VideoIndexRecommend({ categories, banners }: { categories: Category[]; banners: AppBanner[] }) {
+  const strips = useMemo(() => stripCategories(categories), [categories]);
+  return (
+    <ScrollView testID="video-recommend">
+      <ZxBlueWrap
+        child={
+          <View>
+            {banners.length > 0 ? <NewsIndexBanner banners={banners} height={px(300)} pathOf={videoBannerPath} /> : null}
+            {strips.map((c, i) => (
+              <_VideoIndexRecommendItem key={`${c.id ?? 'c'}-${i}`} category={c} />
+            ))}
+          </View>
+        }
+      />
+    </ScrollView>
+  );
+};
+
+/** One category's videos, page by page, kept while other tabs are shown. */
+const _VideoIndexCategory = function VideoIndexCategory({ category }: { category: Category }) {
+  const context = usePageContext();
+  const refreshing = useRef(false);
+  const paged = usePagedList<AppVideo>((page) => loadVideoPage(context, category.id, page, page > 1 || !refreshing.current));
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AppVideo>) => (
+      <View style={styles.row}>
+        <ComVideo video={item} />
+      </View>
+    ),
+    [],
+  );
+  return (
+    <ZxPagedList
+      paged={paged}
+      renderItem={renderItem}
+      keyExtractor={(v, i) => `${v.id ?? 'v'}-${i}`}
+      loadingRow="always"
+      onRefresh={async () => {
+        refreshing.current = true;
+        try {
+          await paged.refresh();
+        } finally {
+          refreshing.current = false;
+        }
+      }}
+      contentContainerStyle={styles.list}
+      testID={`video-list-${category.id ?? 'x'}`}
+    />
+  );
+};
+
+/** The videos home: category tabs in the header, "热门" first. */
+export function VideoIndexPage() {
+  const context = usePageContext();
+  const mounted = useMounted();
+  const [categories, setCategories] = useState<Category[]>(() => [hotTab()]);
+  const [banners, setBanners] = useState<AppBanner[]>([]);
+  const [current, setCurrent] = useState(0);
+
+  useEffect(() => {
+    loadShowcase(context, VIDEO_RECOMMEND_PATH)
+      .then((s) => {
+        if (!s || !mounted.current) return;
+        setCategories((old) => [...old, ...s.categories]);
+        setBanners(s.banners);
+      })
+      .catch(printError);
+  }, [context, mounted]);
+
+  const tabs = useMemo(() => categories.map((c, i) => ({ key: `${c.id ?? 'c'}-${i}`, label: c.name ?? '', category: c })), [categories]);
+  const shown = tabs.length > 1;
+  return (
+    <ZxFullBack
+      nav={
+        shown ? (
+          <ZxTabStrip
+            tabs={tabs}
+            current={current}
+            onSelect={setCurrent}
+            tabStyle={styles.tab}
+            labelStyle={[textStyle('bodyLarge'), styles.white]}
+            indicator={{ color: WHITE, thickness: px(5), under: 'label' }}
+            testID="video-tabs"
+          />
+        ) : null
+      }
+      child={
+        shown ? (
+          <ZxTabPager
+            tabs={tabs}
+            index={current}
+            onChange={setCurrent}
+            renderTab={(t) =>
+              t.category.id === HOT_TAB_ID ? <_VideoIndexRecommend categories={categories} banners={banners} /> : <_VideoIndexCategory category={t.category} />
+            }
+            // The strip sits in the header.
+            renderStrip={() => <View />}
+            stripHeight={0}
+            testID="video-pager"
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  white: { color: WHITE },
+  tab: { paddingHorizontal: px(24) },
+  strip: { marginBottom: px(30) },
+  heading: { fontWeight: '400', marginTop: px(10) },
+  cards: { flexDirection: 'row', flexWrap: 'wrap', columnGap: px(24), rowGap: px(24), marginTop: 5 },
+  card: { width: px(220), backgroundColor: WHITE, borderRadius: 5, overflow: 'hidden' },
+  cardPicture: { width: px(220), height: px(250) },
+  cardName: { padding: px(10) },
+  list: { paddingVertical: px(20) },
+  row: { backgroundColor: WHITE, marginBottom: px(30) },
+});
