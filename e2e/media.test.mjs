@@ -94,7 +94,7 @@ test('news index → article → a comment and a reply show in the pane', async 
   }
 });
 
-nodeTest('an article\'s package row opens the package page', { todo: 'runs once the package page is in the route table', timeout: 90_000 }, async () => {
+nodeTest('an article\'s package row opens the package page', { skip: 'the package page is not in the route table yet', timeout: 90_000 }, async () => {
   await api('/__test/reset', {});
   const phone = await openPhone({ storage: CONSENTED });
   try {

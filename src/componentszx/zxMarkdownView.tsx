@@ -6,6 +6,7 @@ import { printError } from '../core/log';
 import { textStyle } from '../core/textStyles';
 import { CoreTheme } from '../core/theme';
 import { defaultApiBase } from '../env/baseConfig';
+import { outsideLink } from './zxHtmlSanitize';
 import { ZxNetImage } from './zxNetImage';
 
 const px = CoreAdapt.px;
@@ -30,7 +31,8 @@ export function markdownImageUri(src: unknown, base: string = defaultApiBase()):
 
 /** Only web links leave the app, in the system browser; every other link does nothing. */
 export function openMarkdownLink(url: string): boolean {
-  if (/^https?:\/\//i.test(url.trim())) Linking.openURL(url.trim()).catch(printError);
+  const link = outsideLink(url);
+  if (link) Linking.openURL(link).catch(printError);
   return false;
 }
 
