@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../core/adpter';
 import { CoreTheme } from '../core/theme';
 import { ZxBack } from './zxBack';
-import { ZxButton } from './zxButton';
+import { ZxReloadButton } from './zxNoneNet';
 import { ZxPlaceholder } from './zxEmpty';
 import { ZxLoadingRow } from './zxLoadingRow';
 
@@ -20,19 +20,7 @@ export function ZxPageLoading({ onRetry }: { onRetry?: () => void }) {
       </View>
       {onRetry ? (
         <ZxPlaceholder text="页面加载失败，请检查网络后重试">
-          <View style={{ marginTop: CoreAdapt.px(40) }}>
-            <ZxButton
-              text="重新加载"
-              height={50}
-              width={160}
-              radius={10}
-              borderColor="#efefef"
-              fontSize={CoreAdapt.px(26)}
-              bgColor="#ffffff"
-              color="#000000"
-              onPress={onRetry}
-            />
-          </View>
+          <ZxReloadButton onPress={onRetry} />
         </ZxPlaceholder>
       ) : (
         <ZxLoadingRow />
