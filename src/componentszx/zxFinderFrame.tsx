@@ -41,6 +41,7 @@ import {
   type FinderFilter,
   type FinderRank,
 } from './zxFinderData';
+import { ZxStarIcon } from './zxStarIcon';
 
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;
@@ -354,7 +355,7 @@ export function ZxFinderStars({ rating, score, price }: { rating: number; score:
   const body = textStyle('bodyMedium');
   return (
     <View style={styles.stars}>
-      <StarRatingDisplay
+      <StarRatingDisplay StarIconComponent={ZxStarIcon}
         rating={Math.min(5, Math.max(0, Number.isFinite(rating) ? rating : 0))}
         starSize={px(30)}
         color={ORANGE}

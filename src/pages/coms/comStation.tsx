@@ -10,6 +10,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { rowKey, stationDetailPath, stationLines, stationPicture } from './contentRowData';
 import { RowSurface, cardStyles } from './contentRow';
+import { ZxStarIcon } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
 const PLACE_GLYPH = 0xe6aa;
@@ -33,7 +34,7 @@ export const ComStation = memo(function ComStation({ station }: { station: AppSt
             {lines.name}
           </ZxText>
           <View style={[styles.rating, styles.gap]}>
-            <StarRatingDisplay
+            <StarRatingDisplay StarIconComponent={ZxStarIcon}
               rating={lines.rating}
               starSize={px(30)}
               color={ORANGE}

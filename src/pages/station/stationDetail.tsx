@@ -28,6 +28,7 @@ import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
 import { blockButton, dayLabel, loadBookInfo, loadStation, routeAvatar } from './stationData';
 import { introVideoAspect } from './stationNewDetailData';
+import { ZxStarIcon } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -140,7 +141,7 @@ const _StationDetailBody = function StationDetailBody({ station, topSpace, scrol
           </View>
         </View>
         <View style={styles.rating}>
-          <StarRatingDisplay rating={Math.min(5, Math.max(0, station.score))} starSize={px(30)} color={C.color16} emptyColor={C.color7} starStyle={{ marginHorizontal: 0 }} />
+          <StarRatingDisplay StarIconComponent={ZxStarIcon} rating={Math.min(5, Math.max(0, station.score))} starSize={px(30)} color={C.color16} emptyColor={C.color7} starStyle={{ marginHorizontal: 0 }} />
           <ZxText style={[textStyle('bodyMedium'), styles.orange]}>{CoreFilter.decimalText(station.score)}</ZxText>
           {station.per_cost > 0 ? <ZxText style={[textStyle('bodyMedium'), styles.orange]}>{`${CoreFilter.decimalText(station.per_cost)}元/人`}</ZxText> : null}
         </View>

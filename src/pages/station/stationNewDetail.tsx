@@ -22,6 +22,7 @@ import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { openImageViewer } from '../coms/comImageView';
 import { loadStation, routeAvatar } from './stationData';
 import { ASSOCIATION_TABS, introText, introVideo, introVideoAspect, stationPhotos } from './stationNewDetailData';
+import { ZxStarIcon } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -157,7 +158,7 @@ export function StationNewDetailPage({ id, avatar, name }: { id: number | null; 
           <ZxNetImage uri={picture} contentFit="fill" style={[styles.square, { left: px(60), top: px(100) }]} />
           {station ? (
             <View style={{ position: 'absolute', left: px(260), top: px(120) }}>
-              <StarRatingDisplay
+              <StarRatingDisplay StarIconComponent={ZxStarIcon}
                 rating={Math.min(5, Math.max(0, Number.isFinite(station.score) ? station.score : 0))}
                 starSize={px(30)}
                 color={C.color16}
