@@ -5,9 +5,8 @@ import { readCoreState, useCoreState } from '../core/state';
 import { usePageContext } from '../core/router';
 import { User } from '../models/user';
 import { IndexTabHome } from './tabs/indexTabHome';
-import { IndexSportTab } from './tabs/indexSportTab';
-import { IndexTabBBS } from './tabs/indexTabBBS';
-import { IndexTabMy } from './tabs/indexTabMy';
+import { deferredModule } from '../core/deferredModule';
+import { LazyTab } from './tabs/lazyTab';
 import { print, printError } from '../core/log';
 import { postFromTabBar } from './indexActions';
 import { runHomeStartup } from './tabs/homeStartup';
@@ -59,6 +58,11 @@ const items: ZxNavbarItem[] = [
 
 export const TAB_KEYS = ['home', 'sport', 'bbs', 'my'] as const;
 
+// The first screen carries the home tab; the other tab bodies load when first shown.
+const sportTab = deferredModule(() => import('./tabs/indexSportTab'));
+const bbsTab = deferredModule(() => import('./tabs/indexTabBBS'));
+const myTab = deferredModule(() => import('./tabs/indexTabMy'));
+
 /** The page of "/": the tab shell on the tab its key names. */
 export function MyHomePage({ tab }: { tab: string }) {
   const context = usePageContext();
@@ -77,7 +81,13 @@ export function MyHomePage({ tab }: { tab: string }) {
   useEffect(() => runHomeStartup(context), [context]);
 
   const pages = useMemo(
-    () => [<IndexTabHome key="home" />, <IndexSportTab key="sport" />, <View key="post" />, <IndexTabBBS key="bbs" />, <IndexTabMy key="my" />],
+    () => [
+      <IndexTabHome key="home" />,
+      <LazyTab key="sport" module={sportTab} pick={(m) => m.IndexSportTab} testID="sport-tab-loading" />,
+      <View key="post" />,
+      <LazyTab key="bbs" module={bbsTab} pick={(m) => m.IndexTabBBS} testID="bbs-tab-loading" />,
+      <LazyTab key="my" module={myTab} pick={(m) => m.IndexTabMy} testID="my-tab-loading" />,
+    ],
     [],
   );
 
