@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image } from 'expo-image';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { useMounted } from '../../core/hooks';
 import { useOrderPayment, type PayType } from '../../core/payment';
@@ -11,16 +10,13 @@ import { CoreTheme } from '../../core/theme';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
+import { ZxPayChoice } from '../../componentszx/zxPayChoice';
 import { _Bounded, _Card, _EnrolBar, _FactRow } from './gameDetailParts';
 import { copyWithToast } from './gameDetailData';
 import { createGameOrder, loadGameOrder, orderFormErrors, orderListRoute, type GameOrderInfo, type OrderForm } from './gameOrderData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const PAY_ROWS: readonly { type: PayType; logo: number; label: string }[] = [
-  { type: 'wechat', logo: require('../../../assets/images/icons/wechat.png'), label: '微信支付' },
-  { type: 'alipay', logo: require('../../../assets/images/icons/alipay.png'), label: '支付宝支付' },
-];
 
 const _Field = function Field({
   icon,
@@ -109,21 +105,7 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
             />
           </View>
         )}
-        {price.price > 0 ? (
-          <View>
-            <ZxText style={[textStyle('bodyLarge'), styles.heading]}>支付方式</ZxText>
-            {PAY_ROWS.map((row) => {
-              const on = row.type === payType;
-              return (
-                <Pressable key={row.type} style={styles.payRow} onPress={() => setPayType(row.type)} role="radio" aria-checked={on} testID={`pay-${row.type}`}>
-                  <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
-                  <Image source={row.logo} style={{ width: px(50), height: px(50), marginRight: px(20) }} />
-                  <ZxText style={textStyle('bodyLarge')}>{row.label}</ZxText>
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
+        {price.price > 0 ? <ZxPayChoice payType={payType} onChange={setPayType} /> : null}
       </ScrollView>
       </_Bounded>
       <_EnrolBar
@@ -176,24 +158,4 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, marginLeft: CoreAdapt.px(16), paddingVertical: 0 },
   error: { color: '#d32f2f', marginTop: CoreAdapt.px(8), marginLeft: CoreAdapt.px(20) },
-  payRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#ffffff',
-    borderRadius: CoreAdapt.px(12),
-    padding: CoreAdapt.px(24),
-    marginBottom: CoreAdapt.px(16),
-  },
-  radio: {
-    width: CoreAdapt.px(36),
-    height: CoreAdapt.px(36),
-    borderRadius: CoreAdapt.px(18),
-    borderWidth: 2,
-    borderColor: C.color7,
-    marginRight: CoreAdapt.px(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: C.color9 },
-  radioDot: { width: CoreAdapt.px(18), height: CoreAdapt.px(18), borderRadius: CoreAdapt.px(9), backgroundColor: C.color9 },
 });

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image } from 'expo-image';
-import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreFilter } from '../../core/filter';
 import { useMounted } from '../../core/hooks';
@@ -15,14 +14,11 @@ import { ZxButton } from '../../componentszx/zxButton';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
+import { ZxPayChoice } from '../../componentszx/zxPayChoice';
 import { canPay, createBookOrder, loadBlock, phoneError } from './stationData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const PAY_ROWS: readonly { type: PayType; logo: number; label: string }[] = [
-  { type: 'wechat', logo: require('../../../assets/images/icons/wechat.png'), label: '微信支付' },
-  { type: 'alipay', logo: require('../../../assets/images/icons/alipay.png'), label: '支付宝支付' },
-];
 
 function _Fact({ icon, text }: { icon: number; text: string }) {
   return (
@@ -81,21 +77,7 @@ const _OrderDetailBody = function OrderDetailBody({ block }: { block: AppBookBlo
             {error ? <ZxText style={[textStyle('bodyMedium'), styles.error]}>{error}</ZxText> : null}
           </View>
         )}
-        {block.price > 0 ? (
-          <View>
-            <ZxText style={[textStyle('bodyLarge'), styles.heading]}>支付方式</ZxText>
-            {PAY_ROWS.map((row) => {
-              const on = row.type === payType;
-              return (
-                <Pressable key={row.type} style={styles.payRow} onPress={() => setPayType(row.type)} role="radio" aria-checked={on} testID={`pay-${row.type}`}>
-                  <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
-                  <Image source={row.logo} style={{ width: px(50), height: px(50), marginRight: px(20) }} />
-                  <ZxText style={textStyle('bodyLarge')}>{row.label}</ZxText>
-                </Pressable>
-              );
-            })}
-          </View>
-        ) : null}
+        {block.price > 0 ? <ZxPayChoice payType={payType} onChange={setPayType} /> : null}
       </ScrollView>
       <View style={styles.bar}>
         <View>
@@ -157,19 +139,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, marginLeft: CoreAdapt.px(16), paddingVertical: 0 },
   error: { color: '#d32f2f', marginTop: CoreAdapt.px(8), marginLeft: CoreAdapt.px(20) },
-  payRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(12), padding: CoreAdapt.px(24), marginBottom: CoreAdapt.px(16) },
-  radio: {
-    width: CoreAdapt.px(36),
-    height: CoreAdapt.px(36),
-    borderRadius: CoreAdapt.px(18),
-    borderWidth: 2,
-    borderColor: CoreTheme.colors.color7,
-    marginRight: CoreAdapt.px(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: CoreTheme.colors.color9 },
-  radioDot: { width: CoreAdapt.px(18), height: CoreAdapt.px(18), borderRadius: CoreAdapt.px(9), backgroundColor: CoreTheme.colors.color9 },
   bar: {
     height: CoreAdapt.px(120),
     flexDirection: 'row',
