@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { test as nodeTest } from 'node:test';
 import { BASE, CONSENTED, api, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
@@ -18,7 +17,8 @@ async function signInByPassword(page) {
 const videoSize = (page) =>
   page.evaluate(() => {
     const v = [...document.querySelectorAll('video')].find((e) => e.videoWidth > 0);
-    return v ? { width: v.videoWidth, height: v.videoHeight } : null;
+    // A live playlist has no end: duration Infinity is what makes the player live.
+    return v ? { width: v.videoWidth, height: v.videoHeight, duration: v.duration } : null;
   });
 
 async function comment(page, text) {
@@ -44,6 +44,7 @@ test('signed out "/live/detail/1" → sign in → the room plays the stream → 
       (size.width === 640 && size.height === 360) || (size.width === 360 && size.height === 640),
       `picture ${size.width}×${size.height}`,
     );
+    assert.equal(size.duration, Infinity, 'the stream plays live, not a clip');
     await page.screenshot({ path: 'e2e/out/live-room.png' });
 
     const words = `直播间的评论${Date.now() % 10000}`;
@@ -74,6 +75,22 @@ test('news index → article → a comment and a reply show in the pane', async 
     await page.goto(BASE + routes.newsIndex());
     await page.getByTestId('news-banner').waitFor();
     const first = (await api('/app/news/news_list?category_id=&page=1')).data.data[0];
+
+    // Another tab brings the tab row straight to the top, with its first row right under it.
+    const latestTab = page.getByRole('tab', { name: '最新' });
+    const openTop = (await latestTab.boundingBox()).y;
+    const [other] = (await api('/app/news/load_recommend')).data.categories;
+    const otherFirst = (await api(`/app/news/news_list?category_id=${other.id}&page=1`)).data.data[0];
+    await page.getByRole('tab', { name: other.name }).click();
+    const row = page.getByTestId(`news-list-${other.id}`).getByText(otherFirst.name, { exact: true });
+    await row.waitFor();
+    const atTop = await holdsWithin(async () => {
+      const strip = await latestTab.boundingBox();
+      const top = (await row.boundingBox()).y;
+      return openTop - strip.y > 150 && top >= strip.y + strip.height && top < strip.y + strip.height + 80;
+    }, 10_000);
+    assert.ok(atTop, 'the tab row stands at the top with the new list right under it');
+    await latestTab.click();
     await page.getByTestId('news-list--1').getByText(first.name, { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === `/news/detail/${first.id}`);
     await page.getByText(/^最新评论/).waitFor();
@@ -94,16 +111,25 @@ test('news index → article → a comment and a reply show in the pane', async 
   }
 });
 
-nodeTest('an article\'s package row opens the package page', { skip: 'the package page is not in the route table yet', timeout: 90_000 }, async () => {
+test('news index → an article → its package row opens the package page', async () => {
   await api('/__test/reset', {});
   const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
     const news = (await api('/app/news/news_detail?id=3')).data;
     const pkg = news.packages[0];
-    await page.goto(BASE + routes.newsDetail({ id: 3, avatar: news.avatar, name: news.name }));
+    const shown = (await api(`/app/package/package_detail?key=${encodeURIComponent(pkg.name)}`)).data;
+    await page.goto(BASE + routes.newsIndex());
+    // The row in the list, not the banner slide of the same name.
+    await page.getByTestId(/^news-list-/).first().getByRole('button', { name: news.name, exact: true }).click();
+    await page.waitForURL((u) => new URL(u).pathname === new URL(BASE + routes.newsDetail({ id: 3 })).pathname);
     await page.getByText(`#${pkg.name}`, { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === routes.packageDetail());
+    await page.getByText(shown.package.name, { exact: true }).waitFor();
+    await page.getByText('TOP1', { exact: true }).waitFor();
+    await page.getByRole('button', { name: shown.package_items_news[0].name, exact: true }).first().waitFor();
+    await page.screenshot({ path: 'e2e/out/package-detail.png' });
+    assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
   }

@@ -2,6 +2,7 @@ import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { DEMO_PHONE, buildWorld, type World as WorldData } from './world/seed.js';
 import type { WorldUser } from './world/model.js';
 import { addVenueCases } from './world/venues.js';
+import { addCoachCases } from './world/coaches.js';
 
 /** The demo account that the README and the tests sign in with. */
 export { DEMO_PHONE };
@@ -71,7 +72,7 @@ export class World {
     this.byPhone.clear();
     this.tokens.clear();
     this.pendingCodes.clear();
-    this.data = addVenueCases(buildWorld(shanghaiToday()));
+    this.data = addCoachCases(addVenueCases(buildWorld(shanghaiToday())));
     // The very objects the content refers to, so a profile change shows everywhere.
     for (const user of this.data.users) this.addUser(Object.assign(user, { password: seedHash(user.id) }));
     this.nextUserId = Math.max(...this.data.users.map((u) => u.id)) + 1;

@@ -2,17 +2,18 @@
 // Run by hand after the catalogue changes (CI only serves the committed files):
 //   npx tsx server/media/make-media.mjs            everything
 //   npx tsx server/media/make-media.mjs court-1    only the named items
+//   npx tsx server/media/make-media.mjs --live     only the live segments, cut from the committed clips
 // Needs ffmpeg with libvpx-vp9 and libopus on PATH for clips and lessons.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { AUDIO_NAMES, IMAGE_NAMES, VIDEO_NAMES } from '../world/media.ts';
+import { AUDIO_NAMES, IMAGE_NAMES, LIVE_CLIPS, LIVE_SEGMENT_SECONDS, VIDEO_NAMES, liveSegmentCount } from '../world/media.ts';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const OUT = { img: path.join(HERE, 'img'), video: path.join(HERE, 'video'), audio: path.join(HERE, 'audio') };
+const OUT = { img: path.join(HERE, 'img'), video: path.join(HERE, 'video'), audio: path.join(HERE, 'audio'), live: path.join(HERE, 'live') };
 // The route refuses anything else, so a file under another name could never be fetched.
 const SAFE_NAME = /^[a-z0-9-]+$/;
 const SIZES = { landscape: [1200, 800], square: [800, 800], portrait: [800, 1200] };
@@ -2479,12 +2480,51 @@ async function makeMoving(only) {
   }
 }
 
+/**
+ * Cuts a live clip into an fMP4 init segment and 2 s media segments (seg-0.m4s ...), copying the
+ * VP9/Opus streams: the clips have a key frame every 2 s. The server writes the live playlist
+ * itself, so ffmpeg's own is dropped.
+ */
+function makeLive(name) {
+  const dir = path.join(OUT.live, name);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const count = liveSegmentCount(name);
+  const playlist = path.join(dir, 'cut.m3u8');
+  ffmpeg([
+    '-i', path.join(OUT.video, `${name}.webm`), '-t', String(count * LIVE_SEGMENT_SECONDS), '-c', 'copy',
+    '-f', 'hls', '-hls_segment_type', 'fmp4', '-hls_time', String(LIVE_SEGMENT_SECONDS), '-hls_playlist_type', 'vod',
+    '-hls_fmp4_init_filename', 'init.mp4', '-hls_segment_filename', path.join(dir, 'seg-%d.m4s'), playlist,
+  ]);
+  // The route announces every segment as exactly 2 s; a cut off the key frames would lie.
+  const lengths = [...readFileSync(playlist, 'utf8').matchAll(/#EXTINF:([\d.]+)/g)].map((m) => Number(m[1]));
+  rmSync(playlist);
+  if (lengths.length !== count || lengths.some((s) => Math.abs(s - LIVE_SEGMENT_SECONDS) > 0.05)) {
+    throw new Error(`直播片段切分不齐: ${name} ${lengths.join(', ')}`);
+  }
+  return readdirSync(dir).reduce((sum, f) => sum + statSync(path.join(dir, f)).size, 0);
+}
+
+function makeLiveClips(only) {
+  for (const name of LIVE_CLIPS) {
+    if (only && !only.has(name)) continue;
+    const size = makeLive(name);
+    console.log(`live/${name}/  ${liveSegmentCount(name)} × ${LIVE_SEGMENT_SECONDS}s  ${(size / 1024).toFixed(0)} KB`);
+  }
+}
+
 async function main() {
   const args = process.argv.slice(2);
+  if (args.includes('--live')) {
+    const names = args.filter((a) => a !== '--live');
+    makeLiveClips(names.length ? new Set(names) : null);
+    return;
+  }
   const only = args.length ? new Set(args) : null;
   const imgBytes = await makeImages(only);
   console.log(`图片共 ${(imgBytes / 1024 / 1024).toFixed(2)} MB`);
   await makeMoving(only);
+  makeLiveClips(only);
 }
 
 await main();

@@ -4,6 +4,8 @@ import { stat } from 'node:fs/promises';
 import path from 'node:path';
 import sharp from 'sharp';
 import type { Failure } from '../envelope.js';
+import { LIVE_CLIPS, LIVE_SEGMENT_SECONDS, liveSegmentCount, type LiveClip } from '../world/media.js';
+import { clock } from '../world/time.js';
 
 // The server package is CommonJS (no "type": "module"), so this is the folder of this file.
 const MEDIA_ROOT = __dirname;
@@ -114,7 +116,7 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
   return { start, end };
 }
 
-function sendStream(req: FastifyRequest, reply: FastifyReply, full: string, kind: Kind, info: Stats): FastifyReply {
+function sendStream(req: FastifyRequest, reply: FastifyReply, full: string, kind: Pick<Kind, 'type'>, info: Stats): FastifyReply {
   reply.header('accept-ranges', 'bytes');
   const range = parseRange(req.headers.range, info.size);
   if (range === 'unsatisfiable') {
@@ -127,6 +129,59 @@ function sendStream(req: FastifyRequest, reply: FastifyReply, full: string, kind
   reply.header('content-length', String(Math.max(0, end - start + 1)));
   if (req.method === 'HEAD' || info.size === 0) return reply.send();
   return reply.send(createReadStream(full, { start, end }));
+}
+
+const LIVE_MISSING: Failure = { code: 404, message: 'Not Found', exception: '直播流不存在' };
+const LIVE_WINDOW = 3;
+const LIVE_FILE = /^(?:init\.mp4|seg-(0|[1-9][0-9]{0,2})\.m4s)$/;
+
+const isLiveClip = (name: string): name is LiveClip => (LIVE_CLIPS as readonly string[]).includes(name);
+
+/**
+ * The live playlist at `nowMs`: three segments of a loop that started at the epoch, so every
+ * viewer sees the same moment. Each wrap to segment 0 is a discontinuity (its timestamps restart);
+ * the discontinuity sequence counts the wraps that have left the window.
+ */
+export function livePlaylist(count: number, nowMs: number): string {
+  const first = Math.floor(nowMs / 1000 / LIVE_SEGMENT_SECONDS);
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    `#EXT-X-TARGETDURATION:${LIVE_SEGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / count)}`,
+    '#EXT-X-MAP:URI="init.mp4"',
+  ];
+  for (let n = first; n < first + LIVE_WINDOW; n += 1) {
+    if (n > first && n % count === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${LIVE_SEGMENT_SECONDS.toFixed(3)},`, `seg-${n % count}.m4s`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/** GET and HEAD for /media/live/<clip>/index.m3u8 and the segments it lists. */
+function registerLive(app: FastifyInstance): void {
+  app.route<{ Params: { clip: string; file: string } }>({
+    method: ['GET', 'HEAD'],
+    url: '/media/live/:clip/:file',
+    handler: async (req, reply) => {
+      const { clip, file } = req.params;
+      if (!isLiveClip(clip)) return reply.code(404).send(LIVE_MISSING);
+      const count = liveSegmentCount(clip);
+      if (file === 'index.m3u8') {
+        const body = livePlaylist(count, clock.now());
+        reply.header('content-type', 'application/vnd.apple.mpegurl').header('cache-control', 'no-store');
+        reply.header('content-length', String(Buffer.byteLength(body)));
+        return reply.send(req.method === 'HEAD' ? undefined : body);
+      }
+      const m = LIVE_FILE.exec(file);
+      if (!m || (m[1] !== undefined && Number(m[1]) >= count)) return reply.code(404).send(LIVE_MISSING);
+      const full = path.join(MEDIA_ROOT, 'live', clip, file);
+      const info = await fileStats(full);
+      if (!info) return reply.code(404).send(LIVE_MISSING);
+      return sendStream(req, reply, full, { type: m[1] === undefined ? 'video/mp4' : 'video/iso.segment' }, info);
+    },
+  });
 }
 
 /** GET and HEAD for /media/img|video|audio/<name>; pictures also by width ("-image400"). */
@@ -161,6 +216,7 @@ export function registerMedia(app: FastifyInstance): void {
     return reply.send(req.method === 'HEAD' ? undefined : bytes);
   };
 
+  registerLive(app);
   for (const [prefix, kind] of Object.entries(KINDS)) {
     // HEAD is declared rather than derived from GET: the derived one reports a length of 0 for
     // bodies it never reads.

@@ -68,6 +68,21 @@ describe('course paths', () => {
     });
   });
 
+  test('the first course category pages 15, 14, 0; the last has no courses and no articles; lives are on air and over', async () => {
+    await withApp(async (call) => {
+      const { categories, lives } = (await call('/app/course/recommends')).body.data;
+      const first = categories[0].id;
+      const last = categories.at(-1).id;
+      const sizes = [];
+      for (const page of [1, 2, 3]) sizes.push((await call(`/app/course/course_list?category_id=${first}&page=${page}`)).body.data.data.length);
+      assert.deepEqual(sizes, [15, 14, 0]);
+      assert.deepEqual((await call(`/app/course/course_list?category_id=${last}&page=1`)).body.data.data, []);
+      assert.deepEqual((await call(`/app/course/course_html_list?category_id=${last}`)).body.data, []);
+      assert.ok((await call(`/app/course/course_html_list?category_id=${first}`)).body.data.length > 0);
+      assert.deepEqual([...new Set(lives.map((l: { status: number }) => l.status))].sort(), [0, 1]);
+    });
+  });
+
   test('nested users carry no phone or email', async () => {
     await withApp(async (call, token) => {
       const coach = await call('/app/coach/coach_detail?id=1', token);

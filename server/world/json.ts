@@ -294,7 +294,7 @@ export function newsJson(world: World, news: News, viewer: Viewer, origin: strin
     like_count: likeCount(world, 'App\\News', news.id),
     html_type: news.htmlType,
     is_like: isLiked(world, viewer, 'App\\News', news.id),
-    is_debug: news.isDebug,
+    ...(news.isDebug === null ? {} : { is_debug: news.isDebug }),
     html: opts.brief ? null : withOrigin(news.html, origin),
     user: userById(world, news.authorId, viewer, origin),
     packages: opts.brief ? null : packages.map((p) => packageJson(world, p, origin)),

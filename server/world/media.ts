@@ -97,7 +97,21 @@ export const AUDIO_NAMES = {
 
 export type AudioName = keyof typeof AUDIO_NAMES;
 
+/**
+ * Clips the on-air streams loop, cut into 2 s segments under media/live/<clip>/ (the clips have a
+ * key frame every 2 s, so the cut needs no re-encoding).
+ */
+export const LIVE_CLIPS = ['clip-hor-1', 'clip-hor-2', 'clip-ver-1'] as const satisfies readonly VideoName[];
+
+export type LiveClip = (typeof LIVE_CLIPS)[number];
+
+export const LIVE_SEGMENT_SECONDS = 2;
+
+/** Whole segments only: a shorter tail would stall the loop. */
+export const liveSegmentCount = (name: LiveClip): number => Math.floor(VIDEO_NAMES[name].duration / LIVE_SEGMENT_SECONDS);
+
 export const imagePath = (name: ImageName): string => `/media/img/${name}.jpg`;
+export const livePath = (name: LiveClip): string => `/media/live/${name}/index.m3u8`;
 export const videoPath = (name: VideoName): string => `/media/video/${name}.webm`;
 export const audioPath = (name: AudioName): string => `/media/audio/${name}.webm`;
 

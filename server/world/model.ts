@@ -149,7 +149,8 @@ export type News = {
   description: string;
   htmlType: 'md' | 'html';
   html: string;
-  isDebug: 0 | 1;
+  /** null: the field is left out of the record. */
+  isDebug: 0 | 1 | null;
   authorId: Id;
   watchCount: number;
   createdAt: string;

@@ -1,4 +1,4 @@
-import { AUDIO_NAMES, VIDEO_NAMES, audioPath, imagePath, videoPath, type AudioName, type ImageName, type VideoName } from './media.js';
+import { AUDIO_NAMES, VIDEO_NAMES, audioPath, imagePath, livePath, videoPath, type AudioName, type ImageName, type LiveClip, type VideoName } from './media.js';
 import type {
   Banner,
   Block,
@@ -190,7 +190,14 @@ const CATEGORY_SEEDS: Record<CategoryDomain, { first: Id; items: CategorySeed[] 
     first: 31,
     items: [{ name: '健身', avatar: 'gym-2' }, { name: '游泳', avatar: 'pool-2' }, { name: '瑜伽', avatar: 'yoga-2' }, { name: '篮球', avatar: 'court-1' }, { name: '羽毛球', avatar: 'court-2' }],
   },
-  course: { first: 41, items: [{ name: '减脂' }, { name: '增肌' }, { name: '瑜伽' }, { name: '跑步' }, { name: '康复' }] },
+  // The last course category has no courses and no articles.
+  course: {
+    first: 41,
+    items: [
+      { name: '减脂', avatar: 'runner-1' }, { name: '增肌', avatar: 'gym-2' }, { name: '瑜伽', avatar: 'yoga-2' },
+      { name: '跑步', avatar: 'runner-3' }, { name: '康复', avatar: 'taichi-1' }, { name: '拉伸', avatar: 'yoga-1' },
+    ],
+  },
   news: { first: 51, items: [{ name: '赛事' }, { name: '健康' }, { name: '政策' }, { name: '校园' }] },
   video: {
     first: 61,
@@ -267,6 +274,8 @@ function buildVideos(rng: Rng): Video[] {
     const same = videos.filter((o) => o.categoryId === v.categoryId && o.id !== v.id).map((o) => o.id);
     v.recommendIds = rng.sample(same, 4);
   }
+  // One video with nothing to recommend.
+  videos[videos.length - 1].recommendIds = [];
   return videos;
 }
 
@@ -296,18 +305,21 @@ function buildNews(rng: Rng): News[] {
       description,
       htmlType,
       html: htmlType === 'md' ? articleMarkdown(rng, image, name) : articleHtml(rng, image, name),
-      isDebug: id === 40 ? 1 : 0,
+      isDebug: id === 40 ? 1 : id === 39 ? null : 0,
       authorId: i % 5 === 4 ? OFFICIAL_USER_ID : i % 7 === 3 ? 2 : NEWS_DESK_USER_ID,
       watchCount: rng.int(100, 56000),
       createdAt: ago(i * 700 + rng.int(0, 300)),
     });
   }
+  // The last HTML article carries a script and a handler the app must never run.
+  const trap = news.filter((n) => n.htmlType === 'html').at(-1);
+  if (trap) trap.html += '<p id="news-trap" onclick="window.__newsRan = 1">点我试试</p><script>window.__newsRan = 1</script>';
   return news;
 }
 
 function buildLives(rng: Rng): Live[] {
   const hosts = [13, 13, 10, 6, 11, 3, 7, 12];
-  const plays: (VideoName | null)[] = ['clip-hor-2', 'clip-hor-1', 'clip-ver-1', null, null, null, null, null];
+  const plays: (LiveClip | null)[] = ['clip-hor-2', 'clip-hor-1', 'clip-ver-1', null, null, null, null, null];
   const directions: ('hor' | 'ver')[] = ['hor', 'hor', 'ver', 'hor', 'hor', 'hor', 'ver', 'hor'];
   const covers: ImageName[] = ['banner-2', 'runner-2', 'yoga-1', 'court-2', 'pitch-1', 'climb-1', 'gym-1', 'taichi-1'];
   const lives: Live[] = V.LIVE_TITLES.map((name, i) => {
@@ -322,7 +334,7 @@ function buildLives(rng: Rng): Live[] {
       userId: hosts[i],
       status: live ? 1 : 0,
       direction: directions[i],
-      playUrl: plays[i] ? videoPath(plays[i]!) : null,
+      playUrl: plays[i] ? livePath(plays[i]!) : null,
       limitText: `${monthDayTime(start)} - ${addMinutes(start, 120).slice(11)}`,
       watchCount: live ? rng.int(800, 40000) : rng.int(0, 300),
       likeCount: rng.int(0, 5000),
@@ -810,7 +822,7 @@ function totalDurationText(seconds: number): string {
 type CourseWorld = Pick<World, 'courses' | 'sections' | 'courseArticles'>;
 
 function buildCourses(rng: Rng): CourseWorld {
-  const courseCats = categoryIds('course');
+  const courseCats = categoryIds('course').slice(0, -1);
   const courses: Course[] = [];
   const sections: AudioSection[] = [];
   const covers: ImageName[] = ['gym-1', 'gym-2', 'yoga-1', 'yoga-2', 'runner-1', 'runner-3', 'taichi-1', 'thumb-hor-1', 'thumb-ver-1'];
@@ -847,7 +859,8 @@ function buildCourses(rng: Rng): CourseWorld {
     const round = Math.floor(i / V.COURSE_TITLES.length);
     courses.push({
       id, name: `${V.COURSE_TITLES[i % V.COURSE_TITLES.length]}${['', '（进阶）', '（二期）'][round]}`, avatar: img(covers[i % covers.length]),
-      categoryId: courseCats[i % courseCats.length], levelText: V.COURSE_LEVELS[i % V.COURSE_LEVELS.length], durationText: totalDurationText(seconds),
+      // The first category holds 29 courses: two pages, of 15 and 14.
+      categoryId: courseCats[i < 7 ? 1 + (i % 4) : 0], levelText: V.COURSE_LEVELS[i % V.COURSE_LEVELS.length], durationText: totalDurationText(seconds),
       authorId: i % 3 === 0 ? 7 : i % 3 === 1 ? 10 : null, buyCount: rng.int(0, 26000), kcal: rng.int(4, 36) * 10,
       description: '跟随教练一步步完成训练，动作要领在每一节中都有讲解。', tags: id === 5 ? [] : rng.sample(V.COURSE_TAGS, rng.int(1, 3)), sectionIds: ids,
     });
@@ -864,6 +877,8 @@ function buildCourses(rng: Rng): CourseWorld {
       createdAt: ago(i * 1300 + 400),
     });
   }
+  // One article carries a script and a handler the app must never run.
+  courseArticles[1].html += '<p id="article-trap" onclick="window.__articleRan = 1">点我试试</p><script>window.__articleRan = 1</script>';
   return { courses, sections, courseArticles };
 }
 

@@ -3,6 +3,9 @@
 const MINUTE = 60_000;
 const DAY = 86_400_000;
 
+/** The demo's wall clock in milliseconds; tests replace `now` to step through time. */
+export const clock = { now: (): number => Date.now() };
+
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
 export function parseStamp(stamp: string): number {

@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { World as ServerWorld } from '../state.js';
 import { allFixtures, RECORD_NAMES } from './fixtures.js';
 import { byId, likeOwnerId } from './json.js';
-import { AUDIO_NAMES, IMAGE_NAMES, VIDEO_NAMES } from './media.js';
+import { AUDIO_NAMES, IMAGE_NAMES, LIVE_CLIPS, VIDEO_NAMES } from './media.js';
 import type { Id, World } from './model.js';
 import { buildWorld } from './seed.js';
 
@@ -169,7 +169,9 @@ test('every state the app tells apart occurs', () => {
     ['live direction', w.lives.map((l) => l.direction), ['hor', 'ver']],
     ['news body', w.news.map((n) => n.htmlType), ['md', 'html']],
     ['news cover', w.news.map((n) => n.isDetail), [0, 1]],
-    ['news under test', w.news.map((n) => n.isDebug), [0, 1]],
+    ['news under test', w.news.map((n) => n.isDebug), [0, 1, null]],
+    ['news articles carrying a script', w.news.map((n) => n.htmlType === 'html' && n.html.includes('<script>')), [true, false]],
+    ['videos with and without recommendations', w.videos.map((v) => v.recommendIds.length > 0), [true, false]],
     ['course article body', w.courseArticles.map((a) => a.htmlType), ['md', 'html']],
     ['banner targets', w.banners.map((b) => b.target?.kind), ['video', 'news', 'event', 'game', 'course']],
     ['package keys', w.packages.map((p) => p.key), ['special', 'child', 'old', 'swim']],
@@ -225,6 +227,8 @@ test('every media path is a file of the catalogue', () => {
   walk(world);
   assert.ok(paths.size > 50);
   const known = (path: string): boolean => {
+    const live = /^\/media\/live\/([^/]+)\/index\.m3u8$/.exec(path);
+    if (live) return (LIVE_CLIPS as readonly string[]).includes(live[1]);
     const m = /^(?:\/media\/)?(img|video|audio)\/(.+)\.(jpg|webm)$/.exec(path);
     if (!m) return false;
     const [, kind, name, ext] = m;

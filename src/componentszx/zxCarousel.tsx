@@ -12,8 +12,8 @@ export type ZxCarouselProps<T> = {
   loop?: boolean;
   /** Turns on its own every so many milliseconds; only when swiped without it. */
   autoplayInterval?: number;
-  /** Cards narrower than the strip, the current one `lead` from the left, its neighbours smaller. */
-  card?: { width: number; lead: number };
+  /** Cards narrower than the strip, the current one `lead` from the left, its neighbours at `scale` (0.8). */
+  card?: { width: number; lead: number; scale?: number };
   onScrollStart?: () => void;
   onSnapToItem?: (index: number) => void;
 };
@@ -102,7 +102,7 @@ function StillPages<T>({ data, width, height, renderItem, keyExtractor, card, lo
           style={[
             styles.card,
             { width: card.width, height, zIndex: i === 0 ? 10 : 0 },
-            { transform: [{ translateX: i * card.width + card.lead }, { scale: i === 0 ? 1 : 0.8 }] },
+            { transform: [{ translateX: i * card.width + card.lead }, { scale: i === 0 ? 1 : (card.scale ?? 0.8) }] },
           ]}
         >
           {renderItem(data[page], page)}

@@ -27,6 +27,7 @@ export function CarouselImpl<T>({
 }: ZxCarouselProps<T> & { defaultIndex: number }) {
   const cardWidth = card?.width;
   const lead = card?.lead ?? 0;
+  const side = card?.scale ?? 0.8;
   // Peeking cards: the current one full size, its neighbours smaller beside it.
   const itemAnimation = useMemo(
     () =>
@@ -34,13 +35,13 @@ export function CarouselImpl<T>({
         ? undefined
         : (progress: number) => {
             'worklet';
-            const scale = interpolate(progress, [-1, 0, 1], [0.8, 1, 0.8], Extrapolation.CLAMP);
+            const scale = interpolate(progress, [-1, 0, 1], [side, 1, side], Extrapolation.CLAMP);
             return {
               transform: [{ translateX: progress * cardWidth + lead }, { scale }],
               zIndex: Math.round(interpolate(progress, [-1, 0, 1], [0, 10, 0], Extrapolation.CLAMP)),
             };
           },
-    [cardWidth, lead],
+    [cardWidth, lead, side],
   );
   const render = ({ item, index }: CarouselRenderItemInfo<T>) => renderItem(item, index);
   const common = {

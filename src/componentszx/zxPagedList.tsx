@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { FlashList, type FlashListProps, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
+import { FlashList, type FlashListProps, type FlashListRef, type ListRenderItem, type ListRenderItemInfo } from '@shopify/flash-list';
 import { useIsFocused } from '@react-navigation/native';
 import type { usePagedList } from '../core/pagedList';
 import { ZxEmpty } from './zxEmpty';
@@ -43,6 +43,11 @@ export type ZxPagedListProps<T> = {
    * places its cells by arithmetic instead of measuring them (a long grid scrolls without reflows).
    */
   fixedCellHeight?: (cellWidth: number) => number;
+  /**
+   * Where the list stands once it has laid out, for a list that opens under a folded header: it
+   * gets room below its rows to stand there however few rows it has.
+   */
+  startY?: number;
 } & Pick<
   FlashListProps<T>,
   | 'numColumns'
@@ -75,6 +80,7 @@ export function ZxPagedList<T>({
   onScrollY: onListScrollY,
   endThreshold = 0.5,
   fixedCellHeight,
+  startY = 0,
   numColumns,
   overrideItemLayout,
   getItemType,
@@ -95,13 +101,33 @@ export function ZxPagedList<T>({
     void (onRefresh ? onRefresh() : paged.refresh()).finally(() => setRefreshing(false));
   }, [paged, onRefresh]);
 
+  const list = useRef<FlashListRef<T | Sticky>>(null);
+  // Room under the rows so the list can stand at `startY`; it counts in the content height.
+  const [room, setRoom] = useState(0);
+  const roomRef = useRef(0);
+  const started = useRef(startY <= 0);
+  const settleStart = useCallback(() => {
+    if (viewport.current <= 0 || metrics.current.content <= 0) return;
+    // Only as much room as the rows leave short, so a long list ends at its last row.
+    const want = Math.max(0, Math.ceil(viewport.current + startY - (metrics.current.content - roomRef.current)));
+    if (Math.abs(want - roomRef.current) > 1) {
+      roomRef.current = want;
+      setRoom(want);
+      return;
+    }
+    if (started.current) return;
+    started.current = true;
+    list.current?.scrollToOffset({ offset: startY, animated: false });
+  }, [startY]);
+
   // A first page that does not fill the screen never scrolls to its end: ask for the next one.
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {
       metrics.current.content = h;
-      if (viewport.current > 0 && h < viewport.current && items.length > 0) void loadMore();
+      if (startY > 0) settleStart();
+      if (viewport.current > 0 && h - roomRef.current < viewport.current && items.length > 0) void loadMore();
     },
-    [items.length, loadMore],
+    [items.length, loadMore, startY, settleStart],
   );
 
   // The list does not report its end again while its rows stay the same: once a page has settled
@@ -169,6 +195,15 @@ export function ZxPagedList<T>({
       empty
     )
   ) : null;
+  const footerWithRoom =
+    room > 0 ? (
+      <View>
+        {footer}
+        <View style={{ height: room }} />
+      </View>
+    ) : (
+      footer
+    );
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>, frameScrollY?: (y: number) => void) => {
@@ -183,7 +218,14 @@ export function ZxPagedList<T>({
   const gridItem = useCallback((item: T, index: number) => renderItem({ item, index, target: 'Cell' } as ListRenderItemInfo<T>), [renderItem]);
 
   return (
-    <View style={styles.fill} testID={testID} onLayout={(e) => (viewport.current = e.nativeEvent.layout.height)}>
+    <View
+      style={styles.fill}
+      testID={testID}
+      onLayout={(e) => {
+        viewport.current = e.nativeEvent.layout.height;
+        if (startY > 0) settleStart();
+      }}
+    >
       <ZxRefreshFrame refreshing={refreshing} onRefresh={pullToRefresh ? refresh : undefined}>
         {({ onScrollY }) =>
           fixedCellHeight && Platform.OS === 'web' ? (
@@ -205,6 +247,7 @@ export function ZxPagedList<T>({
             />
           ) : (
           <FlashList<T | Sticky>
+            ref={list}
             data={data}
             renderItem={render}
             keyExtractor={keyOf}
@@ -219,7 +262,7 @@ export function ZxPagedList<T>({
             onScroll={onScrollY ? (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e, onScrollY) : onScroll}
             scrollEventThrottle={onListScrollY ? 16 : 32}
             ListHeaderComponent={header}
-            ListFooterComponent={footer}
+            ListFooterComponent={footerWithRoom}
             refreshControl={refreshControl ?? (pullToRefresh ? refreshControlFor(refreshing, refresh) : undefined)}
             onViewableItemsChanged={viewable as FlashListProps<T | Sticky>['onViewableItemsChanged']}
             {...(rest as Partial<FlashListProps<T | Sticky>>)}

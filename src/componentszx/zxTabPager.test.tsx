@@ -156,4 +156,23 @@ describe('the folding header', () => {
     await act(async () => bodies.get('a')!.onScrollY(900));
     expect(collapse()).toBe(0);
   });
+
+  test.each([
+    ['fresh bodies fold it, and the new list starts past it', false, 150, 150],
+    ['kept bodies open it as before', true, 0, 0],
+  ])('a tab change with folding on a change: %s', async (_name, keepAlive, collapsedTo, startY) => {
+    await show({ renderHeader: header, headerHeight: 200, foldRange: 150, foldedBelow: 100, foldOnChange: true, keepAlive });
+    expect(bodies.get('a')!.startY).toBe(0);
+    await act(async () => bodies.get('a')!.onScrollY(60));
+    await tap('乙');
+    expect(collapse()).toBe(collapsedTo);
+    expect(bodies.get('b')!.startY).toBe(startY);
+    if (keepAlive) return;
+    // The fresh list reports where it opened: the header stays folded; back at its top it opens.
+    await act(async () => bodies.get('b')!.onScrollY(150));
+    expect(collapse()).toBe(150);
+    expect(screen.getByText('收起')).toBeTruthy();
+    await act(async () => bodies.get('b')!.onScrollY(0));
+    expect(collapse()).toBe(0);
+  });
 });

@@ -20,6 +20,8 @@ export type ZxTabBodyProps = {
   topSpace: number;
   /** The body's list reports its scroll position, so the header folds with it. */
   onScrollY: (y: number) => void;
+  /** Where the body's list stands when it opens: past the header when the pager folds it on a change. */
+  startY: number;
 };
 
 /** The header's fold, for a header that draws itself from it. */
@@ -41,6 +43,11 @@ export type ZxTabPagerProps<K extends ZxTab> = {
   stripStyle?: StyleProp<ViewStyle>;
   /** A header over the pages that folds as the shown list scrolls and opens again on a tab change. */
   renderHeader?: (fold: ZxFold) => ReactNode;
+  /**
+   * A tab change folds the header instead, and the new tab's list opens with its first row under
+   * the strip (only without `keepAlive`, where every shown tab opens afresh).
+   */
+  foldOnChange?: boolean;
   headerHeight?: number;
   /** How far the header folds (default: all of it). */
   foldRange?: number;
@@ -74,6 +81,7 @@ export function ZxTabPager<K extends ZxTab>({
   headerHeight = 0,
   foldRange,
   foldedBelow = 0,
+  foldOnChange = false,
   keepAlive = true,
   index,
   initialIndex = 0,
@@ -98,6 +106,8 @@ export function ZxTabPager<K extends ZxTab>({
   const [collapse] = useState(() => new Animated.Value(0));
   const collapsed = useRef(0);
   const lastY = useRef<number[]>([]);
+  /** Where a body opened by a tab change starts; the first tab starts at its top. */
+  const startAt = useRef(0);
   const [folded, setFolded] = useState(false);
   const latest = useRef({ onChange, onScrollY });
   latest.current = { onChange, onScrollY };
@@ -117,14 +127,17 @@ export function ZxTabPager<K extends ZxTab>({
     if (currentRef.current === current) return;
     currentRef.current = current;
     setOpened((old) => (keepAlive ? (old.has(current) ? old : new Set([...old, current])) : new Set([current])));
-    // Another tab opens the header again at once.
-    setCollapse(0);
+    // Another tab opens the header again at once, or folds it where the page wants its tabs on top.
+    const fold = foldOnChange && !keepAlive;
+    if (!keepAlive) lastY.current[current] = 0;
+    setCollapse(fold ? range : 0);
+    startAt.current = fold ? range : 0;
     latest.current.onScrollY?.(lastY.current[current] ?? 0);
     // A swipe has already brought the pager there; a tap or the page's own index has not.
     if (resting.current === current) return;
     target.current = current;
     pager.current?.scrollTo({ x: current * size.width, animated: true });
-  }, [current, keepAlive, setCollapse, size.width]);
+  }, [current, keepAlive, foldOnChange, range, setCollapse, size.width]);
 
   const show = useCallback(
     (next: number) => {
@@ -191,7 +204,8 @@ export function ZxTabPager<K extends ZxTab>({
 
   const strip = renderStrip(current, select);
   return (
-    <View style={styles.fill} testID={testID}>
+    // A folded header slides up out of the pager, never over the page's own title bar.
+    <View style={styles.clip} testID={testID}>
       {hasHeader ? null : <View style={[{ height: stripHeight }, stripStyle]}>{strip}</View>}
       <View style={styles.fill}>
         <View style={StyleSheet.absoluteFill} onLayout={onPagerLayout}>
@@ -211,7 +225,7 @@ export function ZxTabPager<K extends ZxTab>({
             {tabs.map((tab, i) => (
               // A page off screen is out of reach of screen readers too.
               <View key={tab.key} style={{ width: size.width, height: size.height }} aria-hidden={i !== current}>
-                {opened.has(i) ? renderTab(tab, { index: i, topSpace, onScrollY: reporters[i] }) : null}
+                {opened.has(i) ? renderTab(tab, { index: i, topSpace, onScrollY: reporters[i], startY: startAt.current }) : null}
               </View>
             ))}
           </ScrollView>
@@ -242,5 +256,6 @@ export function nextCollapse(collapse: number, lastY: number, y: number, range: 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { flex: 1, overflow: 'hidden' },
   strip: { position: 'absolute', left: 0, right: 0 },
 });

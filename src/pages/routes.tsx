@@ -149,11 +149,22 @@ const pages: Record<RouteName, RoutePage | null> = {
         ),
     ),
   ),
-  courseIndex: null,
+  courseIndex: lazyPage(() => import('./course/courseIndex').then((m) => () => <m.CourseIndexPage />)),
   hotIndex: lazyPage(() => import('./hot/hotIndex').then((m) => () => <m.HotIndexPage />)),
-  coachIndex: null,
-  coachDetail: null,
-  packageDetail: null,
+  coachIndex: lazyPage(() => import('./coach/coachIndex').then((m) => () => <m.CoachIndexPage />)),
+  coachDetail: lazyPage(() =>
+    Promise.all([import('./coach/coachDetail'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => <m.CoachDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} />,
+    ),
+  ),
+  // The key is the route's text argument: a fixed key or a package's name.
+  packageDetail: lazyPage(() =>
+    Promise.all([import('./package/packageDetail'), import('./package/packageDetailData')]).then(
+      ([m, data]) =>
+        (_params, argument) => <m.PackageDetail packageKey={data.packageKeyOf(argument)} />,
+    ),
+  ),
   liveIndex: lazyPage(() => import('./live/liveIndex').then((m) => () => <m.LiveIndexPage />)),
   // The id goes to the server as the text it is.
   liveDetail: lazyPage(() => import('./live/liveDetail').then((m) => (params) => <m.LiveDetailPage id={decodeQueryComponent(first(params, 'id'))} />)),
@@ -164,8 +175,21 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   coursePlay: lazyPage(() => import('./course/coursePlay').then((m) => (params) => <m.CoursePlaylPage id={decodeQueryComponent(first(params, 'id'))} />)),
-  courseList: null,
-  courseDetailHtml: null,
+  // A web address brings no option: the list opens on "最新".
+  courseList: lazyPage(() =>
+    Promise.all([import('./course/courseList'), import('./course/courseListData')]).then(
+      ([m, data]) =>
+        (_params, argument) => <m.CourseListPage option={data.courseOptionOf(argument)} />,
+    ),
+  ),
+  courseDetailHtml: lazyPage(() =>
+    Promise.all([import('./course/courseDetailHtml'), import('./game/gameDetailData')]).then(
+      ([m, data]) =>
+        (params) => (
+          <m.CourseDetailHtmlPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
+        ),
+    ),
+  ),
   myOrdersEvent: lazyPage(() => import('./my/orders/myOrders').then((m) => () => <m.MyOrderEvent />)),
   myOrdersGame: lazyPage(() => import('./my/orders/myOrders').then((m) => () => <m.MyOrderGame />)),
   myOrdersCourse: lazyPage(() => import('./my/orders/myCourseOrder').then((m) => () => <m.MyCourseOrder />)),

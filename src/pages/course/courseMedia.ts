@@ -3,6 +3,7 @@ import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { PLAYER_BUFFER } from '../../componentszx/zxVideoPlayer';
 import { playQuietly } from '../coms/playingVideo';
 import { videoPictureSize } from '../../platform/videoSize';
+import { replaceSource } from '../../platform/videoSource';
 import type { TrainingMedia } from './courseData';
 
 export type MediaEvents = {
@@ -30,6 +31,7 @@ export function useCourseMedia(events: MediaEvents, initial: string | null = nul
     p.timeUpdateEventInterval = 1;
   });
 
+  const openedRef = useRef<() => void>(() => {});
   useEffect(() => {
     const opened = () => {
       if (!pending.current) return;
@@ -37,6 +39,7 @@ export function useCourseMedia(events: MediaEvents, initial: string | null = nul
       latest.current.onInitialised?.(videoPictureSize(player));
       playQuietly(player);
     };
+    openedRef.current = opened;
     const subs = [
       player.addListener('statusChange', ({ status }) => {
         if (status === 'readyToPlay') opened();
@@ -60,7 +63,7 @@ export function useCourseMedia(events: MediaEvents, initial: string | null = nul
     () => ({
       setSource: (url) => {
         pending.current = true;
-        player.replace(url);
+        replaceSource(player, url, () => openedRef.current());
       },
       play: () => playQuietly(player),
       pause: () => player.pause(),
@@ -69,3 +72,4 @@ export function useCourseMedia(events: MediaEvents, initial: string | null = nul
   );
   return { player, media };
 }
+

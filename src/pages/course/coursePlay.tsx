@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 're
 import { VideoView, type VideoPlayer } from 'expo-video';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
-import { useBackGuard } from '../../core/backGuard';
+import { passBackGuard, useBackGuard } from '../../core/backGuard';
 import { CoreDialog } from '../../core/dialog';
 import { useMounted } from '../../core/hooks';
 import { blurred, sized } from '../../core/imageUrl';
@@ -85,7 +85,8 @@ const _Player = function Player({ session, player }: { session: TrainingSession;
     session.pause();
     confirmQuit(context, view.section)
       .then((leave) => {
-        if (leave) CoreRouter.pop(context);
+        // A confirmed quit is the page's own leave: the back key's guard must not ask again.
+        if (leave) passBackGuard(context, () => CoreRouter.pop(context));
         else session.play();
       })
       .catch(printError);

@@ -23,11 +23,11 @@ export function webUrl(value: string | null | undefined): string | null {
 }
 
 /** "2026-12-20 10:00  阅读123". */
-export function readLine(news: AppNews): string {
+export function readLine(news: Pick<AppNews, 'created_at' | 'watch_count'>): string {
   return `${news.created_at ?? ''}  阅读${news.watch_count ?? 0}`;
 }
 
-export const isMarkdown = (news: AppNews) => news.html_type === 'md';
+export const isMarkdown = (news: Pick<AppNews, 'html_type'>) => news.html_type === 'md';
 
 /** "12+篇热点内容". */
 export const packageCountText = (count: number | null) => `${count ?? 0}+篇热点内容`;

@@ -82,6 +82,7 @@ const _NewsIndexCategory = function NewsIndexCategory({ category, body }: { cate
       header={<View style={{ height: body.topSpace + px(20) }} />}
       contentContainerStyle={styles.list}
       onScrollY={body.onScrollY}
+      startY={body.startY}
       testID={`news-list-${category.id ?? 'x'}`}
     />
   );
@@ -124,6 +125,8 @@ export function NewsIndexPage() {
             <ZxTabPager
               tabs={tabs}
               keepAlive={false}
+              // Another tab brings the tab row straight to the top.
+              foldOnChange
               renderTab={(t, body) => <_NewsIndexCategory category={t.category} body={body} />}
               renderStrip={(current, select) => (
                 <ZxStickyTabBarDelegate

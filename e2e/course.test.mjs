@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { BASE, CONSENTED, api, openPhone, test, tokenFor } from './helpers.mjs';
+import { routes } from '../src/core/routePaths.ts';
+
+/** A signed-in phone: starting a course needs a user. */
+async function signedInPhone() {
+  await api('/__test/reset', {});
+  return openPhone({ storage: { ...CONSENTED, mzq: await tokenFor(1) } });
+}
+
+/** The player's "k/N name" line. */
+const placeLine = (page) => page.getByTestId('course-play').getByText(/^\d+\/\d+ /);
+
+test('fitness tab → 体育教学 → a tile → a course → preview → every section → 完成训练 → the fitness tab alone', async () => {
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    await page.goto(BASE + '/');
+    await page.getByText('全民健身', { exact: true }).first().click();
+    await page.getByTestId('tab-sport').getByText('体育教学', { exact: true }).click();
+    const tiles = page.getByTestId('course-tile');
+    await tiles.first().waitFor();
+    await page.getByTestId('course-live').first().waitFor();
+    await page.screenshot({ path: 'e2e/out/course-index.png' });
+
+    const { data } = await api('/app/course/recommends');
+    await tiles.first().click();
+    await page.getByRole('tab', { name: data.categories[0].name, selected: true }).waitFor();
+    await page.getByTestId('course-article').first().waitFor();
+    const card = page.getByTestId('course-card').first();
+    await card.waitFor();
+    await page.screenshot({ path: 'e2e/out/course-list.png' });
+    await card.click();
+
+    const start = page.getByText('开始训练', { exact: true });
+    await start.waitFor();
+    await page.getByTestId('section-0').click();
+    const preview = page.getByTestId('course-preview');
+    await preview.waitFor();
+    await preview.getByLabel('返回').click();
+    await preview.waitFor({ state: 'detached' });
+
+    await start.click();
+    await placeLine(page).first().waitFor();
+    const total = Number((await placeLine(page).first().textContent()).split(' ')[0].split('/')[1]);
+    for (let k = 1; k <= total; k++) {
+      // Steps wait for the section to open: once it has played a second, it has.
+      await page.waitForFunction(() => /^[1-9]/.test(document.querySelector('[data-testid="player-position"]')?.textContent ?? ''));
+      assert.match(await placeLine(page).first().textContent(), new RegExp(`^${k}/${total} `));
+      await page.getByTestId('course-play').getByLabel('下一节').click();
+      if (k < total) await page.getByTestId('course-play').getByText(new RegExp(`^${k + 1}/${total} `)).waitFor();
+    }
+    await page.getByText(/^第\d+次 完成训练$/).waitFor();
+    await page.getByText('完成训练', { exact: true }).click();
+
+    await page.getByTestId('tab-sport').getByText('体育教学', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    // Every page of the road is gone from the stack, not hidden under the tab.
+    for (const gone of ['体育百科', '开始训练', '已完成的课程小节']) assert.equal(await page.getByText(gone, { exact: true }).count(), 0, gone);
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('pause → 结束训练 → 取消 keeps the training; 确认 returns to the course', async () => {
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    const { data } = await api('/app/course/course_detail?id=8');
+    await page.goto(BASE + routes.courseDetail({ id: data.id, avatar: data.avatar, name: data.name }));
+    await page.getByText('开始训练', { exact: true }).click();
+    const player = page.getByTestId('course-play');
+    await player.getByLabel('暂停').click();
+    await page.getByText('继续训练', { exact: true }).waitFor();
+
+    await page.getByText('结束训练', { exact: true }).click();
+    await page.getByText('确认结束训练吗？').waitFor();
+    await page.getByText('取消', { exact: true }).click();
+    await page.getByText('确认结束训练吗？').waitFor({ state: 'detached' });
+    await page.getByText('继续训练', { exact: true }).waitFor();
+
+    await page.getByText('结束训练', { exact: true }).click();
+    await page.getByText('确认', { exact: true }).click();
+    await player.waitFor({ state: 'detached' });
+    await page.getByText('开始训练', { exact: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, routes.courseDetail.pattern.replace(':id', String(data.id)));
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
