@@ -1,8 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { DEMO_PHONE, buildWorld, type World as WorldData } from './world/seed.js';
 import type { WorldUser } from './world/model.js';
-import { addVenueCases } from './world/venues.js';
-import { addCoachCases } from './world/coaches.js';
+import { addWorldCases } from './world/cases.js';
 
 /** The demo account that the README and the tests sign in with. */
 export { DEMO_PHONE };
@@ -72,7 +71,7 @@ export class World {
     this.byPhone.clear();
     this.tokens.clear();
     this.pendingCodes.clear();
-    this.data = addCoachCases(addVenueCases(buildWorld(shanghaiToday())));
+    this.data = addWorldCases(buildWorld(shanghaiToday()));
     // The very objects the content refers to, so a profile change shows everywhere.
     for (const user of this.data.users) this.addUser(Object.assign(user, { password: seedHash(user.id) }));
     this.nextUserId = Math.max(...this.data.users.map((u) => u.id)) + 1;

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { buildServer } from '../app.js';
 import { demoSession } from '../testing.js';
+import { MEDIA_CASES as C } from '../world/mediaCases.js';
 
 const { get } = demoSession(1);
 
@@ -10,11 +11,41 @@ test('news and video lists page by 15, with or without a category', async () => 
     const first = await get(`${path}?category_id=&page=1`);
     assert.equal(first.body.code, 0);
     assert.equal(first.body.data.data.length, 15);
-    const rest = await get(`${path}?page=3`);
+    // The news category of 29 makes the whole news list 59 long.
+    const rest = await get(`${path}?page=4`);
     assert.ok(rest.body.data.data.length < 15);
     const one = (await get(`${path}?category_id=${path.includes('news') ? 51 : 61}&page=1`)).body.data.data;
     assert.ok(one.length > 0 && one.length < 15);
   }
+});
+
+test('a news category pages 15, 14, 0; the empty news and video categories list nothing', async () => {
+  const sizes = [];
+  for (const page of [1, 2, 3]) sizes.push((await get(`/app/news/news_list?category_id=${C.newsCategoryWith29}&page=${page}`)).body.data.data.length);
+  assert.deepEqual(sizes, [15, 14, 0]);
+  assert.deepEqual((await get(`/app/news/news_list?category_id=${C.newsCategoryEmpty}&page=1`)).body.data.data, []);
+  assert.deepEqual((await get(`/app/video/video_list?category_id=${C.videoCategoryEmpty}&page=1`)).body.data.data, []);
+  const strip = (await get('/app/video/load_recommend')).body.data.categories.find((c: { id: number }) => c.id === C.videoCategoryEmpty);
+  assert.deepEqual([strip.count, strip.videos], [0, []]);
+});
+
+// Absent and null read alike in the app, but each case must reach it as the pages expect.
+test('details carry the cases the pages tell apart', async () => {
+  const news = (await get(`/app/news/news_detail?id=${C.newsWithoutPackages}`)).body.data;
+  assert.equal(Object.hasOwn(news, 'packages'), false);
+  const video = async (id: number) => (await get(`/app/video/video_detail?id=${id}`)).body.data;
+  const popular = await video(C.videoWith999Likes);
+  assert.deepEqual([popular.like_count, popular.is_like], [999, false]);
+  assert.equal((await video(C.videoWithoutUser)).user, null);
+  assert.equal((await video(C.videoWithoutDescription)).description, null);
+  const live = async (id: number) => (await get(`/app/live/live_detail?id=${id}`)).body.data;
+  const bare = await live(C.liveWithoutPlayUrl);
+  assert.deepEqual([bare.status, bare.play_url, typeof bare.user.id, typeof bare.preview], [1, null, 'number', 'string']);
+  const hostless = await live(C.liveWithoutUser);
+  assert.deepEqual([hostless.status, hostless.user, typeof hostless.play_url], [1, null, 'string']);
+  assert.ok(hostless.comment_count >= 20);
+  const onAir = (await get('/app/live/live_list?status=1')).body.data.map((l: { id: number }) => l.id);
+  assert.ok(onAir.includes(C.liveWithoutPlayUrl) && onAir.includes(C.liveWithoutUser));
 });
 
 for (const [path, query, field] of [

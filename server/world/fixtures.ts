@@ -4,6 +4,7 @@
  * cannot read.
  */
 import * as J from './json.js';
+import { addWorldCases } from './cases.js';
 import { buildWorld } from './seed.js';
 
 export const RECORD_NAMES = [
@@ -22,7 +23,7 @@ export type Fixture = { record: RecordName; json: unknown };
 const VIEWER = 1;
 
 export function allFixtures(origin: string): Fixture[] {
-  const w = buildWorld();
+  const w = addWorldCases(buildWorld());
   const v = VIEWER;
   const out: Fixture[] = [];
   const add = <T>(record: RecordName, items: readonly T[], render: (item: T) => unknown) => {

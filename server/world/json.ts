@@ -89,7 +89,8 @@ function distanceFrom(world: World, cityId: Id, from: Position | null, lat: numb
 // Counts and flags derived from the relations.
 
 export function likeCount(world: World, type: LikeableType, id: Id): number {
-  return world.likes.filter((l) => l.likeableType === type && l.likeableId === id).length;
+  const extra = type === 'App\\Video' ? (world.videos.find((v) => v.id === id)?.extraLikes ?? 0) : 0;
+  return extra + world.likes.filter((l) => l.likeableType === type && l.likeableId === id).length;
 }
 
 export function isLiked(world: World, viewer: Viewer, type: LikeableType, id: Id): boolean {
@@ -172,7 +173,7 @@ export function cityJson(city: City): JsonObject {
 }
 
 export function categoryItemCount(world: World, category: Category): number {
-  const same = (item: { categoryId: Id }) => item.categoryId === category.id;
+  const same = (item: { categoryId: Id | null }) => item.categoryId === category.id;
   switch (category.domain) {
     case 'game':
       return world.games.filter(same).length;
@@ -270,7 +271,7 @@ export function videoJson(world: World, video: Video, viewer: Viewer, origin: st
     comment_count: commentCount(world, 'video', video.id),
     watch_count: video.watchCount,
     like_count: likeCount(world, 'App\\Video', video.id),
-    user: userById(world, video.userId, viewer, origin),
+    user: video.withoutUser ? null : userById(world, video.userId, viewer, origin),
     recommends: recommends
       ? video.recommendIds.map((id) => videoJson(world, byId(world.videos, id, 'video'), viewer, origin, { recommends: false }))
       : [],
@@ -297,7 +298,7 @@ export function newsJson(world: World, news: News, viewer: Viewer, origin: strin
     ...(news.isDebug === null ? {} : { is_debug: news.isDebug }),
     html: opts.brief ? null : withOrigin(news.html, origin),
     user: userById(world, news.authorId, viewer, origin),
-    packages: opts.brief ? null : packages.map((p) => packageJson(world, p, origin)),
+    ...(news.withoutPackages && !opts.brief ? {} : { packages: opts.brief ? null : packages.map((p) => packageJson(world, p, origin)) }),
   };
 }
 
@@ -314,7 +315,7 @@ export function liveJson(world: World, live: Live, viewer: Viewer, origin: strin
     comment_count: commentCount(world, 'live', live.id),
     watch_count: live.watchCount,
     like_count: live.likeCount,
-    user: userById(world, live.userId, viewer, origin),
+    user: live.withoutUser ? null : userById(world, live.userId, viewer, origin),
     play_url: playUrl,
     status: live.status,
     direction: live.direction,
@@ -540,7 +541,7 @@ export function courseJson(world: World, course: Course, viewer: Viewer, origin:
     buy_count: course.buyCount,
     kcal: course.kcal,
     audios: course.sectionIds.map((id) => audioJson(byId(world.sections, id, 'section'), origin)),
-    category: categoryById(world, course.categoryId, origin),
+    category: course.categoryId === null ? null : categoryById(world, course.categoryId, origin),
     description: course.description,
     learn_count: viewer === null ? null : (mine?.learnCount ?? 0),
     tags: course.tags,

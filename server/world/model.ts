@@ -132,8 +132,13 @@ export type Video = {
   categoryId: Id;
   avatar: string;
   file: string;
-  description: string;
+  /** null: the field is left out of the record. */
+  description: string | null;
   userId: Id;
+  /** The record goes out without its `user`. */
+  withoutUser?: boolean;
+  /** Likes counted on top of the like records, for a count no seeded user base could give. */
+  extraLikes?: number;
   watchCount: number;
   createdAt: string;
   recommendIds: Id[];
@@ -151,6 +156,8 @@ export type News = {
   html: string;
   /** null: the field is left out of the record. */
   isDebug: 0 | 1 | null;
+  /** The detail goes out without `packages`. */
+  withoutPackages?: boolean;
   authorId: Id;
   watchCount: number;
   createdAt: string;
@@ -163,6 +170,8 @@ export type Live = {
   preview: string;
   description: string;
   userId: Id;
+  /** The record goes out without its `user`. */
+  withoutUser?: boolean;
   /** 1 live now, 0 not. */
   status: 0 | 1;
   direction: 'hor' | 'ver';
@@ -399,7 +408,7 @@ export type Course = {
   id: Id;
   name: string;
   avatar: string;
-  categoryId: Id;
+  categoryId: Id | null;
   levelText: string;
   durationText: string;
   authorId: Id | null;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { World as ServerWorld } from '../state.js';
 import { allFixtures, RECORD_NAMES } from './fixtures.js';
-import { byId, likeOwnerId } from './json.js';
+import { byId, commentCount, isLiked, likeCount, likeOwnerId } from './json.js';
 import { AUDIO_NAMES, IMAGE_NAMES, LIVE_CLIPS, VIDEO_NAMES } from './media.js';
 import type { Id, World } from './model.js';
 import { buildWorld } from './seed.js';
@@ -26,8 +26,8 @@ test('ids are unique per collection, and competitions and events share no id', (
   assert.ok(world.events.every((e) => !gameIds.has(e.id)), 'the shared detail path needs disjoint ids');
 });
 
-test('every reference points at an existing entity', () => {
-  const w = world;
+// The served world adds the cases laid over the seed; they must keep the same references.
+for (const [label, w] of [['seeded', world], ['served', new ServerWorld().data]] as const) test(`every reference points at an existing entity (${label})`, () => {
   const u = ids(w.users);
   const of = (kind: string): Set<Id> => {
     const table: Record<string, Set<Id>> = {
@@ -61,7 +61,7 @@ test('every reference points at an existing entity', () => {
     ['game prices of competitions', w.gamePrices.filter((p) => p.ownerKind === 'game').map((p) => p.ownerId), ids(w.games)],
     ['game prices of events', w.gamePrices.filter((p) => p.ownerKind === 'event').map((p) => p.ownerId), ids(w.events)],
     ['check-ins', w.gameSigns.map((s) => s.eventId), ids(w.events)],
-    ['categories', [...w.games, ...w.events, ...w.stations, ...w.coaches, ...w.courses, ...w.courseArticles, ...w.news, ...w.videos].map((x) => x.categoryId), ids(w.categories)],
+    ['categories', [...w.games, ...w.events, ...w.stations, ...w.coaches, ...w.courses, ...w.courseArticles, ...w.news, ...w.videos].flatMap((x) => (x.categoryId === null ? [] : [x.categoryId])), ids(w.categories)],
     ['cities', [...w.games, ...w.events, ...w.stations, ...w.coaches].map((x) => x.cityId), ids(w.cities)],
     ['products of venues', w.bookProducts.map((p) => p.stationId), ids(w.stations)],
     ['time slots of products', w.bookProductPrices.map((p) => p.productId), ids(w.bookProducts)],
@@ -198,6 +198,32 @@ test('every state the app tells apart occurs', () => {
   ];
   for (const [what, values, expected] of cases) {
     assert.deepEqual([...new Set(values)].sort(), [...expected].sort(), what);
+  }
+});
+
+test('the served world holds the news, video, live and course cases', () => {
+  const w = new ServerWorld().data;
+  const inDomain = (domain: string) => w.categories.filter((c) => c.domain === domain);
+  const newsIn = inDomain('news').map((c) => w.news.filter((n) => n.categoryId === c.id).length);
+  const videosIn = inDomain('video').map((c) => w.videos.filter((v) => v.categoryId === c.id).length);
+  const onAir = w.lives.filter((l) => l.status === 1);
+  const cases: [string, unknown[], unknown[]][] = [
+    ['news per category', newsIn, [29, 0]],
+    ['news packages', w.news.map((n) => (n.withoutPackages ? 'absent' : w.packages.some((p) => p.newsIds.includes(n.id)) ? 'named' : 'empty')), ['absent', 'empty', 'named']],
+    ['news without comments', w.news.map((n) => commentCount(w, 'news', n.id) === 0), [true]],
+    ['videos without comments', w.videos.map((v) => commentCount(w, 'video', v.id) === 0), [true]],
+    ['videos per category', videosIn, [0]],
+    ['video likes', w.videos.map((v) => likeCount(w, 'App\\Video', v.id)), [999, 0]],
+    ['video likes of user 1 at 999', w.videos.filter((v) => likeCount(w, 'App\\Video', v.id) === 999).map((v) => isLiked(w, 1, 'App\\Video', v.id)), [false]],
+    ['videos with a user', w.videos.map((v) => !v.withoutUser), [true, false]],
+    ['videos with a description', w.videos.map((v) => v.description !== null), [true, false]],
+    ['streams on air by picture and host', onAir.map((l) => `${l.playUrl ? 'plays' : 'preview'}, ${l.withoutUser ? 'no host' : 'host'}`), ['plays, host', 'preview, host', 'plays, no host']],
+    ['streams with comments to scroll', w.lives.map((l) => commentCount(w, 'live', l.id) >= 20), [true, false]],
+    ['courses with sections', w.courses.map((c) => c.sectionIds.length > 0), [true, false]],
+    ['courses with a category', w.courses.map((c) => c.categoryId !== null), [true, false]],
+  ];
+  for (const [what, values, expected] of cases) {
+    for (const value of expected) assert.ok(values.includes(value), `${what}: no ${JSON.stringify(value)}`);
   }
 });
 

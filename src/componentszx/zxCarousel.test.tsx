@@ -61,11 +61,15 @@ describe('the still strip, before anyone touches it', () => {
     expect(snapped).toEqual([]);
   });
 
-  test('cards: the current page and the next one peeking, the first after the last when looping', () => {
-    strip({ autoplayInterval: 1000, loop: true, card: { width: 200, lead: 20 } });
-    expect(shownPages()).toEqual(['甲', '乙']);
+  test.each([
+    ['a centred card shows the one before too, the last before the first', 20, true, ['甲', '乙', '丙'], ['丙', '甲', '乙']],
+    ['a card at the left edge shows only the next', -50, true, ['甲', '乙'], ['丙', '甲']],
+    ['without looping nothing comes after the last', 20, false, ['甲', '乙'], ['丙', '乙']],
+  ])('cards: %s', (_name, lead, loop, first, third) => {
+    strip({ autoplayInterval: 1000, loop, card: { width: 200, lead } });
+    expect(shownPages()).toEqual(first);
     turn(2, 1000);
-    expect(shownPages()).toEqual(['丙', '甲']);
+    expect(shownPages()).toEqual(third);
   });
 
   test('a strip nobody touches never asks for the library, however long it turns', () => {

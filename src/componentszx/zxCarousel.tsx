@@ -82,7 +82,7 @@ export function ZxCarousel<T>(props: ZxCarouselProps<T>) {
   );
 }
 
-/** The current page where the carousel would show it; with cards, the next one peeking beside it. */
+/** The current page where the carousel would show it; with cards, its neighbours peeking beside it. */
 function StillPages<T>({ data, width, height, renderItem, keyExtractor, card, loop, index }: ZxCarouselProps<T> & { index: number }) {
   const keyOf = (i: number) => keyExtractor?.(data[i], i) ?? String(i);
   if (!card) {
@@ -92,17 +92,22 @@ function StillPages<T>({ data, width, height, renderItem, keyExtractor, card, lo
       </View>
     );
   }
-  const next = index + 1 < data.length ? index + 1 : loop && data.length > 1 ? 0 : null;
-  const pages = next === null ? [index] : [index, next];
+  const count = data.length;
+  const next = index + 1 < count ? index + 1 : loop && count > 1 ? 0 : null;
+  // The card before shows only where the current one leaves room on its left.
+  const previous = card.lead <= 0 ? null : index > 0 ? index - 1 : loop && count > 2 ? count - 1 : null;
+  const pages: [page: number, slot: number][] = [[index, 0]];
+  if (next !== null) pages.push([next, 1]);
+  if (previous !== null) pages.push([previous, -1]);
   return (
     <>
-      {pages.map((page, i) => (
+      {pages.map(([page, slot]) => (
         <View
           key={keyOf(page)}
           style={[
             styles.card,
-            { width: card.width, height, zIndex: i === 0 ? 10 : 0 },
-            { transform: [{ translateX: i * card.width + card.lead }, { scale: i === 0 ? 1 : (card.scale ?? 0.8) }] },
+            { width: card.width, height, zIndex: slot === 0 ? 10 : 0 },
+            { transform: [{ translateX: slot * card.width + card.lead }, { scale: slot === 0 ? 1 : (card.scale ?? 0.8) }] },
           ]}
         >
           {renderItem(data[page], page)}

@@ -39,7 +39,7 @@ async function until(check: () => void, steps = 40) {
 type Scrolled = { target: string | undefined; duration: number };
 
 /** A list on its own bus, with a scroller that records what it was asked to bring into view. */
-async function renderList(type = 'post', id = POST_ID) {
+async function renderList(type = 'post', id = POST_ID, look?: 'news' | 'video') {
   const bus = new EventBus();
   const replies: AppComment[] = [];
   bus.on(EventCommentReply, (e) => replies.push(e.comment));
@@ -49,7 +49,7 @@ async function renderList(type = 'post', id = POST_ID) {
   };
   render(
     <CommentScrollContext.Provider value={scroller}>
-      <ComCommentView id={id} type={type} eventBus={bus} />
+      <ComCommentView id={id} type={type} eventBus={bus} look={look} />
     </CommentScrollContext.Provider>,
   );
   await settle();
@@ -118,6 +118,19 @@ describe('what the list shows', () => {
     await renderList();
     expect(within(header()).getByText('最新评论 ')).toBeTruthy();
     expect(screen.getByText(NO_COMMENTS_TEXT)).toBeTruthy();
+  });
+
+  test.each([
+    ['news', '/app/news/news_list'],
+    ['video', '/app/video/video_list'],
+  ] as const)('a seeded %s without comments: "最新评论（0）" and the empty box', async (type, listPath) => {
+    const { data } = await demoCall(`${listPath}?page=1`);
+    const quiet = (data.data as { id: number; comment_count: number }[]).find((x) => x.comment_count === 0);
+    expect(quiet).toBeDefined();
+    await renderList(type, quiet!.id, type);
+    await until(() => expect(within(header()).getByText('最新评论（0）')).toBeTruthy());
+    expect(screen.getByText(NO_COMMENTS_TEXT)).toBeTruthy();
+    expect(screen.queryByTestId(/^comment-row-/)).toBeNull();
   });
 });
 

@@ -9,7 +9,6 @@ import { print, printError } from '../../core/log';
 import { usePagedList } from '../../core/pagedList';
 import { usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
-import { CoreTheme } from '../../core/theme';
 import type { AppCourse } from '../../models/appCourse';
 import type { AppCourseHtml } from '../../models/appCourseHtml';
 import type { Category } from '../../models/category';
@@ -17,9 +16,8 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxLabel } from '../../componentszx/zxLabel';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxPagedList } from '../../componentszx/zxPagedList';
-import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
+import { pinnedCategoryStrip, pinnedCategoryStripStyle } from '../../componentszx/zxStickyTabBarDelegate';
 import { ZxTabPager } from '../../componentszx/zxTabPager';
-import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { RowSurface } from '../coms/contentRow';
@@ -142,23 +140,9 @@ export function CourseListPage({ option }: { option: CoreCourseOption | null }) 
             tabs={tabs}
             initialIndex={preselectedTab(categories, option)}
             renderTab={(t) => <_CourseIndexCategory category={t.category} />}
-            renderStrip={(current, select) => (
-              <ZxStickyTabBarDelegate
-                height={stripHeight}
-                child={
-                  <ZxTabStrip
-                    tabs={tabs}
-                    current={current}
-                    onSelect={select}
-                    tabStyle={styles.tab}
-                    labelStyle={[textStyle('bodyLarge'), styles.tabLabel]}
-                    indicator={{ color: CoreTheme.colors.color9, thickness: px(5), under: 'label' }}
-                  />
-                }
-              />
-            )}
+            renderStrip={pinnedCategoryStrip(tabs, stripHeight)}
             stripHeight={stripHeight}
-            stripStyle={styles.stripBar}
+            stripStyle={pinnedCategoryStripStyle}
             testID="course-pager"
           />
         )
@@ -172,9 +156,6 @@ const noop = () => {};
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { color: WHITE },
-  stripBar: { backgroundColor: WHITE },
-  tab: { paddingHorizontal: px(30) },
-  tabLabel: { color: '#000000' },
   block: { backgroundColor: WHITE, paddingVertical: px(20) },
   strip: { height: px(200), flexGrow: 0, marginBottom: px(20) },
   article: { width: px(300), height: px(200), marginRight: px(10), borderRadius: px(10), overflow: 'hidden' },

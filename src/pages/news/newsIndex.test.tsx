@@ -8,6 +8,7 @@ import { AppNews } from '../../models/appNews';
 import { control, renderApp, useDemoApi } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { NewsIndexPage } from './newsIndex';
+import { MEDIA_CASES } from '../../../server/world/mediaCases';
 import { NEWS_LIST_PATH, NEWS_RECOMMEND_PATH, newsBannerPath, newsIndexTitle } from './newsIndexData';
 
 useDemoApi();
@@ -50,6 +51,30 @@ describe('news index', () => {
     const before = listCalls(sent).length;
     await act(() => category.loadMore());
     expect(listCalls(sent)).toHaveLength(before);
+  });
+
+  test('a category of 29 pages 15, then 14 and stops; an empty category shows the empty view', async () => {
+    const sent = jest.spyOn(CoreRequest, 'send');
+    await renderApp(table);
+    await screen.findByTestId('news-banner');
+    fireEvent.press(screen.getByText('校园'));
+    const id = `news-list-${MEDIA_CASES.newsCategoryWith29}`;
+    await screen.findByTestId(id);
+    await loadingOver(pagedListOf(id));
+    expect(pagedListOf(id).state.items).toHaveLength(15);
+    await act(() => pagedListOf(id).loadMore());
+    await loadingOver(pagedListOf(id));
+    expect(pagedListOf(id).state.items).toHaveLength(29);
+    const before = listCalls(sent).length;
+    await act(() => pagedListOf(id).loadMore());
+    expect(listCalls(sent)).toHaveLength(before);
+
+    fireEvent.press(screen.getByText('产业'));
+    const empty = `news-list-${MEDIA_CASES.newsCategoryEmpty}`;
+    await screen.findByTestId(empty);
+    await loadingOver(pagedListOf(empty));
+    await screen.findByText('没有找到内容');
+    expect(listCalls(sent).at(-1)).toEqual({ category_id: MEDIA_CASES.newsCategoryEmpty, page: 1 });
   });
 
   test('a row shows its counts and date and opens its article', async () => {

@@ -17,9 +17,8 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxPagedList } from '../../componentszx/zxPagedList';
-import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
+import { pinnedCategoryStrip, pinnedCategoryStripStyle } from '../../componentszx/zxStickyTabBarDelegate';
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx/zxTabPager';
-import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { RowSurface } from '../coms/contentRow';
 import { newsDetailPath, rowKey } from '../coms/contentRowData';
@@ -128,23 +127,9 @@ export function NewsIndexPage() {
               // Another tab brings the tab row straight to the top.
               foldOnChange
               renderTab={(t, body) => <_NewsIndexCategory category={t.category} body={body} />}
-              renderStrip={(current, select) => (
-                <ZxStickyTabBarDelegate
-                  height={stripHeight}
-                  child={
-                    <ZxTabStrip
-                      tabs={tabs}
-                      current={current}
-                      onSelect={select}
-                      tabStyle={styles.tab}
-                      labelStyle={[textStyle('bodyLarge'), styles.tabLabel]}
-                      indicator={{ color: CoreTheme.colors.color9, thickness: px(5), under: 'label' }}
-                    />
-                  }
-                />
-              )}
+              renderStrip={pinnedCategoryStrip(tabs, stripHeight)}
               stripHeight={stripHeight}
-              stripStyle={styles.strip}
+              stripStyle={pinnedCategoryStripStyle}
               renderHeader={renderHeader}
               headerHeight={headerHeight}
               testID="news-pager"
@@ -160,9 +145,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { color: '#ffffff' },
   header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden' },
-  strip: { backgroundColor: '#ffffff' },
-  tab: { paddingHorizontal: px(30) },
-  tabLabel: { color: '#000000' },
   list: { paddingHorizontal: px(20), paddingBottom: px(20) },
   row: { flexDirection: 'row', backgroundColor: '#ffffff', padding: px(20), marginBottom: 10 },
   picture: { width: px(220), height: px(170), borderRadius: 5 },

@@ -15,9 +15,8 @@ import type { AppVideo } from '../../models/appVideo';
 import { ZxCarousel } from '../../componentszx/zxCarousel';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
-import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegate';
+import { pinnedCategoryStrip, pinnedCategoryStripStyle } from '../../componentszx/zxStickyTabBarDelegate';
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx/zxTabPager';
-import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ComNews } from '../coms/comNews';
 import { ComVideo } from '../coms/comVideo';
@@ -209,24 +208,9 @@ export function PackageDetail({ packageKey }: { packageKey: string }) {
           <ZxTabPager
             tabs={tabs}
             renderTab={(tab, body) => <_PackageCategory tab={tab} content={content} body={body} />}
-            renderStrip={(current, select) => (
-              <ZxStickyTabBarDelegate
-                height={stripHeight}
-                child={
-                  <ZxTabStrip
-                    tabs={tabs}
-                    current={current}
-                    onSelect={select}
-                    tabStyle={styles.tab}
-                    labelStyle={[textStyle('bodyLarge'), styles.black]}
-                    indicator={{ color: CoreTheme.colors.color9, thickness: px(5), under: 'label' }}
-                    testID="package-tabs"
-                  />
-                }
-              />
-            )}
+            renderStrip={pinnedCategoryStrip(tabs, stripHeight, 'package-tabs')}
             stripHeight={stripHeight}
-            stripStyle={styles.strip}
+            stripStyle={pinnedCategoryStripStyle}
             renderHeader={renderHeader}
             headerHeight={headerHeight}
             testID="package-pager"
@@ -240,7 +224,6 @@ export function PackageDetail({ packageKey }: { packageKey: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   white: { color: WHITE },
-  black: { color: '#000000' },
   header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: CoreTheme.colors.color4 },
   picture: { width: '100%', height: px(400) },
   sectionTitle: { padding: px(20) },
@@ -254,8 +237,6 @@ const styles = StyleSheet.create({
   coursePicture: { width: px(300), height: px(200) },
   courseBar: { width: px(300), height: px(40), paddingHorizontal: px(10), justifyContent: 'center', backgroundColor: WHITE },
   badge: { position: 'absolute', left: 0, top: 0, paddingHorizontal: px(10), backgroundColor: BADGE_RED },
-  strip: { backgroundColor: WHITE },
-  tab: { paddingHorizontal: px(30) },
   tabList: { padding: px(20) },
   newsGap: { marginBottom: px(20) },
   videoGap: { marginBottom: px(30) },

@@ -235,7 +235,8 @@ describe('deleting a post', () => {
     // The demo user's posts of circles begin at the eleventh of that list.
     await signIn(1);
     await open('圈子');
-    const own = shownFlows().find((f) => f.user.is_my)!;
+    const before = shownFlows();
+    const own = before.find((f) => f.user.is_my)!;
     expect(own).toBeDefined();
     await control('/__test/delay', { path: '/app/flow/delete', ms: 300 });
     await act(async () => {
@@ -245,7 +246,8 @@ describe('deleting a post', () => {
     expect(shownFlows()).toContain(own);
     // The server answers after its 300 ms delay; a busy machine may take well over a second more.
     await waitFor(() => expect(shownFlows()).not.toContain(own), { timeout: 5000 });
-    expect(shownFlows()).toHaveLength(14);
+    // The rest stay in their order (a shorter list may go on to its next page meanwhile).
+    expect(shownFlows().slice(0, before.length - 1)).toEqual(before.filter((f) => f !== own));
     expect(sent.filter((s) => s.path === '/app/flow/delete')).toEqual([{ path: '/app/flow/delete', params: { id: own.id } }]);
     await wait(300);
     expect(toasts).toEqual([]);

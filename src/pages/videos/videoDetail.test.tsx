@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import type { RouteTable } from '../../core/router';
@@ -8,6 +8,7 @@ import { LIKE_PATH, LIKE_THANKS } from '../../componentszx/commentBarData';
 import { CoreRequest } from '../../core/request';
 import { VideoDetailPage } from './videoDetail';
 import { ALREADY_LIKED } from './videoDetailData';
+import { MEDIA_CASES } from '../../../server/world/mediaCases';
 
 useDemoApi();
 
@@ -63,5 +64,28 @@ describe('video page', () => {
     await settle();
     expect(likes()).toBe(1);
     expect(toasts).toEqual([LIKE_THANKS, ALREADY_LIKED]);
+  });
+
+  test('at 999 likes the counter reads "999"; a like thanks and reads "1.0k"', async () => {
+    shownId = MEDIA_CASES.videoWith999Likes;
+    await renderApp(table);
+    await screen.findByText(/^最新评论/);
+    const likeButton = screen.getByLabelText('点赞');
+    expect(within(likeButton).getByText('999')).toBeTruthy();
+    fireEvent.press(likeButton);
+    await within(likeButton).findByText('1.0k');
+    expect(toasts).toEqual([LIKE_THANKS]);
+  });
+
+  test.each([
+    ['without a user: no author row', MEDIA_CASES.videoWithoutUser, false, true],
+    ['without a description: no description line', MEDIA_CASES.videoWithoutDescription, true, false],
+  ])('%s, the rest as usual', async (_what, id, author, description) => {
+    shownId = id;
+    await renderApp(table);
+    await screen.findByText(/^最新评论/);
+    expect(!!screen.queryByTestId('user-watch-avatar')).toBe(author);
+    expect(!!screen.queryByText(/教学视频，跟着做动作更标准。/)).toBe(description);
+    expect(screen.getByLabelText('点赞')).toBeTruthy();
   });
 });
