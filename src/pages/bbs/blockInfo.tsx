@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
-import { EventBus, EventDelFlow } from '../../core/events';
+import { EventBus } from '../../core/events';
 import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { usePagedList } from '../../core/pagedList';
@@ -24,7 +24,7 @@ import { ZxText } from '../../componentszx/zxText';
 import { ZxUser } from '../../componentszx/zxUser';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
-import { deleteBBSFlow } from '../tabs/bbsTabData';
+import { useFlowDeletion } from '../tabs/flowDeletion';
 import { joinBlock, loadBlockInfo, loadBlockPosts, loadFlowTop, memberText, startBlockPost } from './blockData';
 
 const px = CoreAdapt.px;
@@ -123,7 +123,6 @@ function BlockInfo({ block }: { block: AppBlock }) {
   const [eventBus] = useState(() => new EventBus());
   const [playing] = useState(() => new PlayingVideo());
   const overlay = useRef(true);
-  const deleting = useRef(new Set<AppFlow>());
   const posting = useRef(false);
 
   useEffect(() => {
@@ -137,21 +136,7 @@ function BlockInfo({ block }: { block: AppBlock }) {
   const paged = usePagedList<AppFlow>((page) => loadBlockPosts(context, block, page, overlay.current));
   const { list, items } = paged;
 
-  useEffect(() => {
-    const off = eventBus.on(EventDelFlow, ({ flow }) => {
-      if (deleting.current.has(flow)) return;
-      deleting.current.add(flow);
-      void deleteBBSFlow(context, flow)
-        .then((done) => {
-          if (done) list.update((flows) => flows.filter((f) => f !== flow));
-        })
-        .finally(() => deleting.current.delete(flow));
-    });
-    return () => {
-      off();
-      eventBus.destroy();
-    };
-  }, [context, eventBus, list]);
+  useFlowDeletion(context, eventBus, list);
 
   const refresh = useCallback(() => {
     overlay.current = false;

@@ -21,8 +21,7 @@ import { ZxText } from '../../componentszx/zxText';
 import { ZxUser } from '../../componentszx/zxUser';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
-import { ComVideoColumn } from '../coms/comVideoColumn';
-import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows } from '../game/gameDetailParts';
+import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows, _VideoStrip } from '../game/gameDetailParts';
 import { copyWithToast, ticketsOf } from '../game/gameDetailData';
 import { enrolEvent, eventBarOf, loadEventDetail, signUser, takeCheckinPhoto } from './eventDetailData';
 
@@ -96,18 +95,7 @@ const _EventDetailBody = function EventDetailBody({ event, selected, onSelect }:
           testID="event-join-row"
         />
       </_Card>
-      {event.videos && event.videos.length > 0 ? (
-        <>
-          <ComHeaderMore title="精彩视频" onMore={noop} showMore={false} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: px(200) }}>
-            {event.videos.map((v, i) => (
-              <View key={`${v.id ?? 'v'}-${i}`} style={styles.video}>
-                <ComVideoColumn video={v} />
-              </View>
-            ))}
-          </ScrollView>
-        </>
-      ) : null}
+      <_VideoStrip videos={event.videos} height={px(200)} />
       {tickets.length > 0 ? (
         <>
           <ComHeaderMore title="赛事报名" onMore={noop} showMore={false} />
@@ -208,17 +196,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   tileUser: { position: 'absolute', left: CoreAdapt.px(10), right: CoreAdapt.px(10), bottom: CoreAdapt.px(10) },
-  video: {
-    width: CoreAdapt.px(250),
-    marginRight: CoreAdapt.px(20),
-    backgroundColor: '#ffffff',
-    borderRadius: CoreAdapt.px(10),
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    elevation: 2,
-  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

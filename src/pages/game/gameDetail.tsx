@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image } from 'expo-image';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreShare } from '../../core/filter';
 import { CoreGeo } from '../../core/geo';
@@ -19,8 +19,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { openShare } from '../../componentszx/zxShare';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
-import { ComVideoColumn } from '../coms/comVideoColumn';
-import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows } from './gameDetailParts';
+import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows, _VideoStrip } from './gameDetailParts';
 import { copyWithToast, loadGameDetail, orderPathOf, ticketsOf } from './gameDetailData';
 
 const px = CoreAdapt.px;
@@ -107,18 +106,7 @@ const _GameDetailBody = function GameDetailBody({ game, onSelected }: { game: Ap
           <_TicketRows tickets={tickets} selected={selected} onSelect={setSelected} />
         </>
       ) : null}
-      {game.videos && game.videos.length > 0 ? (
-        <>
-          <ComHeaderMore title="精彩视频" onMore={noop} showMore={false} />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: px(240) }}>
-            {game.videos.map((v, i) => (
-              <View key={`${v.id ?? 'v'}-${i}`} style={styles.video}>
-                <ComVideoColumn video={v} />
-              </View>
-            ))}
-          </ScrollView>
-        </>
-      ) : null}
+      <_VideoStrip videos={game.videos} height={px(240)} />
       {game.description ? (
         <>
           <ComHeaderMore title="赛事介绍" onMore={noop} showMore={false} />
@@ -189,16 +177,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff5ef',
     borderTopLeftRadius: CoreAdapt.px(30),
     borderBottomRightRadius: CoreAdapt.px(20),
-  },
-  video: {
-    width: CoreAdapt.px(250),
-    marginRight: CoreAdapt.px(20),
-    backgroundColor: '#ffffff',
-    borderRadius: CoreAdapt.px(10),
-    overflow: 'hidden',
-    shadowColor: '#000000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    elevation: 2,
   },
 });

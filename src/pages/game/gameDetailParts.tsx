@@ -1,22 +1,26 @@
 import { useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
 import type { AppGamePrice } from '../../models/appGamePrice';
+import type { AppVideo } from '../../models/appVideo';
 import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxIconText } from '../../componentszx/zxIconText';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
+import { ComHeaderMore } from '../coms/comHeaderMore';
+import { ComVideoColumn } from '../coms/comVideoColumn';
 import { barPriceText, ticketPriceText } from './gameDetailData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
 const TOOLBAR = 56;
 const SHARE_GLYPH = 0xe86f;
+const noop = () => {};
 
 /**
  * A detail page: the header picture with the back arrow, the title and the share glyph, folding
@@ -81,6 +85,23 @@ export const _Bounded = function Bounded({ children }: { children: ReactNode }) 
 };
 
 /** A white card with rounded corners. */
+/** "精彩视频": the item's videos in a sideways strip of columns; nothing without videos. */
+export const _VideoStrip = function VideoStrip({ videos, height }: { videos: readonly AppVideo[] | null | undefined; height: number }) {
+  if (!videos || videos.length === 0) return null;
+  return (
+    <>
+      <ComHeaderMore title="精彩视频" onMore={noop} showMore={false} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height }}>
+        {videos.map((v, i) => (
+          <View key={`${v.id ?? 'v'}-${i}`} style={styles.video}>
+            <ComVideoColumn video={v} />
+          </View>
+        ))}
+      </ScrollView>
+    </>
+  );
+};
+
 export const _Card = function Card({ children, style }: { children: ReactNode; style?: object }) {
   return <View style={[styles.card, style]}>{children}</View>;
 };
@@ -213,6 +234,17 @@ export const _EnrolBar = function EnrolBar({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8 },
+  video: {
+    width: CoreAdapt.px(250),
+    marginRight: CoreAdapt.px(20),
+    backgroundColor: '#ffffff',
+    borderRadius: CoreAdapt.px(10),
+    overflow: 'hidden',
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    elevation: 2,
+  },
   fill: { flex: 1 },
   toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   toolbarFill: { backgroundColor: C.color9 },

@@ -7,7 +7,7 @@ import { CoreTheme } from '../../core/theme';
 import { textStyle } from '../../core/textStyles';
 import { useCarouselTapGuard } from '../../core/hooks';
 import { usePageContext } from '../../core/router';
-import { EventBus, EventDelFlow } from '../../core/events';
+import { EventBus } from '../../core/events';
 import { usePagedList } from '../../core/pagedList';
 import { print } from '../../core/log';
 import { sized } from '../../core/imageUrl';
@@ -25,10 +25,10 @@ import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
 import { openBlock } from '../coms/flowItemData';
 import { TabBody } from './tabBody';
+import { useFlowDeletion } from './flowDeletion';
 import {
   BBS_TABS,
   BBSTabName,
-  deleteBBSFlow,
   loadBBSPage,
   loadRecommendBlocks,
   memberText,
@@ -182,7 +182,6 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
   const [eventBus] = useState(() => new EventBus());
   const [playing] = useState(() => new PlayingVideo());
   const overlay = useRef(true);
-  const deleting = useRef(new Set<AppFlow>());
 
   const paged = usePagedList<AppFlow>((page) => loadBBSPage(context, tab.type, page, overlay.current), {
     pageRule: 'onSuccess',
@@ -191,22 +190,7 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
   const keys = useMemo(() => flowKeys(items), [items]);
   const keyOfFlow = useCallback((flow: AppFlow, index: number) => keys.get(flow) ?? `at-${index}`, [keys]);
 
-  useEffect(() => {
-    const off = eventBus.on(EventDelFlow, (event) => {
-      const flow = event.flow;
-      if (!(flow instanceof AppFlow) || deleting.current.has(flow)) return;
-      deleting.current.add(flow);
-      void deleteBBSFlow(context, flow)
-        .then((done) => {
-          if (done) list.update((flows) => flows.filter((f) => f !== flow));
-        })
-        .finally(() => deleting.current.delete(flow));
-    });
-    return () => {
-      off();
-      eventBus.destroy();
-    };
-  }, [context, eventBus, list]);
+  useFlowDeletion(context, eventBus, list);
 
   const refresh = useCallback(() => {
     // A pulled list shows its own indicator instead of the overlay.

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'r
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
-import { EventBus, EventDelFlow } from '../../core/events';
+import { EventBus } from '../../core/events';
 import { CoreFollowOption } from '../../core/filter';
 import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
@@ -32,7 +32,7 @@ import { ComCourse } from '../coms/comCourse';
 import { ComEvent } from '../coms/comEvent';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
-import { deleteBBSFlow } from '../tabs/bbsTabData';
+import { useFlowDeletion } from '../tabs/flowDeletion';
 import {
   PROFILE_TABS,
   loadCount,
@@ -251,7 +251,6 @@ function ProfileCategory({ tab, user, body }: { tab: _ProfileTabItem; user: User
   const [eventBus] = useState(() => new EventBus());
   const [playingFlow] = useState(() => new PlayingVideo());
   const overlay = useRef(true);
-  const deleting = useRef(new Set<AppFlow>());
 
   const paged = usePagedList<ProfileRow>(
     (page) => {
@@ -264,20 +263,7 @@ function ProfileCategory({ tab, user, body }: { tab: _ProfileTabItem; user: User
   );
   const { list } = paged;
 
-  useEffect(() => {
-    const off = eventBus.on(EventDelFlow, (event) => {
-      const flow = event.flow;
-      if (!(flow instanceof AppFlow) || deleting.current.has(flow)) return;
-      deleting.current.add(flow);
-      void deleteBBSFlow(context, flow)
-        .then((done) => done && list.update((rows) => rows.filter((r) => r !== flow)))
-        .finally(() => deleting.current.delete(flow));
-    });
-    return () => {
-      off();
-      eventBus.destroy();
-    };
-  }, [context, eventBus, list]);
+  useFlowDeletion(context, eventBus, list);
 
   const refresh = useCallback(() => {
     // A pull shows its own indicator; the course list keeps the overlay.
