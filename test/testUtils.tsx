@@ -2,6 +2,7 @@ import { render, act } from '@testing-library/react-native';
 import { Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BaseEntry } from '../src/main';
+import { CoreRequest } from '../src/core/request';
 import { CoreRouter, navigationRef, type RouteTable } from '../src/core/router';
 import { readCoreState } from '../src/core/state';
 import { control } from './testApi';
@@ -66,4 +67,31 @@ export function useSignedOutFreshDemo() {
     });
     await control('/__test/reset');
   });
+}
+
+/** What `tapAnswers` records of the requests, and what a test may set for the tapped path. */
+export type AnswerTap = {
+  /** Every request sent, in order. */
+  sent: { path: string; params: unknown }[];
+  /** Reshapes the path's successful answers, for shapes the seed does not hold. */
+  edit: ((data: Record<string, unknown>) => void) | null;
+  /** While set, the path's requests wait for it before they go out. */
+  hold: Promise<void> | null;
+};
+
+/**
+ * Requests still go to the demo API and are recorded; the answers of one path can be held back or
+ * reshaped. Set up in beforeEach: `jest.restoreAllMocks()` takes it down.
+ */
+export function tapAnswers(path: string): AnswerTap {
+  const tap: AnswerTap = { sent: [], edit: null, hold: null };
+  const realSend = CoreRequest.send.bind(CoreRequest);
+  jest.spyOn(CoreRequest, 'send').mockImplementation(async (sentPath, context, options) => {
+    tap.sent.push({ path: sentPath, params: options?.params });
+    if (sentPath === path && tap.hold) await tap.hold;
+    const result = await realSend(sentPath, context, options);
+    if (sentPath === path && result.code === 0) tap.edit?.(result.data as Record<string, unknown>);
+    return result;
+  });
+  return tap;
 }

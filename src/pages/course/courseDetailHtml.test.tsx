@@ -1,9 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import { CoreToast } from '../../core/loading';
-import { CoreRequest } from '../../core/request';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, renderApp, tapAnswers, useDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { CourseDetailHtmlPage } from './courseDetailHtml';
 import { COURSE_HTML_INFO_PATH } from './courseDetailHtmlData';
 
@@ -21,26 +20,17 @@ let shown: { id: number | null; avatar: string } = { id: 1, avatar: PICTURE };
 const table: RouteTable = [[routes.home.pattern, () => <CourseDetailHtmlPage id={shown.id} avatar={shown.avatar} name={TITLE} />]];
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 300)));
 let toasts: string[];
-let sent: string[];
-let change: ((data: Record<string, unknown>) => void) | null;
-const realSend = CoreRequest.send.bind(CoreRequest);
+let tap: AnswerTap;
 
 /** The article as the server sends it, with `edit` applied: for shapes the seed does not hold. */
-const answerWith = (edit: (data: Record<string, unknown>) => void) => void (change = edit);
+const answerWith = (edit: (data: Record<string, unknown>) => void) => void (tap.edit = edit);
 
 beforeEach(async () => {
   await control('/__test/reset');
   toasts = [];
-  sent = [];
-  change = null;
   jest.spyOn(CoreToast, 'show').mockImplementation((t: string) => void toasts.push(t));
   jest.spyOn(CoreToast, 'error').mockImplementation((t: string) => void toasts.push(t));
-  jest.spyOn(CoreRequest, 'send').mockImplementation(async (path, context, options) => {
-    sent.push(path);
-    const result = await realSend(path, context, options);
-    if (path === COURSE_HTML_INFO_PATH && result.code === 0) change?.(result.data as Record<string, unknown>);
-    return result;
-  });
+  tap = tapAnswers(COURSE_HTML_INFO_PATH);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,7 +59,7 @@ describe('course article', () => {
     expect(screen.getByText(`${article.created_at}  阅读${article.watch_count}`)).toBeTruthy();
     expect(screen.getByText(article.user.name)).toBeTruthy();
     expect(screen.getByText('Telquo编辑')).toBeTruthy();
-    expect(sent.filter((p) => p === COURSE_HTML_INFO_PATH)).toHaveLength(1);
+    expect(tap.sent.filter((r) => r.path === COURSE_HTML_INFO_PATH)).toHaveLength(1);
   });
 
   test.each([
@@ -96,7 +86,7 @@ describe('course article', () => {
     await renderApp(table);
     await settle();
     expect(toasts).toEqual(toastsWanted);
-    expect(sent.filter((p) => p === COURSE_HTML_INFO_PATH)).toHaveLength(id === null ? 0 : 1);
+    expect(tap.sent.filter((r) => r.path === COURSE_HTML_INFO_PATH)).toHaveLength(id === null ? 0 : 1);
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(pictureUri()).toBe(PICTURE);
     expect(screen.queryByText(/阅读/)).toBeNull();

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreToast } from '../../core/loading';
-import { CoreRequest } from '../../core/request';
 import { CoreRouter, navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, renderApp, tapAnswers, useDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { routeTable } from '../routes';
 import { COURSE_DETAIL_PATH, COURSE_FINISHED_PATH, QUIT_QUESTION } from './courseData';
 
@@ -17,28 +16,17 @@ type FakePlayer = {
   addListener: jest.Mock<{ remove: () => void }, [string, (event: unknown) => void]>;
 };
 const players: FakePlayer[] = require('expo-video').__players;
-const realSend = CoreRequest.send.bind(CoreRequest);
 const playRow = routeTable.find(([pattern]) => pattern === routes.coursePlay.pattern)!;
 const table: RouteTable = [[routes.home.pattern, () => <Text>首页</Text>], playRow];
 
-let sent: string[];
-let change: ((data: Record<string, unknown>) => void) | null;
-let gate: Promise<void> | null;
+let tap: AnswerTap;
+const sentPaths = () => tap.sent.map((r) => r.path);
 
 beforeEach(async () => {
   await control('/__test/reset');
-  sent = [];
-  change = null;
-  gate = null;
   jest.spyOn(CoreToast, 'show').mockImplementation(() => {});
   jest.spyOn(CoreToast, 'error').mockImplementation(() => {});
-  jest.spyOn(CoreRequest, 'send').mockImplementation(async (path, context, options) => {
-    sent.push(path);
-    if (path === COURSE_DETAIL_PATH && gate) await gate;
-    const result = await realSend(path, context, options);
-    if (path === COURSE_DETAIL_PATH && result.code === 0) change?.(result.data as Record<string, unknown>);
-    return result;
-  });
+  tap = tapAnswers(COURSE_DETAIL_PATH);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -108,12 +96,12 @@ describe('training player quit roads', () => {
     await screen.findByText('首页');
     expect(currentPath()).toBe(routes.home());
     expect(screen.queryByText('继续训练')).toBeNull();
-    expect(sent).not.toContain(COURSE_FINISHED_PATH);
+    expect(sentPaths()).not.toContain(COURSE_FINISHED_PATH);
   });
 
   test('back before the course has loaded closes at once, and its late answer changes nothing', async () => {
     let release = () => {};
-    gate = new Promise((r) => (release = r));
+    tap.hold = new Promise((r) => (release = r));
     await openPlayer();
     await act(() => navigationRef.goBack());
     await screen.findByText('首页');
@@ -130,7 +118,7 @@ describe('training player quit roads', () => {
     ['an empty list', (d: Record<string, unknown>) => void (d.audios = [])],
     ['no list', (d: Record<string, unknown>) => void delete d.audios],
   ])('a course with %s of sections shows the empty view and no player', async (_what, edit) => {
-    change = edit;
+    tap.edit = edit;
     const player = await openPlayer();
     await screen.findByText('没有找到内容');
     expect(screen.queryByTestId('video-view')).toBeNull();
@@ -140,6 +128,6 @@ describe('training player quit roads', () => {
     // Back leaves without a question: there is nothing to quit.
     await act(() => navigationRef.goBack());
     await screen.findByText('首页');
-    expect(sent).not.toContain(COURSE_FINISHED_PATH);
+    expect(sentPaths()).not.toContain(COURSE_FINISHED_PATH);
   });
 });

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreToast } from '../../core/loading';
-import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, tapAnswers, useDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { routeTable } from '../routes';
 import { PackageDetail } from './packageDetail';
 import { PACKAGE_DETAIL_PATH, packageKeyOf } from './packageDetailData';
@@ -18,24 +17,17 @@ const table: RouteTable = [
   [routes.eventDetail.pattern, () => <Text>活动详情页</Text>],
 ];
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 300)));
-const realSend = CoreRequest.send.bind(CoreRequest);
 let toasts: string[];
-let sent: unknown[];
-let change: ((data: Record<string, unknown>) => void) | null;
+let tap: AnswerTap;
+/** The params of each package request. */
+const sentKeys = () => tap.sent.filter((r) => r.path === PACKAGE_DETAIL_PATH).map((r) => r.params);
 
 beforeEach(async () => {
   await control('/__test/reset');
   toasts = [];
-  sent = [];
-  change = null;
   jest.spyOn(CoreToast, 'show').mockImplementation((t: string) => void toasts.push(t));
   jest.spyOn(CoreToast, 'error').mockImplementation((t: string) => void toasts.push(t));
-  jest.spyOn(CoreRequest, 'send').mockImplementation(async (path, context, options) => {
-    if (path === PACKAGE_DETAIL_PATH) sent.push(options?.params);
-    const result = await realSend(path, context, options);
-    if (path === PACKAGE_DETAIL_PATH && result.code === 0) change?.(result.data as Record<string, unknown>);
-    return result;
-  });
+  tap = tapAnswers(PACKAGE_DETAIL_PATH);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -71,7 +63,7 @@ describe('package page', () => {
     for (const name of names(data.package_items_videos)) expect(videos.getByLabelText(name)).toBeTruthy();
     // The news tab is kept, not built again, and nothing is asked for again.
     expect(screen.getByTestId('package-news', { includeHiddenElements: true })).toBeTruthy();
-    expect(sent).toEqual([{ key: 'child' }]);
+    expect(sentKeys()).toEqual([{ key: 'child' }]);
     expect(toasts).toEqual([]);
   });
 
@@ -104,11 +96,11 @@ describe('package page', () => {
     ['an unknown key', 'nope', null, []],
     ['an unreadable answer', 'child', (d: Record<string, unknown>) => void (d.package_items_course = '五门课'), ['数据有误，请稍后再试']],
   ])('%s leaves the page empty with its two tabs', async (_what, key, edit, told) => {
-    change = edit;
+    tap.edit = edit;
     shownKey = key;
     await renderApp(table);
     await settle();
-    expect(sent).toEqual([{ key }]);
+    expect(sentKeys()).toEqual([{ key }]);
     expect(toasts).toEqual(told);
     expect(screen.queryByTestId('package-picture')).toBeNull();
     expect(screen.queryByText('热门活动')).toBeNull();
@@ -137,7 +129,7 @@ describe('package key from the route', () => {
     await renderApp([[routes.home.pattern, () => <Text>首页</Text>], packageRow!]);
     await act(async () => void CoreRouter.navigateTo(null, routes.packageDetail(), { option: data.package.name }));
     await screen.findByText(data.package.name);
-    expect(sent).toEqual([{ key: data.package.name }]);
+    expect(sentKeys()).toEqual([{ key: data.package.name }]);
     expect(screen.getByTestId('package-picture')).toBeTruthy();
   });
 });
