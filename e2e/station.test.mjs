@@ -40,7 +40,12 @@ test('search "篮球" → 地点 → venue; dates reset with the product; a free
     await page.getByText('搜索', { exact: true }).last().click();
     await page.waitForURL(/\/search\/result/);
     await page.getByRole('tab', { name: '地点', exact: true }).click();
-    await page.getByTestId('search-list-station').getByText(VENUE, { exact: true }).click();
+    const stations = page.getByTestId('search-list-station');
+    await stations.getByText(VENUE, { exact: true }).waitFor();
+    // The pager slides to the tab, and a tap during the slide only stops it: tap once it stands.
+    assert.ok(await holdsWithin(async () => Math.abs((await stations.boundingBox())?.x ?? 1) < 1, 10_000));
+    await scrollSettled(page);
+    await stations.getByText(VENUE, { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === '/station/detail/1');
     const venueUrl = page.url();
 
