@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, test, tokenFor, wheelUntil } from './helpers.mjs';
+import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, signInByPassword, test, tokenFor, wheelUntil } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const GAME_LIST = '/app/game/game_list';
@@ -27,14 +27,6 @@ function pick(all, isEvent, match) {
 
 const detailPath = (g) => (g.is_event === 1 ? routes.eventDetail : routes.gameDetail)({ id: g.id, avatar: g.avatar, name: g.name });
 const pathname = (page) => new URL(page.url()).pathname;
-
-async function signInByPassword(page) {
-  await page.getByText('密码登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('marovin2026');
-  await page.getByLabel('同意注册协议和隐私协议').click();
-  await page.getByTestId('login-submit').click();
-}
 
 async function acceptSuccess(page, list) {
   await page.getByText(DONE).waitFor();

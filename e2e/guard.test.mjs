@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, openPhone, test, tokenFor } from './helpers.mjs';
+import { BASE, CONSENTED, openPhone, signInByPassword, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const RANKING = '/app/hot/hot_by_range';
@@ -11,14 +11,6 @@ function rankingRequests(page) {
     if (new URL(r.url()).pathname === RANKING) seen.push(r);
   });
   return seen;
-}
-
-async function signInByPassword(page) {
-  await page.getByText('密码登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('marovin2026');
-  await page.getByLabel('同意注册协议和隐私协议').click();
-  await page.getByTestId('login-submit').click();
 }
 
 for (const [name, storage] of [

@@ -112,3 +112,12 @@ export async function wheelUntil(page, done, { x = 200, y = 600, dy = 2500, pati
   }
   throw new Error(`still not there after ${turns} turns of the wheel`);
 }
+
+/** On the sign-in page: the demo user by phone and password, agreement ticked. */
+export async function signInByPassword(page) {
+  await page.getByText('密码登录', { exact: true }).click();
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByPlaceholder('请输入密码').fill('marovin2026');
+  await page.getByLabel('同意注册协议和隐私协议').click();
+  await page.getByTestId('login-submit').click();
+}

@@ -1,17 +1,9 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, test, tokenFor } from './helpers.mjs';
+import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, signInByPassword, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const LIVE_DETAIL = '/app/live/live_detail';
 const LIKE_CREATE = '/app/like/like_create';
-
-async function signInByPassword(page) {
-  await page.getByText('密码登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('marovin2026');
-  await page.getByLabel('同意注册协议和隐私协议').click();
-  await page.getByTestId('login-submit').click();
-}
 
 /** The picture size of the first `<video>` that has opened its source, or null. */
 const videoSize = (page) =>

@@ -1,19 +1,11 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, test, tokenFor, wheelUntil } from './helpers.mjs';
+import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, signInByPassword, test, tokenFor, wheelUntil } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const DONE = '报名成功，可在【我的订单】查看详情';
 const HINT = '搜搜感兴趣的内容~';
 const VENUE = '星河 篮球公园';
 const CREATE_ORDER = '/app/book_product/create_order';
-
-async function signInByPassword(page) {
-  await page.getByText('密码登录', { exact: true }).click();
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('marovin2026');
-  await page.getByLabel('同意注册协议和隐私协议').click();
-  await page.getByTestId('login-submit').click();
-}
 
 /** Tomorrow's blocks of the venue's first product: the free one and a priced open one. */
 async function tomorrowsBlocks(stationId) {

@@ -21,6 +21,7 @@ import { ZxBack } from './zxBack';
 import { ZxIcon } from './zxIcon';
 import { ZxIconText } from './zxIconText';
 import { ZxPagedList } from './zxPagedList';
+import { usePullRefresh, useShownTabRefresh, type TabRefresher } from './zxPullRefresh';
 import { ZxRefreshFrame } from './zxRefresh';
 import { ZxStickyTabBarDelegate } from './zxStickyTabBarDelegate';
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from './zxTabPager';
@@ -84,8 +85,7 @@ export type ZxFinderFrameProps = {
   testID?: string;
 };
 
-type Refresher = (index: number, refresh: (() => Promise<void>) | null) => void;
-const RefresherContext = createContext<Refresher | null>(null);
+const RefresherContext = createContext<TabRefresher | null>(null);
 
 /** Orders offered in a sheet; resolves with the tapped one, or none when closed otherwise. */
 function openRankSheet(current: FinderRank): Promise<FinderRank | undefined> {
@@ -170,22 +170,9 @@ export function ZxFinderFrame({ title, loadCategories, withAllTab = true, initia
     setFilter((old) => withRank(old, chosen));
   }, [mounted]);
 
-  const refreshers = useRef(new Map<number, () => Promise<void>>());
-  const onRefresher = useCallback<Refresher>((index, refresh) => {
-    if (refresh) refreshers.current.set(index, refresh);
-    else refreshers.current.delete(index);
-  }, []);
   const currentRef = useRef(current);
   currentRef.current = current;
-  const [refreshing, setRefreshing] = useState(false);
-  const pull = useCallback(() => {
-    const refresh = refreshers.current.get(currentRef.current);
-    if (!refresh) return;
-    setRefreshing(true);
-    void refresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [mounted]);
+  const { refreshing, pull, onRefresher } = useShownTabRefresh(currentRef);
   const frameScrollY = useRef<((y: number) => void) | undefined>(undefined);
 
   const top = insets.top;
@@ -314,20 +301,12 @@ export function ZxFinderList<T>({ paged, body, renderItem, keyExtractor, testID 
   const { index, topSpace, onScrollY } = body;
   const onRefresher = useContext(RefresherContext);
   const { refresh } = paged;
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
+  const { refreshing, pull } = usePullRefresh(refresh);
 
   useEffect(() => {
     onRefresher?.(index, refresh);
     return () => onRefresher?.(index, null);
   }, [index, refresh, onRefresher]);
-
-  const pull = useCallback(() => {
-    setRefreshing(true);
-    void refresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [refresh, mounted]);
 
   const refreshControl =
     Platform.OS === 'web' ? undefined : (

@@ -17,9 +17,9 @@ let props: Partial<ZxPagedListProps<Row>>;
 let asked: number[];
 
 function Host() {
-  const paged = usePagedList<Row>((p) => {
+  const paged = usePagedList<Row>((p, request) => {
     asked.push(p);
-    return fetcher(p);
+    return fetcher(p, request);
   });
   return (
     <ZxPagedList

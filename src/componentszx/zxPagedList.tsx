@@ -98,7 +98,7 @@ export function ZxPagedList<T>({
   const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
     setRefreshing(true);
-    void (onRefresh ? onRefresh() : paged.refresh()).finally(() => setRefreshing(false));
+    void (onRefresh ? onRefresh() : paged.refresh(true)).finally(() => setRefreshing(false));
   }, [paged, onRefresh]);
 
   const list = useRef<FlashListRef<T | Sticky>>(null);

@@ -33,6 +33,22 @@ test('15 rows leave more to load, 14 end the list; the loading flag is held 400 
   expect(asked).toEqual([1, 2]);
 });
 
+test.each([
+  ['a pulled refresh tells only its first page', true, [false, true, false]],
+  ['a plain refresh tells none', false, [false, false, false]],
+])('%s', async (_name, pulled, expected) => {
+  const told: boolean[] = [];
+  const list = new PagedList<string>(async (page, request) => {
+    told.push(request.pulled);
+    return rows(page, 15);
+  });
+  await list.load();
+  await list.refresh(pulled);
+  jest.advanceTimersByTime(LOADING_RELEASE_MS);
+  await list.loadMore();
+  expect(told).toEqual(expected);
+});
+
 test('a failed page is asked for again, never skipped', async () => {
   const asked: number[] = [];
   let fail = true;

@@ -8,8 +8,11 @@ export const LOADING_RELEASE_MS = 400;
 /** A page's rows with something the answer carries beside them (a ranking's own place). */
 export type PageAnswer<T, X> = { rows: T[]; extra?: X | null };
 
+/** How a page is asked for: `pulled` is page 1 of a pull-to-refresh, whose indicator already shows. */
+export type PageRequest = { pulled: boolean };
+
 /** One page of items, or null when the request failed or was refused. */
-export type PageFetcher<T, X = never> = (page: number) => Promise<T[] | PageAnswer<T, X> | null>;
+export type PageFetcher<T, X = never> = (page: number, request: PageRequest) => Promise<T[] | PageAnswer<T, X> | null>;
 
 export type PagedListState<T, X = never> = {
   items: T[];
@@ -45,6 +48,8 @@ export class PagedList<T, X = never> {
   private listeners = new Set<() => void>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
+  /** The next load is the first page of a pull-to-refresh. */
+  private pulled = false;
 
   constructor(
     private fetchPage: PageFetcher<T, X>,
@@ -72,10 +77,12 @@ export class PagedList<T, X = never> {
     if (this.disposed || this.state.loading || this.state.noMore) return;
     const generation = this.generation;
     const page = this.state.page;
+    const request = { pulled: this.pulled };
+    this.pulled = false;
     this.set({ loading: true });
     let answer: T[] | PageAnswer<T, X> | null = null;
     try {
-      answer = await this.fetchPage(page);
+      answer = await this.fetchPage(page, request);
     } catch {
       answer = null;
     }
@@ -108,11 +115,15 @@ export class PagedList<T, X = never> {
     return this.load();
   }
 
-  /** Starts again from page 1 with an empty list; replies still on their way are dropped. */
-  refresh(): Promise<void> {
+  /**
+   * Starts again from page 1 with an empty list; replies still on their way are dropped. A pulled
+   * refresh tells its fetcher so (the pull's own indicator stands in for the loading overlay).
+   */
+  refresh(pulled = false): Promise<void> {
     this.generation++;
     this.clearTimers();
     this.set({ items: [], page: 1, loading: false, noMore: false, loaded: false });
+    this.pulled = pulled;
     return this.load();
   }
 
@@ -178,6 +189,6 @@ export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list]);
   const loadMore = useCallback(() => list.loadMore(), [list]);
-  const refresh = useCallback(() => list.refresh(), [list]);
+  const refresh = useCallback((pulled?: boolean) => list.refresh(pulled), [list]);
   return { ...state, list, loadMore, refresh };
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useRecyclingState, type ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
@@ -92,21 +92,13 @@ const renderBlock = ({ item }: ListRenderItemInfo<AppBlock>) => <BlockItem block
 /** One tab's circles, in one reply; a pull starts again and drops the answer of the list it replaced. */
 function BlockIndexCategory({ filter }: { filter: BlockFilter }) {
   const context = usePageContext();
-  const overlay = useRef(true);
-  const paged = usePagedList<AppBlock>(() => loadBlockList(context, filter, overlay.current), { unpaged: true });
-  const refresh = useCallback(() => {
-    // A pulled list shows its own indicator instead of the overlay.
-    overlay.current = false;
-    const done = paged.list.refresh();
-    overlay.current = true;
-    return done;
-  }, [paged.list]);
+  // A pulled list shows its own indicator instead of the overlay.
+  const paged = usePagedList<AppBlock>((_page, { pulled }) => loadBlockList(context, filter, !pulled), { unpaged: true });
   return (
     <ZxPagedList
       paged={paged}
       renderItem={renderBlock}
       keyExtractor={keyOf}
-      onRefresh={refresh}
       loadingRow={false}
       empty={null}
       testID={`block-list-${filter}`}

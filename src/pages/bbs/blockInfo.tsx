@@ -24,6 +24,7 @@ import { ZxText } from '../../componentszx/zxText';
 import { ZxUser } from '../../componentszx/zxUser';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
+import { flowKeys } from '../coms/flowItemData';
 import { useFlowDeletion } from '../tabs/flowDeletion';
 import { joinBlock, loadBlockInfo, loadBlockPosts, loadFlowTop, memberText, startBlockPost } from './blockData';
 
@@ -97,18 +98,6 @@ function BlockInfoHeader({ block, onJoined }: { block: AppBlock; onJoined: () =>
   );
 }
 
-/** Keys by post id; a repeat gets a count. */
-function flowKeys(flows: readonly AppFlow[]): Map<AppFlow, string> {
-  const seen = new Map<string, number>();
-  const keys = new Map<AppFlow, string>();
-  for (const flow of flows) {
-    const id = `flow-${flow.id ?? 'none'}`;
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    if (!keys.has(flow)) keys.set(flow, n === 0 ? id : `${id}#${n}`);
-  }
-  return keys;
-}
 
 /** "圈子详情": the circle's header, its posts under "最新发表", and the round button to post in it. */
 export function BlockInfoPage({ block }: { block: AppBlock | null }) {
@@ -122,7 +111,6 @@ function BlockInfo({ block }: { block: AppBlock }) {
   const [shown, setShown] = useState(block);
   const [eventBus] = useState(() => new EventBus());
   const [playing] = useState(() => new PlayingVideo());
-  const overlay = useRef(true);
   const posting = useRef(false);
 
   useEffect(() => {
@@ -133,17 +121,10 @@ function BlockInfo({ block }: { block: AppBlock }) {
       .catch(printError);
   }, [context, block, mounted]);
 
-  const paged = usePagedList<AppFlow>((page) => loadBlockPosts(context, block, page, overlay.current));
+  const paged = usePagedList<AppFlow>((page, { pulled }) => loadBlockPosts(context, block, page, !pulled));
   const { list, items } = paged;
 
   useFlowDeletion(context, eventBus, list);
-
-  const refresh = useCallback(() => {
-    overlay.current = false;
-    const done = list.refresh();
-    overlay.current = true;
-    return done;
-  }, [list]);
 
   const keys = useMemo(() => flowKeys(items), [items]);
   const keyOfFlow = useCallback((flow: AppFlow, index: number) => keys.get(flow) ?? `at-${index}`, [keys]);
@@ -204,8 +185,7 @@ function BlockInfo({ block }: { block: AppBlock }) {
             paged={paged}
             renderItem={renderItem}
             keyExtractor={keyOfFlow}
-            onRefresh={refresh}
-            loadingRow="always"
+                  loadingRow="always"
             header={header}
             stickyHeader={strip}
             empty={<ZxEmpty />}

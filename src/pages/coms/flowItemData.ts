@@ -161,3 +161,16 @@ export function openBlock(context: PageContext | null, block: AppBlock) {
 export function countText(value: number | null): string {
   return String(value ?? 0);
 }
+
+/** Keys by post id, so a deleted post does not rebuild the cards after it; repeats get a count. */
+export function flowKeys(flows: readonly AppFlow[]): Map<AppFlow, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<AppFlow, string>();
+  for (const flow of flows) {
+    const id = `flow-${flow.id ?? 'none'}`;
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    if (!keys.has(flow)) keys.set(flow, n === 0 ? id : `${id}#${n}`);
+  }
+  return keys;
+}

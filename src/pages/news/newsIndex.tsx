@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
@@ -61,8 +61,7 @@ const _NewsIndexItem = memo(function NewsIndexItem({ news }: { news: AppNews }) 
 const _NewsIndexCategory = function NewsIndexCategory({ category, body }: { category: Category; body: ZxTabBodyProps }) {
   const context = usePageContext();
   // The first page of a tab comes with the overlay; a pull-to-refresh without it.
-  const refreshing = useRef(false);
-  const paged = usePagedList<AppNews>((page) => loadNewsPage(context, category.id, page, page > 1 || !refreshing.current));
+  const paged = usePagedList<AppNews>((page, { pulled }) => loadNewsPage(context, category.id, page, !pulled));
   const renderItem = useCallback(({ item }: ListRenderItemInfo<AppNews>) => <_NewsIndexItem news={item} />, []);
   return (
     <ZxPagedList
@@ -70,14 +69,6 @@ const _NewsIndexCategory = function NewsIndexCategory({ category, body }: { cate
       renderItem={renderItem}
       keyExtractor={(n, i) => `${n.id ?? 'n'}-${i}`}
       loadingRow="always"
-      onRefresh={async () => {
-        refreshing.current = true;
-        try {
-          await paged.refresh();
-        } finally {
-          refreshing.current = false;
-        }
-      }}
       header={<View style={{ height: body.topSpace + px(20) }} />}
       contentContainerStyle={styles.list}
       onScrollY={body.onScrollY}

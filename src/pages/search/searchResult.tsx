@@ -26,6 +26,7 @@ import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
+import { usePullRefresh, useShownTabRefresh, type TabRefresher } from '../../componentszx/zxPullRefresh';
 import { ComCourse } from '../coms/comCourse';
 import { ComEvent } from '../coms/comEvent';
 import { ComNews } from '../coms/comNews';
@@ -77,7 +78,7 @@ type CategoryProps = {
   tab: _SearchTab;
   wd: string;
   body: ZxTabBodyProps;
-  onRefresher: (index: number, refresh: (() => Promise<void>) | null) => void;
+  onRefresher: TabRefresher;
 };
 
 /** One tab's results; made the first time its tab shows, then kept with its rows and position. */
@@ -90,17 +91,12 @@ function ResultCategory({ tab, wd, body, onRefresher }: CategoryProps) {
     resetKey: wd,
   });
   const { refresh } = paged;
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, pull } = usePullRefresh(refresh);
 
   useEffect(() => {
     onRefresher(index, refresh);
     return () => onRefresher(index, null);
   }, [index, refresh, onRefresher]);
-
-  const pull = useCallback(() => {
-    setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
-  }, [refresh]);
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<SearchRecord>) => (
@@ -171,8 +167,7 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
   wdRef.current = currentWd;
   const currentRef = useRef(0);
 
-  const refreshers = useRef(new Map<number, () => Promise<void>>());
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshing, pull: pullShown, onRefresher } = useShownTabRefresh(currentRef);
   const frameScrollY = useRef<((y: number) => void) | undefined>(undefined);
 
   useEffect(() => {
@@ -191,19 +186,6 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
     navigation.setParams({ path: searchResultPath(currentWd) } as never);
   }, [navigation, currentWd]);
 
-  const onRefresher = useCallback((index: number, refresh: (() => Promise<void>) | null) => {
-    if (refresh) refreshers.current.set(index, refresh);
-    else refreshers.current.delete(index);
-  }, []);
-
-  const pullShown = useCallback(() => {
-    const refresh = refreshers.current.get(currentRef.current);
-    if (!refresh) return;
-    setRefreshing(true);
-    void refresh().finally(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [mounted]);
 
   const close = useCallback(() => CoreRouter.pop(context), [context]);
 

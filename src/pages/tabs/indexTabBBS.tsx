@@ -23,7 +23,7 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
-import { openBlock } from '../coms/flowItemData';
+import { flowKeys, openBlock } from '../coms/flowItemData';
 import { TabBody } from './tabBody';
 import { useFlowDeletion } from './flowDeletion';
 import {
@@ -159,18 +159,6 @@ const FlowBlockRecommend = memo(function FlowBlockRecommend() {
   );
 });
 
-/** Keys by post id, so a deleted post does not rebuild the cards after it; repeats get a count. */
-function flowKeys(flows: readonly AppFlow[]): Map<AppFlow, string> {
-  const seen = new Map<string, number>();
-  const keys = new Map<AppFlow, string>();
-  for (const flow of flows) {
-    const id = `flow-${flow.id ?? 'none'}`;
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    if (!keys.has(flow)) keys.set(flow, n === 0 ? id : `${id}#${n}`);
-  }
-  return keys;
-}
 const BLOCKS_HEADER = <FlowBlockRecommend />;
 
 /**
@@ -181,9 +169,9 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
   const context = usePageContext();
   const [eventBus] = useState(() => new EventBus());
   const [playing] = useState(() => new PlayingVideo());
-  const overlay = useRef(true);
 
-  const paged = usePagedList<AppFlow>((page) => loadBBSPage(context, tab.type, page, overlay.current), {
+  // A pulled list shows its own indicator instead of the overlay.
+  const paged = usePagedList<AppFlow>((page, { pulled }) => loadBBSPage(context, tab.type, page, !pulled), {
     pageRule: 'onSuccess',
   });
   const { list, items } = paged;
@@ -191,14 +179,6 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
   const keyOfFlow = useCallback((flow: AppFlow, index: number) => keys.get(flow) ?? `at-${index}`, [keys]);
 
   useFlowDeletion(context, eventBus, list);
-
-  const refresh = useCallback(() => {
-    // A pulled list shows its own indicator instead of the overlay.
-    overlay.current = false;
-    const done = list.refresh();
-    overlay.current = true;
-    return done;
-  }, [list]);
 
   const visibility = usePostVisibility<AppFlow>(playing);
 
@@ -220,7 +200,6 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
       paged={paged}
       renderItem={renderItem}
       keyExtractor={keyOfFlow}
-      onRefresh={refresh}
       loadingRow="always"
       header={tab.type === BBSTabName.Block ? BLOCKS_HEADER : null}
       testID={`bbs-list-${tab.name}`}

@@ -250,12 +250,12 @@ function ProfileCategory({ tab, user, body }: { tab: _ProfileTabItem; user: User
   const context = usePageContext();
   const [eventBus] = useState(() => new EventBus());
   const [playingFlow] = useState(() => new PlayingVideo());
-  const overlay = useRef(true);
 
   const paged = usePagedList<ProfileRow>(
-    (page) => {
-      if (tab.key === 'flow') return loadUserPosts(context, user, page, overlay.current);
-      if (tab.key === 'event') return loadUserEvents(context, user, overlay.current);
+    // A pull shows its own indicator; the course list keeps the overlay.
+    (page, { pulled }) => {
+      if (tab.key === 'flow') return loadUserPosts(context, user, page, !pulled);
+      if (tab.key === 'event') return loadUserEvents(context, user, !pulled);
       return loadUserCourses(context, user);
     },
     // Events and courses come whole in one answer.
@@ -264,14 +264,6 @@ function ProfileCategory({ tab, user, body }: { tab: _ProfileTabItem; user: User
   const { list } = paged;
 
   useFlowDeletion(context, eventBus, list);
-
-  const refresh = useCallback(() => {
-    // A pull shows its own indicator; the course list keeps the overlay.
-    overlay.current = false;
-    const done = list.refresh();
-    overlay.current = true;
-    return done;
-  }, [list]);
 
   const visibility = usePostVisibility<ProfileRow>(playingFlow, (row) => (row instanceof AppFlow ? row.id : null));
   const renderItem = useCallback(
@@ -295,7 +287,6 @@ function ProfileCategory({ tab, user, body }: { tab: _ProfileTabItem; user: User
       paged={paged}
       renderItem={renderItem}
       keyExtractor={(row, index) => `${row.id ?? 'x'}-${index}`}
-      onRefresh={refresh}
       loadingRow="always"
       header={header}
       onScrollY={body.onScrollY}

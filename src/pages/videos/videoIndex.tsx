@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
@@ -82,8 +82,8 @@ const _VideoIndexRecommend = function VideoIndexRecommend({ categories, banners 
 /** One category's videos, page by page, kept while other tabs are shown. */
 const _VideoIndexCategory = function VideoIndexCategory({ category }: { category: Category }) {
   const context = usePageContext();
-  const refreshing = useRef(false);
-  const paged = usePagedList<AppVideo>((page) => loadVideoPage(context, category.id, page, page > 1 || !refreshing.current));
+  // The first page of a tab comes with the overlay; a pull-to-refresh without it.
+  const paged = usePagedList<AppVideo>((page, { pulled }) => loadVideoPage(context, category.id, page, !pulled));
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<AppVideo>) => (
       <View style={styles.row}>
@@ -98,14 +98,6 @@ const _VideoIndexCategory = function VideoIndexCategory({ category }: { category
       renderItem={renderItem}
       keyExtractor={(v, i) => `${v.id ?? 'v'}-${i}`}
       loadingRow="always"
-      onRefresh={async () => {
-        refreshing.current = true;
-        try {
-          await paged.refresh();
-        } finally {
-          refreshing.current = false;
-        }
-      }}
       contentContainerStyle={styles.list}
       testID={`video-list-${category.id ?? 'x'}`}
     />
