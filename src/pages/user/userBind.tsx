@@ -7,11 +7,9 @@ import { CoreToast } from '../../core/loading';
 import { print, printError } from '../../core/log';
 import { usePageContext } from '../../core/router';
 import { readCoreState } from '../../core/state';
-import { CoreTheme } from '../../core/theme';
 import { ReadError } from '../../models/reader';
-import { ZxButton } from '../../componentszx/zxButton';
 import { ZxText } from '../../componentszx/zxText';
-import { FIELD_HEIGHT, FORM_PADDING, LOCK_GLYPH, LoginBackdrop, LoginField, PHONE_GLYPH } from './userLogin';
+import { FORM_PADDING, LOCK_GLYPH, LoginBackdrop, LoginCodeButton, LoginField, LoginSubmit, PHONE_GLYPH } from './userLogin';
 import { BAD_SIGN_IN_REPLY, CodeCountdown, finishSignIn, sendVerification } from './userLoginData';
 import {
   BIND_COUNTDOWN_SECONDS,
@@ -25,7 +23,6 @@ import {
 } from './userBindData';
 
 const px = (n: number) => CoreAdapt.px(n);
-const CODE_BUTTON_WIDTH = 210;
 
 /** "/user/bind": a new WeChat identity proves a phone number; `code` is the server's registration code. */
 export function UserBindPage({ code }: { code: string }) {
@@ -110,34 +107,11 @@ function BindForm({ wechatCode }: { wechatCode: string }) {
         onChange={(t) => (fields.current.code = t)}
         error={errors.code}
         trailing={
-          <View style={{ marginLeft: px(20) }}>
-            <ZxButton
-              text={countdown.counting ? `${countdown.seconds}S` : '获取验证码'}
-              width={px(CODE_BUTTON_WIDTH)}
-              height={px(FIELD_HEIGHT)}
-              radius={px(FIELD_HEIGHT / 2)}
-              bgColor={countdown.counting ? 'rgba(255,255,255,0.55)' : '#ffffff'}
-              color={CoreTheme.colors.color9}
-              fontSize={px(28)}
-              onPress={() => void beginFetchCoding()}
-              testID="send-code"
-            />
-          </View>
+          <LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />
         }
       />
       <View style={{ marginTop: px(40) }}>
-        <ZxButton
-          text="立 即 绑 定"
-          width={formWidth}
-          height={px(FIELD_HEIGHT)}
-          radius={px(FIELD_HEIGHT / 2)}
-          bgColor={CoreTheme.colors.color9}
-          borderColor="rgba(255,255,255,0.6)"
-          color="#ffffff"
-          fontSize={px(34)}
-          onPress={() => void onRegiste()}
-          testID="bind-submit"
-        />
+        <LoginSubmit text="立 即 绑 定" width={formWidth} onPress={() => void onRegiste()} testID="bind-submit" />
       </View>
     </View>
   );

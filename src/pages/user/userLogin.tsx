@@ -169,6 +169,43 @@ type FieldProps = {
 };
 
 /** One text field of the form: translucent on the backdrop, outlined while focused, its error under it. */
+/** "获取验证码" beside the code field, showing the seconds left while it counts down. */
+export function LoginCodeButton({ countdown, onPress }: { countdown: { counting: boolean; seconds: number }; onPress: () => void }) {
+  return (
+    <View style={{ marginLeft: px(20) }}>
+      <ZxButton
+        text={countdown.counting ? `${countdown.seconds}S` : '获取验证码'}
+        width={px(CODE_BUTTON_WIDTH)}
+        height={px(FIELD_HEIGHT)}
+        radius={px(FIELD_HEIGHT / 2)}
+        bgColor={countdown.counting ? 'rgba(255,255,255,0.55)' : '#ffffff'}
+        color={CoreTheme.colors.color9}
+        fontSize={px(28)}
+        onPress={onPress}
+        testID="send-code"
+      />
+    </View>
+  );
+}
+
+/** The form's round submit button. */
+export function LoginSubmit({ text, width, onPress, testID }: { text: string; width: number; onPress: () => void; testID: string }) {
+  return (
+    <ZxButton
+      text={text}
+      width={width}
+      height={px(FIELD_HEIGHT)}
+      radius={px(FIELD_HEIGHT / 2)}
+      bgColor={CoreTheme.colors.color9}
+      borderColor="rgba(255,255,255,0.6)"
+      color="#ffffff"
+      fontSize={px(34)}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}
+
 export function LoginField({ glyph, hint, onChange, error, secure, keyboardType, trailing }: FieldProps) {
   const [focused, setFocused] = useState(false);
   return (
@@ -275,7 +312,6 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
   };
 
   const formWidth = width - 2 * px(FORM_PADDING);
-  const codeLabel = countdown.counting ? `${countdown.seconds}S` : '获取验证码';
 
   return (
     <View style={{ paddingHorizontal: px(FORM_PADDING) }}>
@@ -294,19 +330,7 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
           onChange={(t) => (fields.current.code = t)}
           error={errors.code}
           trailing={
-            <View style={{ marginLeft: px(20) }}>
-              <ZxButton
-                text={codeLabel}
-                width={px(CODE_BUTTON_WIDTH)}
-                height={px(FIELD_HEIGHT)}
-                radius={px(FIELD_HEIGHT / 2)}
-                bgColor={countdown.counting ? 'rgba(255,255,255,0.55)' : '#ffffff'}
-                color={CoreTheme.colors.color9}
-                fontSize={px(28)}
-                onPress={() => void beginFetchCoding()}
-                testID="send-code"
-              />
-            </View>
+            <LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />
           }
         />
       ) : (
@@ -325,18 +349,7 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
         </Pressable>
       </View>
       <View style={styles.submitShadow}>
-        <ZxButton
-          text="登 录"
-          width={formWidth}
-          height={px(FIELD_HEIGHT)}
-          radius={px(FIELD_HEIGHT / 2)}
-          bgColor={CoreTheme.colors.color9}
-          borderColor="rgba(255,255,255,0.6)"
-          color="#ffffff"
-          fontSize={px(34)}
-          onPress={() => void onSubmit()}
-          testID="login-submit"
-        />
+        <LoginSubmit text="登 录" width={formWidth} onPress={() => void onSubmit()} testID="login-submit" />
       </View>
       <AgreementRow agreed={agreed} onOpen={(which) => openAgreement(context, which)} />
     </View>
