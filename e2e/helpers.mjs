@@ -121,3 +121,33 @@ export async function signInByPassword(page) {
   await page.getByLabel('同意注册协议和隐私协议').click();
   await page.getByTestId('login-submit').click();
 }
+
+/**
+ * A finger swipe from (x, y) by (dx, dy), as a phone sends it: touchStart, a run of touchMoves
+ * about 16 ms apart, touchEnd. A wheel or a synthetic scroll proves nothing about a finger.
+ */
+export async function fingerSwipe(page, { x = 195, y = 600, dx = 0, dy = -400, steps = 12 } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Swipes up with a finger until `done()` holds; each swipe waits for the scroll to land and then
+ * up to `patience` ms for `done`. Throws when the page stops moving before it gets there.
+ */
+export async function swipeUntil(page, done, { x = 195, y = 640, dy = -420, patience = 1200, swipes = 60 } = {}) {
+  for (let i = 0; i < swipes; i++) {
+    if (await done()) return;
+    await fingerSwipe(page, { x, y, dy });
+    await scrollSettled(page);
+    if (await holdsWithin(done, patience)) return;
+  }
+  throw new Error(`still not there after ${swipes} finger swipes`);
+}

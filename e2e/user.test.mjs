@@ -160,6 +160,9 @@ test('messages: 15, page 2 once, and a tap clears the red dot', async () => {
     await page.waitForResponse((r) => new URL(r.url()).pathname === '/app/user/message_all' && r.url().includes('page=2'));
     await page.mouse.wheel(0, 20000);
     assert.deepEqual(pages.map((q) => q.page), ['1', '2']);
+    // The list keeps only the rows near the screen: back at the top, the unread ones are there.
+    await page.mouse.wheel(0, -40000);
+    await shown(page.getByTestId('message-unread-dot')).first().waitFor();
     const dots = await page.getByTestId('message-unread-dot').count();
     assert.ok(dots > 0);
     const read = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/user/message_read');

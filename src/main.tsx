@@ -129,6 +129,9 @@ export function BaseEntry() {
         <Stack.Navigator
           screenOptions={({ route }) => ({
             headerShown: false,
+            // In 'screen' mode the web card grows with its page into a document that never scrolls,
+            // so no page's own scroll view would scroll; 'float' keeps every card to the window.
+            headerMode: 'float',
             cardStyle: { backgroundColor: CoreTheme.colors.color8 },
             ...transitionOptions(route.params?.transition),
           })}
