@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Image, Text } from 'react-native';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
 import { OSSClient } from '../../aliyun_oss/client';
 import { ossSettings } from '../../aliyun_oss/settings';
@@ -15,8 +15,10 @@ import { AppBlock } from '../../models/appBlock';
 import { User } from '../../models/user';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
 import { control, currentPath, DEMO_API, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { pictureSize } from '../../platform/pictureSize';
 import { PostCreatePage } from './postCreate';
 import {
+  containedSize,
   needsCompression,
   postBody,
   postMediaPlatform,
@@ -125,6 +127,27 @@ describe('what a run sends', () => {
   });
 });
 
+describe('sizes', () => {
+  test.each([
+    ['a 4:3 picture across a tall page', { width: 800, height: 600 }, { width: 390, height: 800 }, { width: 390, height: 292.5 }],
+    ['a tall picture down a wide box', { width: 600, height: 1200 }, { width: 390, height: 400 }, { width: 200, height: 400 }],
+    ['a picture of unknown size takes the box', { width: 0, height: 0 }, { width: 390, height: 800 }, { width: 390, height: 800 }],
+  ])('%s', (_n, picture, box, fitted) => {
+    expect(containedSize(picture, box)).toEqual(fitted);
+  });
+
+  // The web's loader answers through its callbacks only and returns nothing.
+  test.each([
+    ['measured', (_u: string, ok: (w: number, h: number) => void) => ok(720, 1280), { width: 720, height: 1280 }],
+    ['of no size', (_u: string, ok: (w: number, h: number) => void) => ok(0, 0), '图片尺寸未知'],
+    ['unreadable', (_u: string, _ok: unknown, fail: (e?: unknown) => void) => fail(), '图片读取失败'],
+  ] as const)('a cover %s through a callback-only loader', async (_n, loader, outcome) => {
+    jest.spyOn(Image, 'getSize').mockImplementation(loader as unknown as typeof Image.getSize);
+    if (typeof outcome === 'string') await expect(pictureSize('blob:cover')).rejects.toThrow(outcome);
+    else await expect(pictureSize('blob:cover')).resolves.toEqual(outcome);
+  });
+});
+
 describe('uploading through the stand-in', () => {
   beforeEach(signIn);
 
@@ -159,12 +182,12 @@ describe('uploading through the stand-in', () => {
 describe('the page', () => {
   const table: RouteTable = [
     [routes.home.pattern, (_p, arg) => <Text>{`首页 ${String(arg ?? '')}`}</Text>],
-    [routes.postCreate.pattern, (_p, arg) => <PostCreatePage option={arg as CorePostOption} />],
+    [routes.postCreate.pattern, (_p, arg) => <PostCreatePage option={(arg as CorePostOption | undefined) ?? null} />],
   ];
 
   beforeEach(signIn);
 
-  async function open(option: CorePostOption) {
+  async function open(option: CorePostOption | null) {
     await renderApp(table);
     await act(async () => {
       CoreRouter.navigateTo(null, routes.postCreate(), { option }).catch(() => {});
@@ -252,6 +275,19 @@ describe('the page', () => {
     await publish();
     await waitFor(() => expect(toasts).toEqual(['内容含有敏感词', '发布成功']), { timeout: 5000 });
     expect((await topPost()).content).toBe('被拒绝的内容');
+  });
+
+  test('opened without an argument: the form with no media, whose add tile picks images only', async () => {
+    const picker = jest.spyOn(pickerPlatform.media, 'pickFromAlbum').mockResolvedValue([image('p.jpg', 1200, 900)]);
+    await open(null);
+    expect(screen.getByLabelText('内容')).toBeTruthy();
+    expect(screen.queryByText('没有找到内容')).toBeNull();
+    expect(screen.queryByText('发布至：')).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '图片' })).toHaveLength(0);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));
+    await act(async () => fireEvent.press(await screen.findByText('从相册选择')));
+    await screen.findByRole('button', { name: '图片' });
+    expect(picker).toHaveBeenCalledWith(expect.objectContaining({ kind: 'image', maxCount: 6 }));
   });
 
   test('six images: the add tile answers "最多只能发布6张"; a video post has no add tile and shows its seconds', async () => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
@@ -15,7 +15,6 @@ import { routes } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import { ZxButton } from '../../componentszx/zxButton';
-import { ZxEmpty } from '../../componentszx/zxEmpty';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
@@ -26,6 +25,7 @@ import {
   TOO_MANY_TEXT,
   UPLOAD_FAILED_TEXT,
   UPLOADING_TEXT,
+  containedSize,
   postBody,
   sendPost,
   uploadAll,
@@ -37,6 +37,9 @@ const ADD_GLYPH = 0xe6e7;
 const PUBLISH_GLYPH = 0xe70d;
 const FIELD_FILL = 'rgba(200,200,200,0.1)';
 const tileSize = () => ({ width: px(173), height: px(173) });
+// The place line under a viewer picture, and the room it takes below the picture.
+const COUNT_LINE = 20;
+const COUNT_ROOM = () => px(20) + COUNT_LINE;
 
 /** One picked item: its picture (a video's frame), cover fit; a video also shows its seconds. */
 function AssetTile({ asset, onPress }: { asset: PickedAsset; onPress?: () => void }) {
@@ -63,37 +66,49 @@ function AssetTile({ asset, onPress }: { asset: PickedAsset; onPress?: () => voi
   );
 }
 
+/** One page of the viewer: the picture fitted inside the page, its place under it. */
+function SelectPage({ asset, place, page }: { asset: PickedAsset; place: string; page: { width: number; height: number } }) {
+  const picture = containedSize(asset, { width: page.width, height: page.height - COUNT_ROOM() });
+  return (
+    <View style={[styles.viewerPage, page]}>
+      <Image source={{ uri: asset.uri }} style={picture} contentFit="contain" testID="post-create-select-picture" />
+      <ZxText style={[styles.viewerCount, { marginTop: px(20), lineHeight: COUNT_LINE }]}>{place}</ZxText>
+    </View>
+  );
+}
+
 /** The full-screen look at the picked images; "删除" closes it with the index on screen. */
 export function PostCreateSelect({ assets, index }: { assets: readonly PickedAsset[]; index: number }) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const window = useWindowDimensions();
+  // Every page is as large as the viewer: a list item has no height of its own to share out.
+  const [page, setPage] = useState({ width: window.width, height: window.height });
   const [shown, setShown] = useState(index);
   const onScrollEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const at = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, width));
+      const at = Math.round(e.nativeEvent.contentOffset.x / Math.max(1, page.width));
       setShown(Math.min(Math.max(at, 0), assets.length - 1));
     },
-    [width, assets.length],
+    [page.width, assets.length],
   );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setPage((old) => (old.width === width && old.height === height ? old : { width, height }));
+  }, []);
   return (
-    <View style={styles.viewer} testID="post-create-select">
+    <View style={styles.viewer} testID="post-create-select" onLayout={onLayout}>
       <FlatList
         data={assets as PickedAsset[]}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={index}
-        getItemLayout={(_d, i) => ({ length: width, offset: width * i, index: i })}
+        getItemLayout={(_d, i) => ({ length: page.width, offset: page.width * i, index: i })}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         keyExtractor={(a, i) => `${i}-${a.uri}`}
-        renderItem={({ item, index: i }) => (
-          <View style={[styles.viewerPage, { width }]}>
-            <Image source={{ uri: item.uri }} style={styles.viewerPicture} contentFit="contain" />
-            <ZxText style={[styles.viewerCount, { marginTop: px(20) }]}>{`${i + 1}/${assets.length}`}</ZxText>
-          </View>
-        )}
+        renderItem={({ item, index: i }) => <SelectPage asset={item} place={`${i + 1}/${assets.length}`} page={page} />}
       />
       <View style={[styles.delete, { right: px(60), bottom: px(100) + insets.bottom }]}>
         <ZxButton
@@ -112,18 +127,15 @@ export function PostCreateSelect({ assets, index }: { assets: readonly PickedAss
 
 const titleView = () => <ZxText style={[textStyle('headlineMedium'), styles.title]}>新动态</ZxText>;
 
-/** The "新动态" form; opened by address, without picked media, it has nothing to post. */
+/**
+ * The "新动态" form: texts, the picked media, and the run that uploads them and publishes the post.
+ * Opened by address (a reload, a typed path) it comes without media, and the add tile picks them.
+ */
 export function PostCreatePage({ option }: { option: CorePostOption | null }) {
-  if (!option) return <ZxFullBack color={CoreTheme.colors.color9} nav={titleView()} child={<ZxEmpty />} />;
-  return <PostCreateForm option={option} />;
-}
-
-/** The form: texts, the picked media, and the run that uploads them and publishes the post. */
-function PostCreateForm({ option }: { option: CorePostOption }) {
   const context = usePageContext();
   const mounted = useMounted();
-  const block = option.block ?? null;
-  const [assets, setAssets] = useState<PickedAsset[]>(() => [...(option.assets ?? [])]);
+  const block = option?.block ?? null;
+  const [assets, setAssets] = useState<PickedAsset[]>(() => [...(option?.assets ?? [])]);
   const isVideo = useMemo(() => assets.some((a) => a.type === 'video'), [assets]);
   const title = useRef('');
   const content = useRef('');
@@ -295,8 +307,7 @@ const styles = StyleSheet.create({
   grey: { color: CoreTheme.colors.color7 },
   publish: { alignItems: 'flex-end' },
   viewer: { flex: 1, backgroundColor: '#000000' },
-  viewerPage: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  viewerPicture: { width: '100%', height: '80%' },
+  viewerPage: { alignItems: 'center', justifyContent: 'center' },
   viewerCount: { color: '#ffffff' },
   delete: { position: 'absolute' },
 });

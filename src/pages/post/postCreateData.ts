@@ -47,6 +47,18 @@ export const postMediaPlatform: {
   pictureSize,
 };
 
+/**
+ * The largest box of the picture's own shape that fits inside `box`; a picture of unknown size
+ * takes the whole box (and is fitted inside it when drawn).
+ */
+export function containedSize(picture: { width: number; height: number }, box: { width: number; height: number }): { width: number; height: number } {
+  const width = Math.max(0, box.width);
+  const height = Math.max(0, box.height);
+  if (!(picture.width > 0) || !(picture.height > 0)) return { width, height };
+  const scale = Math.min(width / picture.width, height / picture.height);
+  return { width: picture.width * scale, height: picture.height * scale };
+}
+
 /** "hor" only when the cover is wider than high; a square counts as portrait. */
 export function videoDirection(width: number, height: number): 'hor' | 'ver' {
   return height < width ? 'hor' : 'ver';
