@@ -71,7 +71,7 @@ function FlowMedia({ post }: { post: AppPost }) {
         </View>
       ) : null}
       {images.length > 1 ? (
-        <View style={[styles.tiles, { marginTop: px(20), gap: 1 }]} testID="post-tiles">
+        <View style={[styles.tiles, { marginTop: px(20), gap: px(1) }]} testID="post-tiles">
           {images.map((url, i) => (
             <Pressable key={`${i}-${url}`} onPress={() => open(url)} role="button" aria-label={`查看第${i + 1}张图片`}>
               <ZxNetImage uri={sized(url, 400)} style={{ width: px(249), height: px(249) }} />
