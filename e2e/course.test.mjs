@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, openPhone, test, tokenFor } from './helpers.mjs';
+import { BASE, CONSENTED, api, holdsWithin, openPhone, swipeUntil, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 /** A signed-in phone: starting a course needs a user. */
@@ -85,6 +85,47 @@ test('pause → 结束训练 → 取消 keeps the training; 确认 returns to th
     await player.waitFor({ state: 'detached' });
     await page.getByText('开始训练', { exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, routes.courseDetail.pattern.replace(':id', String(data.id)));
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a section card opens its preview, which plays at once: a landscape clip in a 16:9 band, a portrait one over the page', async () => {
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    const { data } = await api('/app/course/course_detail?id=1');
+    const hor = data.audios.findIndex((a) => a.direction === 'hor' && a.url.includes('/video/'));
+    const ver = data.audios.findIndex((a) => a.direction === 'ver' && a.url.includes('/video/'));
+    assert.ok(hor >= 0 && ver >= 0, 'the course has both kinds of clip');
+    await page.goto(BASE + routes.courseDetail({ id: data.id, avatar: data.avatar, name: data.name }));
+    await page.getByText('开始训练', { exact: true }).waitFor();
+    const preview = page.getByTestId('course-preview');
+    /** The preview's <video>: where it sits, its source, how far it has played. */
+    const playing = () =>
+      preview.locator('video').evaluate((v) => {
+        const r = v.getBoundingClientRect();
+        return { time: v.currentTime, src: decodeURIComponent(v.currentSrc), top: r.top, width: r.width, height: r.height, opacity: getComputedStyle(v.parentElement).opacity };
+      });
+    for (const [index, layout] of [[hor, 'hor'], [ver, 'ver']]) {
+      const card = page.getByTestId(`section-${index}`);
+      await swipeUntil(page, async () => {
+        const box = await card.boundingBox();
+        return box !== null && box.y > 0 && box.y + box.height < 780;
+      });
+      await card.tap();
+      await preview.getByTestId(`preview-player-${layout}`).waitFor({ timeout: 15_000 });
+      assert.ok(await holdsWithin(async () => (await playing()).time > 0.5, 15_000), 'the section plays by itself');
+      const shown = await playing();
+      assert.equal(shown.src, data.audios[index].url);
+      // 300 design units below the top across the width, or the whole 390 × 844 page.
+      const expected = layout === 'hor' ? { top: 156, width: 390, height: 219.4 } : { top: 0, width: 390, height: 844 };
+      for (const key of ['top', 'width', 'height']) assert.ok(Math.abs(shown[key] - expected[key]) < 1.5, `${layout} ${key}: ${shown[key]}`);
+      await page.screenshot({ path: `e2e/out/course-preview-${layout}.png` });
+      await preview.getByLabel('返回').tap();
+      await preview.waitFor({ state: 'detached' });
+    }
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

@@ -39,15 +39,11 @@ export function CourseAudiolPage({ section }: { section: AppAudio }) {
   return (
     <View style={styles.page} testID="course-preview">
       <ZxNetImage uri={blurred(section.avatar)} style={StyleSheet.absoluteFill} contentFit="cover" />
-      {opened ? (
-        <View style={[styles.box, box]} testID={`preview-player-${layout}`}>
-          <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} playsInline />
-        </View>
-      ) : layout === 'none' ? null : (
-        <View style={[styles.box, box]} testID={`preview-picture-${layout}`}>
-          <ZxNetImage uri={section.avatar} style={styles.fill} contentFit="cover" transition={200} />
-        </View>
-      )}
+      {/* The view is there from the start: on the web the player opens its source only into a mounted view. */}
+      <View style={[styles.box, box, !opened && layout === 'none' ? styles.hidden : null]} testID={opened ? `preview-player-${layout}` : `preview-picture-${layout}`}>
+        <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} playsInline />
+        {opened || layout === 'none' ? null : <ZxNetImage uri={section.avatar} style={[StyleSheet.absoluteFill, styles.fill]} contentFit="cover" transition={200} />}
+      </View>
       <View style={[styles.band, { paddingTop: insets.top, height: px(120) + insets.top }]}>
         <Pressable onPress={() => CoreRouter.pop(context)} accessibilityRole="button" accessibilityLabel="返回" style={styles.back}>
           <ZxIcon code={BACK} font="aliicon" size={px(40)} color="#ffffff" />
@@ -66,6 +62,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
   fill: { width: '100%', height: '100%' },
   box: { position: 'absolute', left: 0 },
+  hidden: { opacity: 0 },
   band: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.4)', paddingHorizontal: 12 },
   back: { padding: 8 },
   white: { color: '#ffffff' },
