@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, signInByPassword, test, tokenFor, wheelUntil } from './helpers.mjs';
+import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, signInByPassword, swipeUntil, test, tokenFor, wheelUntil } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const DONE = '报名成功，可在【我的订单】查看详情';
@@ -171,3 +171,46 @@ test('finder: by rating without a position; refused distance → "请打开定�
     await phone.close();
   }
 });
+
+// The venue page's introduction video, and the association page's one in its "精彩瞬间" tab.
+for (const [where, path, testId, reach] of [
+  ['the venue page', routes.stationDetail({ id: 4, avatar: '', name: '汾河乒乓球馆' }), 'station-video', null],
+  ['the association page', routes.stationNewDetail({ id: 2, avatar: '', name: '蓝海游泳&健身中心' }), 'association-video', '精彩瞬间'],
+]) {
+  test(`${where}: the video shows no controls until a tap, then a bar with play and full screen but no mute or menu`, async () => {
+    await api('/__test/reset', {});
+    const phone = await openPhone({ storage: CONSENTED });
+    try {
+      const { page } = phone;
+      await page.goto(BASE + path);
+      if (reach) await page.getByRole('tab', { name: reach }).tap();
+      const player = page.getByTestId(testId).filter({ visible: true });
+      await player.waitFor();
+      await swipeUntil(page, async () => {
+        const box = await player.boundingBox();
+        return box !== null && box.y > 100 && box.y + box.height < 800;
+      });
+      const video = player.locator('video');
+      const state = () => video.evaluate((v) => ({ controls: v.controls, time: v.currentTime, paused: v.paused }));
+      assert.deepEqual(await state(), { controls: false, time: 0, paused: true }, 'no browser controls, and nothing plays by itself');
+      assert.equal(await player.getByTestId('video-controls').count(), 0, 'the bar is hidden at first');
+
+      await player.getByLabel('视频画面').tap();
+      const bar = player.getByTestId('video-controls');
+      await bar.waitFor();
+      await bar.getByRole('button', { name: '全屏' }).waitFor();
+      assert.equal(await bar.getByRole('button').count(), 2, 'play and full screen only: no mute, no menu');
+      assert.equal((await state()).controls, false, 'still not the browser\'s controls');
+      await page.screenshot({ path: `e2e/out/${testId}-controls.png` });
+
+      await bar.getByRole('button', { name: '播放' }).tap();
+      assert.ok(await holdsWithin(async () => (await state()).time > 0.3, 15_000), 'the video plays');
+      await bar.getByRole('button', { name: '暂停' }).waitFor();
+      // Playing, the bar gets out of the way again.
+      await bar.waitFor({ state: 'detached', timeout: 10_000 });
+      assert.deepEqual(phone.errors, []);
+    } finally {
+      await phone.close();
+    }
+  });
+}

@@ -169,6 +169,7 @@ const _StationDetailBody = function StationDetailBody({ station, topSpace, scrol
             autoplay={false}
             loop={false}
             onPictureSize={onPictureSize}
+            controls="tap"
             testID="station-video"
           />
         </View>

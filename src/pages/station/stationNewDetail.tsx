@@ -107,6 +107,7 @@ function PictureGrid({ station }: { station: AppStation }) {
                 autoplay={false}
                 loop={false}
                 onPictureSize={onPictureSize}
+                controls="tap"
                 testID="association-video"
               />
             </View>
