@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
-import { BASE, CONSENTED, api, openPhone, queriesTo, test, tokenFor } from './helpers.mjs';
+import { BASE, CONSENTED, api, holdsWithin, openPhone, queriesTo, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 /** A JPEG of the given size, as a phone's album would hand it over. */
@@ -9,13 +10,18 @@ async function photo(name, width, height, color) {
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
+/** One of the demo's clips, as a phone's album would hand it over. */
+async function clip(name) {
+  return { name: `${name}.webm`, mimeType: 'video/webm', buffer: await readFile(new URL(`../server/media/video/${name}.webm`, import.meta.url)) };
+}
+
 /** What the page on top shows: pages under it stay in the document, hidden. */
 const shown = (locator) => locator.filter({ visible: true });
 
 /** Answers the next file dialog with `files`, after the picker's "从相册选择". */
 async function pickFromAlbum(page, files) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByText('从相册选择', { exact: true }).click();
+  await page.getByText('从相册选择', { exact: true }).tap();
   await (await chooser).setFiles(files);
 }
 
@@ -44,8 +50,20 @@ test('"发布": three images, the middle one removed in the viewer, published as
     await page.getByText('新动态', { exact: true }).waitFor();
     const tiles = page.getByTestId('post-create-tiles').getByRole('button', { name: '图片', exact: true });
     await tiles.nth(2).waitFor();
-    await tiles.nth(1).click();
+    await tiles.nth(1).tap();
     await page.getByText('2/3', { exact: true }).waitFor();
+    // The picture on screen, 800 × 600, fitted across the 390 px page.
+    const picture = page.getByTestId('post-create-select').locator('img').filter({ visible: true });
+    const onScreen = async () => {
+      for (const box of await Promise.all((await picture.all()).map((p) => p.boundingBox()))) {
+        if (box && box.x > -1 && box.x < 390) return box;
+      }
+      return null;
+    };
+    assert.ok(await holdsWithin(async () => (await onScreen())?.height > 200, 5000), `the picture is shown at a real size: ${JSON.stringify(await onScreen())}`);
+    const box = await onScreen();
+    assert.ok(Math.abs(box.width - 390) < 1.5 && Math.abs(box.height - 292.5) < 1.5, `fitted inside the page: ${JSON.stringify(box)}`);
+    await page.screenshot({ path: 'e2e/out/post-create-select.png' });
     await page.getByText('删除', { exact: true }).click();
     await page.getByTestId('post-create-select').waitFor({ state: 'detached' });
     assert.equal(await tiles.count(), 2);
@@ -77,10 +95,93 @@ test('"发布": three images, the middle one removed in the viewer, published as
   }
 });
 
+/** The circle that a video post goes into: one the demo user may post to. */
+async function postableCircle() {
+  const all = (await api('/app/block/block_list?filter=all')).data;
+  return all.find((b, i) => i > 0 && b.status === 1 && b.id !== 1 && ![2, 4, 8, 10].includes(b.id));
+}
+
+// Both roads into the form hand it a clip; the form uploads it and its cover and publishes.
+for (const road of ['the centre post button', 'a circle\'s post button']) {
+  test(`${road} → a clip → "发布" → "发布成功" → the video post heads the community list`, async () => {
+    await api('/__test/reset', {});
+    const circle = road.startsWith('a circle') ? await postableCircle() : null;
+    const phone = await signedInPhone();
+    try {
+      const { page } = phone;
+      const created = bodiesTo(page, '/app/post/create');
+      if (circle) {
+        await page.goto(BASE + routes.bbsBlock());
+        await page.getByTestId('block-list-all').getByLabel(circle.name, { exact: true }).getByText(circle.name, { exact: true }).tap();
+        await page.getByText('圈子详情', { exact: true }).waitFor();
+        await page.getByRole('button', { name: '发布到圈子' }).tap();
+      } else {
+        await page.goto(BASE + '/');
+        await page.getByRole('button', { name: '发布', exact: true }).tap();
+      }
+      await pickFromAlbum(page, [await clip('clip-ver-1')]);
+      await page.getByText('新动态', { exact: true }).waitFor();
+      await page.getByText('9s', { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: '添加图片' }).count(), 0, 'a video post has no add tile');
+      if (circle) await page.getByLabel('标题').fill('视频打卡');
+      const words = `深蹲二十个${Date.now() % 10000}`;
+      await page.getByLabel('内容').fill(words);
+      await page.getByRole('button', { name: '发布', exact: true }).tap();
+      await page.getByText('发布成功', { exact: true }).waitFor();
+      await page.getByRole('tab', { name: '热门', selected: true }).waitFor();
+
+      assert.equal(created.length, 1);
+      const body = created[0];
+      assert.deepEqual(
+        Object.keys(body),
+        ['type', 'medias', 'content', 'title', 'video_direction', 'video_length', 'video_width', 'video_height', 'video_thumbnail', ...(circle ? ['block_id'] : [])],
+      );
+      assert.deepEqual([body.type, body.content, body.title, body.video_direction, body.video_length], ['video', words, circle ? '视频打卡' : '', 'ver', 9]);
+      if (circle) assert.equal(body.block_id, circle.id);
+      assert.match(decodeURIComponent(body.medias[0]), /\/clip-ver-1\.webm$/);
+      const stored = await fetch(body.medias[0]);
+      assert.equal(Buffer.from(await stored.arrayBuffer()).length, (await clip('clip-ver-1')).buffer.length, 'the clip went up whole');
+      const cover = await sharp(Buffer.from(await (await fetch(body.video_thumbnail)).arrayBuffer())).metadata();
+      assert.deepEqual([cover.format, cover.width, cover.height], ['jpeg', body.video_width, body.video_height]);
+
+      const card = page.getByTestId('flow-card').first();
+      await card.getByText(words).first().waitFor();
+      assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    } finally {
+      await phone.close();
+    }
+  });
+}
+
+test('"/post/create" typed as an address: the empty form, whose add tile picks the images it publishes', async () => {
+  await api('/__test/reset', {});
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    const created = bodiesTo(page, '/app/post/create');
+    await page.goto(BASE + routes.postCreate());
+    await page.getByText('新动态', { exact: true }).waitFor();
+    await page.getByLabel('内容').waitFor();
+    assert.equal(await page.getByText('没有找到内容', { exact: true }).count(), 0);
+    const tiles = page.getByTestId('post-create-tiles').getByRole('button', { name: '图片', exact: true });
+    assert.equal(await tiles.count(), 0);
+    await page.getByRole('button', { name: '添加图片' }).tap();
+    await pickFromAlbum(page, [await photo('swim.jpg', 1200, 900, '#2060a0')]);
+    await tiles.first().waitFor();
+    await page.getByLabel('内容').fill('晨泳一千米');
+    await page.getByRole('button', { name: '发布', exact: true }).tap();
+    await page.getByText('发布成功', { exact: true }).waitFor();
+    assert.deepEqual([created[0].type, created[0].content, created[0].medias.length], ['image', '晨泳一千米', 1]);
+    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+  } finally {
+    await phone.close();
+  }
+});
+
 test('a card opens "动态详情": pictures, a comment and a reply, the report sheet; a "ver" video has no full screen', async () => {
   await api('/__test/reset', {});
   const feed = (await api('/app/flow/recommends?page=1&flow=post')).data.data;
-  const pictures = feed.findIndex((f) => f.post.type === 'image' && f.post.medias.length > 1 && f.post.comment_count > 0);
+  const pictures = feed.findIndex((f) => f.post.type === 'image' && f.post.medias.length > 3 && f.post.comment_count > 0);
   const portrait = feed.findIndex((f) => f.post.type === 'video' && f.post.video_direction === 'ver');
   assert.ok(pictures >= 0 && portrait >= 0, 'the first page holds both kinds');
   const phone = await signedInPhone();
@@ -97,6 +198,11 @@ test('a card opens "动态详情": pictures, a comment and a reply, the report s
     await open(pictures);
     const tiles = page.getByTestId('post-tiles').getByRole('button');
     assert.equal(await tiles.count(), feed[pictures].post.medias.length);
+    // Three tiles a row across the 390 px screen.
+    const tops = [];
+    for (const tile of (await tiles.all()).slice(0, 4)) tops.push(Math.round((await tile.boundingBox()).y));
+    assert.deepEqual([tops[1] - tops[0], tops[2] - tops[0], tops[3] > tops[0]], [0, 0, true], `rows of three: ${tops}`);
+    await page.screenshot({ path: 'e2e/out/post-grid.png' });
     const field = page.getByLabel('评论内容');
     await field.fill('一起来练');
     await page.getByTestId('comment-publish').click();
