@@ -7,7 +7,8 @@ import { OSS_POLICY } from './oss.js';
 type App = ReturnType<typeof buildServer>;
 const ME = 1;
 const POLICY = Buffer.from(OSS_POLICY, 'utf8').toString('base64');
-const ORIGIN = 'http://localhost:80';
+/** Injected requests have no socket, so their addresses start with the fallback origin. */
+const ORIGIN = 'http://localhost';
 
 function setup(t: { after: (fn: () => unknown) => void }) {
   const app = buildServer({ print: () => {} });
