@@ -76,6 +76,7 @@ function alipayOrderString(orderId: number, yuan: number): string {
   return `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`;
 }
 
+export const MAX_ENROL_NAME = 30;
 export const CHECKED_IN = '您已在该活动打过卡了';
 export const NO_PHOTO = '请拍照后打卡';
 export const PHOTO_NOT_STORED = '打卡照片未上传成功，请重新拍照';
@@ -184,6 +185,7 @@ export function registerGameRoutes(app: FastifyInstance): void {
     const errors: Record<string, string[]> = {};
     if (id === null) errors.id = ['票种不存在'];
     if ([...name].length < 2) errors.name = ['请输入真实姓名'];
+    else if ([...name].length > MAX_ENROL_NAME) errors.name = [`姓名最多${MAX_ENROL_NAME}个字`];
     if (!/^1\d{10}$/.test(phone)) errors.phone = ['请输入正确的电话号码'];
     if (!(PAY_TYPES as readonly string[]).includes(payType)) errors.pay_type = ['支付方式无效'];
     if (Object.keys(errors).length > 0) return fieldErrors(errors);
