@@ -112,6 +112,18 @@ test('check-in at a "show" event: no photo asks for one, a photo checks in', asy
     await page.getByText('打卡成功！').waitFor();
     await button.getByText('已打卡', { exact: true }).waitFor();
     await page.screenshot({ path: 'e2e/out/event-checkin.png' });
+
+    // "已打卡" still takes a photo, but a check-in counts once: the server says so and keeps one.
+    const again = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/game/sign_user');
+    chooser = page.waitForEvent('filechooser');
+    await button.click();
+    await (await chooser).setFiles(PHOTO);
+    assert.notEqual((await (await again).json()).code, 0);
+    await page.getByText('您已在该活动打过卡了').waitFor();
+    await button.getByText('已打卡', { exact: true }).waitFor();
+    const { game_signs: signs } = (await (await fetch(`${BASE}/app/game/game_detail?id=${show.id}`)).json()).data;
+    assert.equal(signs.filter((s) => new URL(s.avatar).pathname === new URL(avatar).pathname).length, 1);
+    await page.screenshot({ path: 'e2e/out/event-checkin-again.png' });
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();

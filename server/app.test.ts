@@ -35,7 +35,7 @@ function signInUrl(phone: string, password: string): string {
 }
 
 test('password sign-in issues a token that /app/user/info accepts', async (t) => {
-  const app = server();
+  const app = server({ publicOrigin: 'http://192.168.1.20:8787' });
   t.after(() => app.close());
 
   const signIn = await getJson(app, signInUrl(DEMO_PHONE, DEMO_PASSWORD));
@@ -46,7 +46,6 @@ test('password sign-in issues a token that /app/user/info accepts', async (t) =>
 
   const info = await getJson(app, '/app/user/info', {
     authorization: `Bearer ${signIn.body.data.token}`,
-    host: '192.168.1.20:8787',
   });
   assert.equal(info.status, 200);
   assert.equal(info.headers['access-control-allow-origin'], '*');

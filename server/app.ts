@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { API_NOT_FOUND, PAGE_NOT_FOUND, SERVER_ERROR } from './envelope.js';
 import { pathOf } from './http.js';
+import { parsePublicOrigin } from './origin.js';
 import { registerMedia } from './media/route.js';
 import { registerAccountRoutes } from './routes/account.js';
 import { registerAccountLinkRoutes } from './routes/accountLink.js';
@@ -36,6 +37,8 @@ import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell } from './st
 declare module 'fastify' {
   interface FastifyInstance {
     world: World;
+    /** The PUBLIC_ORIGIN setting, or null: then an own `Host` header or the socket's address. */
+    publicOrigin: string | null;
   }
 }
 
@@ -46,6 +49,8 @@ export type ServerOptions = {
   webDir?: string;
   /** The verification code every phone receives. */
   smsCode?: string;
+  /** Where the addresses in answers start ("https://demo.example:8443"); unset, this machine's own address. */
+  publicOrigin?: string;
   /** Where the demo's own notices go (the sent code); console.log by default. */
   print?: (line: string) => void;
 };
@@ -63,10 +68,12 @@ const CLIENT_ERROR_TEXT: Record<number, string> = {
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const webRoot = opts.webDir ? resolveWebDir(opts.webDir) : null;
+  const publicOrigin = opts.publicOrigin ? parsePublicOrigin(opts.publicOrigin) : null;
   // Several GET paths change state (delete a post, mark a message read), so HEAD gets no
   // copy of a GET route unless the route asks for one; static files and media declare theirs.
   const app = Fastify({ logger: false, exposeHeadRoutes: false });
   app.decorate('world', new World());
+  app.decorate('publicOrigin', publicOrigin);
 
   // The Expo dev server and the app on a device are other origins.
   app.addHook('onRequest', async (req, reply) => {

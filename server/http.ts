@@ -1,12 +1,24 @@
 import type { FastifyRequest } from 'fastify';
+import { isOwnOrigin, originFor, type Arrival } from './origin.js';
 
-const HOST_PATTERN = /^[A-Za-z0-9.\-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+function arrivalOf(req: FastifyRequest): Arrival {
+  return {
+    protocol: req.protocol,
+    host: req.headers.host,
+    // An injected request has no socket port, so only the setting or the fallback applies.
+    servedPort: req.socket?.localPort ?? null,
+    localAddress: req.socket?.localAddress,
+  };
+}
 
-/** `proto://host` as the client reached us, so media URLs work from a phone on the LAN too. */
+/** `proto://host` that addresses in this answer start with (see origin.ts for what is believed). */
 export function requestOrigin(req: FastifyRequest): string {
-  const host = req.headers.host;
-  const safeHost = host && HOST_PATTERN.test(host) ? host : 'localhost';
-  return `${req.protocol}://${safeHost}`;
+  return originFor(req.server.publicOrigin, arrivalOf(req));
+}
+
+/** Whether an address starts with an origin of this server: the one it answers with, or this machine on the served port. */
+export function isServedAddress(req: FastifyRequest, url: URL): boolean {
+  return url.origin === requestOrigin(req) || isOwnOrigin(url, arrivalOf(req).servedPort);
 }
 
 /** A query or body field as text; repeated, missing or inherited fields read as empty. */

@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     testMode: process.env.DEMO_TEST_MODE === '1',
     webDir: process.env.WEB_DIR || undefined,
     smsCode: process.env.DEMO_SMS_CODE || undefined,
+    publicOrigin: process.env.PUBLIC_ORIGIN || undefined,
   });
 
   let closing = false;

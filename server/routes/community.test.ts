@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
-import { createHmac } from 'node:crypto';
 import { describe, test } from 'node:test';
 import { buildServer } from '../app.js';
-import { OSS_POLICY } from './oss.js';
+import { INJECTED_ORIGIN, uploadAs } from '../testing.js';
 
 type App = ReturnType<typeof buildServer>;
 const ME = 1;
-const POLICY = Buffer.from(OSS_POLICY, 'utf8').toString('base64');
-const ORIGIN = 'http://localhost:80';
+const ORIGIN = INJECTED_ORIGIN;
 
 function setup(t: { after: (fn: () => unknown) => void }) {
   const app = buildServer({ print: () => {} });
@@ -27,25 +25,7 @@ async function post(app: App, url: string, body: unknown, userId: number | null 
   return { status: res.statusCode, ...res.json() };
 }
 
-/** Puts `key` into the bucket through the browser form, as the app does; answers its public URL. */
-async function upload(app: App, key: string): Promise<string> {
-  const cred = (await get(app, '/app/vendor/a_li_s_set')).data;
-  const fields: [string, string][] = [
-    ['Filename', key], ['key', key], ['policy', POLICY], ['OSSAccessKeyId', cred.AccessKeyId], ['success_action_status', '200'],
-    ['signature', createHmac('sha1', cred.AccessKeySecret).update(POLICY).digest('base64')],
-    ['x-oss-security-token', cred.SecurityToken], ['x-oss-object-acl', 'default'],
-  ];
-  const b = 'b-community';
-  const head = fields.map(([n, v]) => `--${b}\r\nContent-Disposition: form-data; name="${n}"\r\n\r\n${v}\r\n`).join('');
-  const payload = Buffer.concat([
-    Buffer.from(`${head}--${b}\r\nContent-Disposition: form-data; name="file"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-    Buffer.from([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]),
-    Buffer.from(`\r\n--${b}--\r\n`),
-  ]);
-  const res = await app.inject({ method: 'POST', url: '/oss/', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
-  assert.equal(res.statusCode, 200);
-  return `${ORIGIN}/oss/${key.split('/').map(encodeURIComponent).join('/')}`;
-}
+const upload = (app: App, key: string) => uploadAs(app, ME, key);
 
 describe('publishing a post', () => {
   test('an image post in a circle heads the community list and its circle, its media at the bucket addresses', async (t) => {

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { demoSession } from '../testing.js';
+import { buildServer } from '../app.js';
+import { INJECTED_ORIGIN, demoSession, uploadAs, uploadWith } from '../testing.js';
+import { CHECKED_IN, NO_PHOTO, PHOTO_NOT_STORED, PHOTO_NOT_YOURS } from './game.js';
 
 const ME = 1;
 const { app, get } = demoSession(ME);
@@ -145,25 +147,67 @@ describe('lists', () => {
 });
 
 describe('sign_user', () => {
-  test('a check-in with a stored photo sets is_sign for that user', async () => {
+  const OTHER = 2;
+  /** A "show" event the user has not checked in to yet. */
+  const freshEvent = () => {
     const event = w().events.find((e) => e.type === 'show' && !w().gameSigns.some((s) => s.eventId === e.id && s.userId === ME));
     assert.ok(event);
+    return event;
+  };
+  const signUser = (eventId: number, avatar: string) => get(`/app/game/sign_user?game_id=${eventId}&avatar=${encodeURIComponent(avatar)}`);
+  const signsOf = (eventId: number) => w().gameSigns.filter((s) => s.eventId === eventId && s.userId === ME);
+
+  test('a check-in with a photo the user stored sets is_sign and shows the photo', async () => {
+    const event = freshEvent();
     assert.equal((await get(`/app/game/game_detail?id=${event.id}`)).body.data.is_sign, false);
-    const avatar = encodeURIComponent('http://localhost/oss/1700000000000/photo.jpg');
-    assert.equal((await get(`/app/game/sign_user?game_id=${event.id}&avatar=${avatar}`)).body.code, 0);
+    const photo = await uploadAs(app, ME, '1700000000000/photo.jpg');
+    assert.equal((await signUser(event.id, photo)).body.code, 0);
     const detail = (await get(`/app/game/game_detail?id=${event.id}`)).body.data;
     assert.equal(detail.is_sign, true);
-    assert.ok(detail.game_signs.some((s: { avatar: string }) => s.avatar.endsWith('/oss/1700000000000/photo.jpg')));
+    assert.ok(detail.game_signs.some((s: { avatar: string }) => s.avatar === `${INJECTED_ORIGIN}/oss/1700000000000/photo.jpg`));
   });
 
-  for (const [what, avatar] of [
-    ['a photo outside the storage', 'http://evil.example/x.jpg'],
-    ['a script address', 'javascript:alert(1)'],
-    ['no photo', ''],
-  ] as const) {
-    test(`${what} is refused`, async () => {
-      const { body } = await get(`/app/game/sign_user?game_id=101&avatar=${encodeURIComponent(avatar)}`);
-      assert.deepEqual(body.message, { avatar: ['请拍照后打卡'] });
+  test('a second check-in at the same event is refused and nothing is added; another event still takes one', async () => {
+    const event = freshEvent();
+    const photo = await uploadAs(app, ME, '1700000000001/a.jpg');
+    assert.equal((await signUser(event.id, photo)).body.code, 0);
+    const again = await signUser(event.id, await uploadAs(app, ME, '1700000000002/b.jpg'));
+    assert.deepEqual(again.body, { code: 1, data: null, message: { game_id: [CHECKED_IN] } });
+    assert.equal(signsOf(event.id).length, 1);
+    const seeded = w().gameSigns.find((s) => s.userId === ME)!;
+    assert.deepEqual((await signUser(seeded.eventId, photo)).body.message, { game_id: [CHECKED_IN] });
+  });
+
+  const cases: [what: string, avatar: () => Promise<string>, message: string][] = [
+    ['no photo', async () => '', NO_PHOTO],
+    ['another user\'s photo', () => uploadAs(app, OTHER, '1700000000003/theirs.jpg'), PHOTO_NOT_YOURS],
+    ['an object the storage does not hold', async () => `${INJECTED_ORIGIN}/oss/1700000000004/none.jpg`, PHOTO_NOT_STORED],
+    ['a stored photo named on another host', async () => (await uploadAs(app, ME, '1700000000005/x.jpg')).replace(INJECTED_ORIGIN, 'http://evil.example'), PHOTO_NOT_STORED],
+    ['a stored photo with a query', async () => `${await uploadAs(app, ME, '1700000000006/x.jpg')}?x-oss-process=1`, PHOTO_NOT_STORED],
+    ['a picture outside the storage', async () => `${INJECTED_ORIGIN}/media/img/avatar-01.jpg`, PHOTO_NOT_STORED],
+    ['a photo on any other host', async () => 'http://evil.example/x.jpg', PHOTO_NOT_STORED],
+    ['a script address', async () => 'javascript:alert(1)', PHOTO_NOT_STORED],
+  ];
+  for (const [what, avatar, message] of cases) {
+    test(`${what}: refused with "${message}", no check-in`, async () => {
+      const event = freshEvent();
+      const { body } = await signUser(event.id, await avatar());
+      assert.deepEqual(body, { code: 1, data: null, message: { avatar: [message] } });
+      assert.equal(signsOf(event.id).length, 0);
     });
   }
+
+  test('a photo stored with a long-lived key pair is nobody\'s, so it checks nobody in', async (t) => {
+    const keyed = buildServer({ print: () => {}, testMode: true });
+    t.after(() => keyed.close());
+    await keyed.inject({ method: 'POST', url: '/__test/oss_key', payload: { accessKeyId: 'FIXEDKEY', accessKeySecret: 'secret' } });
+    const photo = await uploadWith(keyed, { AccessKeyId: 'FIXEDKEY', AccessKeySecret: 'secret' }, '1700000000007/fixed.jpg');
+    const event = freshEvent();
+    const res = await keyed.inject({
+      method: 'GET',
+      url: `/app/game/sign_user?game_id=${event.id}&avatar=${encodeURIComponent(photo)}`,
+      headers: { authorization: `Bearer ${keyed.world.issueToken(ME)}` },
+    });
+    assert.deepEqual(res.json().message, { avatar: [PHOTO_NOT_YOURS] });
+  });
 });

@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { optionalUser, requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
-import { idField, requestOrigin, textField } from '../http.js';
+import { idField, isServedAddress, requestOrigin, textField } from '../http.js';
 import { pageNumber, paged } from '../paging.js';
 import { categoryJson, eventJson, gameJson, gamePriceJson, type Viewer } from '../world/json.js';
 import type { Event, Game, GamePrice, World } from '../world/model.js';
-import { OSS_PREFIX } from './oss.js';
+import { ossObjectAt } from './ossHeld.js';
 
 export const PAY_TYPES = ['wechat', 'alipay'] as const;
 type PayType = (typeof PAY_TYPES)[number];
@@ -74,6 +74,30 @@ function wechatPayment(orderId: number) {
 function alipayOrderString(orderId: number, yuan: number): string {
   const biz = JSON.stringify({ out_trade_no: `MRV${orderId}`, total_amount: yuan.toFixed(2), subject: 'Marovin报名' });
   return `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`;
+}
+
+export const MAX_ENROL_NAME = 30;
+export const CHECKED_IN = '您已在该活动打过卡了';
+export const NO_PHOTO = '请拍照后打卡';
+export const PHOTO_NOT_STORED = '打卡照片未上传成功，请重新拍照';
+export const PHOTO_NOT_YOURS = '只能用自己上传的照片打卡';
+
+/**
+ * The path ("/oss/...") of a check-in photo: the public address, on this server, of an object
+ * that this user stored; the stored path follows the origin a viewer asks from.
+ */
+function checkinPhoto(app: FastifyInstance, req: FastifyRequest, avatar: string, userId: number): { path: string } | { error: string } {
+  if (avatar === '') return { error: NO_PHOTO };
+  let url: URL;
+  try {
+    url = new URL(avatar);
+  } catch {
+    return { error: PHOTO_NOT_STORED };
+  }
+  const plain = url.search === '' && url.hash === '' && url.username === '' && url.password === '';
+  const held = plain && isServedAddress(req, url) ? ossObjectAt(app, url.pathname) : null;
+  if (!held) return { error: PHOTO_NOT_STORED };
+  return held.owner === userId ? { path: url.pathname } : { error: PHOTO_NOT_YOURS };
 }
 
 export function registerGameRoutes(app: FastifyInstance): void {
@@ -161,6 +185,7 @@ export function registerGameRoutes(app: FastifyInstance): void {
     const errors: Record<string, string[]> = {};
     if (id === null) errors.id = ['票种不存在'];
     if ([...name].length < 2) errors.name = ['请输入真实姓名'];
+    else if ([...name].length > MAX_ENROL_NAME) errors.name = [`姓名最多${MAX_ENROL_NAME}个字`];
     if (!/^1\d{10}$/.test(phone)) errors.phone = ['请输入正确的电话号码'];
     if (!(PAY_TYPES as readonly string[]).includes(payType)) errors.pay_type = ['支付方式无效'];
     if (Object.keys(errors).length > 0) return fieldErrors(errors);
@@ -189,7 +214,7 @@ export function registerGameRoutes(app: FastifyInstance): void {
     return ok({ order, payment });
   });
 
-  // A check-in: the photo must be one the storage stand-in holds.
+  // A check-in, once per user and event, with a photo this user stored in the storage stand-in.
   app.get('/app/game/sign_user', async (req, reply) => {
     const user = requireUser(req, reply);
     if (!user) return reply;
@@ -198,17 +223,11 @@ export function registerGameRoutes(app: FastifyInstance): void {
     const w = app.world.data;
     const event = id === null ? undefined : w.events.find((e) => e.id === id);
     if (!event) return fieldErrors({ game_id: ['活动不存在'] });
-    let photo: string | null = null;
-    try {
-      const parsed = new URL(avatar);
-      if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.pathname.startsWith(OSS_PREFIX) && !parsed.search) {
-        photo = parsed.pathname;
-      }
-    } catch {
-      photo = null;
-    }
-    if (photo === null) return fieldErrors({ avatar: ['请拍照后打卡'] });
-    w.gameSigns.push({ id: w.gameSigns.length + 1, eventId: event.id, userId: user.id, photo, createdAt: w.now });
+    if (w.gameSigns.some((s) => s.eventId === event.id && s.userId === user.id)) return fieldErrors({ game_id: [CHECKED_IN] });
+    const photo = checkinPhoto(app, req, avatar, user.id);
+    if ('error' in photo) return fieldErrors({ avatar: [photo.error] });
+    const nextId = w.gameSigns.reduce((max, s) => Math.max(max, s.id), 0) + 1;
+    w.gameSigns.push({ id: nextId, eventId: event.id, userId: user.id, photo: photo.path, createdAt: w.now });
     return ok(null);
   });
 }

@@ -208,9 +208,14 @@ function ossError(reply: FastifyReply, status: number, code: string, message: st
     );
 }
 
-type Issued = { secret: string; token: string; expires: number };
-/** `writer` is the access key id that stored it: only that credential may replace it. */
-type StoredObject = { bytes: Buffer; type: string; writer: string };
+/** `userId` is the account it was handed to. */
+type Issued = { secret: string; token: string; expires: number; userId: number };
+/**
+ * `writer` is the access key id that stored it: only that credential may replace it. `owner` is
+ * the account whose temporary credential that was; null for a long-lived pair, which every
+ * copy of a build shares, so nobody in particular.
+ */
+type StoredObject = { bytes: Buffer; type: string; writer: string; owner: number | null };
 /** What the last upload form held, for the tests: text values, and the file part's headers and size. */
 type RecordedPart = { name: string; value?: string; fileName?: string | null; contentType?: string | null; size?: number };
 
@@ -223,7 +228,7 @@ class OssBucket {
   readonly fixed = new Map<string, string>();
   lastForm: RecordedPart[] | null = null;
 
-  issue(now: number): { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string } {
+  issue(now: number, userId: number): { AccessKeyId: string; AccessKeySecret: string; SecurityToken: string; Expiration: string } {
     for (const [id, cred] of this.issued) if (cred.expires <= now) this.issued.delete(id);
     while (this.issued.size >= MAX_ISSUED) {
       const oldest = this.issued.keys().next().value;
@@ -231,16 +236,16 @@ class OssBucket {
       this.issued.delete(oldest);
     }
     const id = alnum(16);
-    const cred: Issued = { secret: alnum(30), token: randomBytes(48).toString('base64url'), expires: now + CREDENTIAL_LIFETIME_MS };
+    const cred: Issued = { secret: alnum(30), token: randomBytes(48).toString('base64url'), expires: now + CREDENTIAL_LIFETIME_MS, userId };
     this.issued.set(id, cred);
     return { AccessKeyId: id, AccessKeySecret: cred.secret, SecurityToken: cred.token, Expiration: isoSeconds(cred.expires) };
   }
 
-  put(key: string, bytes: Buffer, writer: string): void {
+  put(key: string, bytes: Buffer, writer: string, owner: number | null): void {
     this.remove(key);
     // Copied out of the request body, which would otherwise stay alive with it.
     const copy = Buffer.from(bytes);
-    this.objects.set(key, { bytes: copy, type: sniffContentType(copy), writer });
+    this.objects.set(key, { bytes: copy, type: sniffContentType(copy), writer, owner });
     this.storedBytes += copy.length;
     while (this.storedBytes > MAX_STORED_BYTES && this.objects.size > 1) {
       const oldest = this.objects.keys().next().value;
@@ -291,7 +296,7 @@ function isObjectName(key: string): boolean {
   return key.split('/').every((segment) => segment !== '' && segment !== '.' && segment !== '..');
 }
 
-type FormCheck = { key: string; status: string; file: FormPart; writer: string } | { refuse: Refusal };
+type FormCheck = { key: string; status: string; file: FormPart; writer: string; owner: number | null } | { refuse: Refusal };
 
 function checkForm(bucket: OssBucket, parts: FormPart[], now: number): FormCheck {
   const names = parts.map((p) => p.name);
@@ -326,7 +331,7 @@ function checkForm(bucket: OssBucket, parts: FormPart[], now: number): FormCheck
   if (existing && existing.writer !== accessKeyId) {
     return { refuse: [403, 'AccessDenied', 'The object already exists and was written with another credential.'] };
   }
-  return { key, status: value('success_action_status'), file, writer: accessKeyId };
+  return { key, status: value('success_action_status'), file, writer: accessKeyId, owner: temporary ? temporary.userId : null };
 }
 
 function record(parts: FormPart[]): RecordedPart[] {
@@ -410,7 +415,10 @@ export type OssRouteOptions = {
 
 export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = {}): void {
   const bucket = new OssBucket();
-  setOssHolder(app, (key) => bucket.objects.has(key));
+  setOssHolder(app, (key) => {
+    const object = bucket.objects.get(key);
+    return object ? { owner: object.owner } : undefined;
+  });
   const envId = process.env.DEMO_OSS_KEY_ID?.trim();
   const envSecret = process.env.DEMO_OSS_KEY_SECRET?.trim();
   if (envId && envSecret) bucket.fixed.set(envId, envSecret);
@@ -422,7 +430,7 @@ export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = 
     scope.get(OSS_CREDENTIAL_PATH, async (req, reply) => {
       const user = requireUser(req, reply);
       if (!user) return reply;
-      return ok(bucket.issue(Date.now()));
+      return ok(bucket.issue(Date.now(), user.id));
     });
 
     const upload = async (req: FastifyRequest, reply: FastifyReply) => {
@@ -435,7 +443,7 @@ export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = 
       if (opts.testMode) bucket.lastForm = record(parts);
       const checked = checkForm(bucket, parts, Date.now());
       if ('refuse' in checked) return ossError(reply, ...checked.refuse);
-      bucket.put(checked.key, checked.file.data, checked.writer);
+      bucket.put(checked.key, checked.file.data, checked.writer, checked.owner);
       if (checked.status === '200') return reply.code(200).type('text/plain; charset=utf-8').send('');
       if (checked.status === '201') {
         const location = `${OSS_PREFIX}${checked.key.split('/').map(encodeURIComponent).join('/')}`;

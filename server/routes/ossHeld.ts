@@ -1,10 +1,24 @@
 import type { FastifyInstance } from 'fastify';
 
-/** Per server: whether the object-storage stand-in holds an object under a key. */
-const holders = new WeakMap<FastifyInstance, (key: string) => boolean>();
+/** What the object-storage stand-in tells about an object it holds: the account that stored it, if one did. */
+export type HeldObject = { owner: number | null };
 
-export function setOssHolder(app: FastifyInstance, holds: (key: string) => boolean): void {
-  holders.set(app, holds);
+/** Per server: the object the stand-in holds under a key, if any. */
+const holders = new WeakMap<FastifyInstance, (key: string) => HeldObject | undefined>();
+
+export function setOssHolder(app: FastifyInstance, held: (key: string) => HeldObject | undefined): void {
+  holders.set(app, held);
+}
+
+/** The object whose public address has this path ("/oss/<encoded key>"), or null. */
+export function ossObjectAt(app: FastifyInstance, path: string): HeldObject | null {
+  const held = holders.get(app);
+  if (!held || !path.startsWith('/oss/')) return null;
+  try {
+    return held(path.slice('/oss/'.length).split('/').map(decodeURIComponent).join('/')) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -12,18 +26,11 @@ export function setOssHolder(app: FastifyInstance, holds: (key: string) => boole
  * on the LAN reaches the same server by another host name.
  */
 export function ossHolds(app: FastifyInstance, url: string): boolean {
-  const holds = holders.get(app);
-  if (!holds) return false;
   let path: string;
   try {
     path = new URL(url).pathname;
   } catch {
     return false;
   }
-  if (!path.startsWith('/oss/')) return false;
-  try {
-    return holds(path.slice('/oss/'.length).split('/').map(decodeURIComponent).join('/'));
-  } catch {
-    return false;
-  }
+  return ossObjectAt(app, path) !== null;
 }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoSession } from '../testing.js';
+import { MAX_JOINS } from './profile.js';
 
 const { app, get } = demoSession(1);
 
@@ -61,15 +62,39 @@ describe('profile lists', () => {
 });
 
 describe('partner applications and feedback', () => {
-  test('a whole form is taken; bad fields are refused by name', async () => {
-    assert.equal((await get('/app/join/create_join?phone=13800138000&name=%E6%9D%8E%E5%9B%9B&type=coach')).body.code, 0);
-    const bad = await get('/app/join/create_join?phone=123&name=x&type=admin');
+  const join = (q: Record<string, string>, auth?: null) => get(`/app/join/create_join?${new URLSearchParams(q)}`, auth);
+  const joins = () => app.world.data.joins;
+
+  test('a whole form is kept in the world; bad fields are refused by name and keep nothing', async () => {
+    assert.equal((await join({ phone: '13800138000', name: '李四', type: 'coach' })).body.code, 0);
+    assert.equal((await join({ phone: '13800138000', name: '页面打不开\n第二行', type: 'bug' })).body.code, 0);
+    assert.deepEqual(
+      joins().map(({ userId, type, name, phone }) => ({ userId, type, name, phone })),
+      [
+        { userId: 1, type: 'coach', name: '李四', phone: '13800138000' },
+        { userId: 1, type: 'bug', name: '页面打不开\n第二行', phone: '13800138000' },
+      ],
+    );
+    const bad = await join({ phone: '123', name: 'x', type: 'admin' });
     assert.deepEqual(Object.keys(bad.body.message).sort(), ['name', 'phone', 'type']);
-    assert.equal((await get('/app/join/create_join?phone=13800138000&name=ab&type=bug', null)).status, 403);
+    assert.equal((await join({ phone: '13800138000', name: 'ab', type: 'bug' }, null)).status, 403);
+    assert.equal(joins().length, 2);
+  });
+
+  test('the world keeps only the newest forms, and a reset forgets them', async () => {
+    const full = Array.from({ length: MAX_JOINS }, (_, i) => ({ id: i + 1, userId: 2, type: 'suggest' as const, name: `建议${i}`, phone: '13900000000', createdAt: app.world.data.now }));
+    joins().push(...full);
+    assert.equal((await join({ phone: '13800138000', name: '最新的建议', type: 'suggest' })).body.code, 0);
+    assert.equal(joins().length, MAX_JOINS);
+    assert.equal(joins()[0].name, '建议1');
+    assert.equal(joins().at(-1)!.name, '最新的建议');
+    app.world.reset();
+    assert.deepEqual(app.world.data.joins, []);
   });
 
   test('HEAD does not send a form', async () => {
     const res = await app.inject({ method: 'HEAD', url: '/app/join/create_join?phone=13800138000&name=ab&type=bug' });
     assert.notEqual(res.statusCode, 200);
+    assert.equal(joins().length, 0);
   });
 });

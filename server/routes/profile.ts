@@ -4,13 +4,17 @@ import { fieldErrors, ok } from '../envelope.js';
 import { idField, requestOrigin, textField } from '../http.js';
 import { paged, pageNumber } from '../paging.js';
 import { courseJson, eventJson, likeJson, likeOwnerId, messageJson, userCountJson, userJson } from '../world/json.js';
-import type { Id, World } from '../world/model.js';
+import type { Id, Join, World } from '../world/model.js';
 
 const NO_USER = { user_id: ['用户不存在'] };
 
 /** The types each form sends: partner applications and feedback. */
-const JOIN_TYPES = new Set(['station', 'coach', 'bug', 'suggest']);
-const MAX_JOIN_TEXT = 200;
+const JOIN_TYPES: ReadonlySet<string> = new Set<Join['type']>(['station', 'coach', 'bug', 'suggest']);
+const isJoinType = (type: string): type is Join['type'] => JOIN_TYPES.has(type);
+export const MAX_PARTNER_NAME = 30;
+export const MAX_FEEDBACK = 200;
+/** The world keeps this many; the demo has no staff to read them, so older ones are let go. */
+export const MAX_JOINS = 500;
 
 /** 0 or 1, the two tabs of the follow and like lists; anything else is no tab. */
 function tabType(query: unknown): 0 | 1 | null {
@@ -93,17 +97,22 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     const me = requireUser(req, reply);
     if (!me) return reply;
     const errors: Record<string, string[]> = {};
-    const type = textField(req.query, 'type');
-    if (!JOIN_TYPES.has(type)) errors.type = ['请选择类型'];
+    const sent = textField(req.query, 'type');
+    const type = isJoinType(sent) ? sent : null;
+    if (type === null) errors.type = ['请选择类型'];
+    // The partner form sends a name, the feedback form its text, both under `name`.
+    const feedback = type === 'bug' || type === 'suggest';
     const name = textField(req.query, 'name', false);
-    if (name.trim().length < 2) errors.name = ['内容至少2个字'];
-    else if (name.length > MAX_JOIN_TEXT) errors.name = [`内容最多${MAX_JOIN_TEXT}个字`];
-    if (!/^1\d{10}$/.test(textField(req.query, 'phone'))) errors.phone = ['请输入正确的手机号'];
-    if (Object.keys(errors).length > 0) return fieldErrors(errors);
-    joins.push({ userId: me.id, type, name, phone: textField(req.query, 'phone') });
+    const max = feedback ? MAX_FEEDBACK : MAX_PARTNER_NAME;
+    if ([...name.trim()].length < 2) errors.name = [feedback ? '反馈内容至少2个字' : '请输入真实姓名'];
+    else if ([...name].length > max) errors.name = [feedback ? `反馈内容最多${max}个字` : `姓名最多${max}个字`];
+    const phone = textField(req.query, 'phone');
+    if (!/^1\d{10}$/.test(phone)) errors.phone = ['请输入正确的手机号'];
+    if (Object.keys(errors).length > 0 || type === null) return fieldErrors(errors);
+    const w = app.world.data;
+    const id = (w.joins.at(-1)?.id ?? 0) + 1;
+    w.joins.push({ id, userId: me.id, type, name, phone, createdAt: w.now });
+    if (w.joins.length > MAX_JOINS) w.joins.splice(0, w.joins.length - MAX_JOINS);
     return ok(null);
   });
 }
-
-/** What was sent, for the staff (and the tests). */
-export const joins: { userId: Id; type: string; name: string; phone: string }[] = [];

@@ -4,9 +4,9 @@ import { buildServer } from '../app.js';
 import { compareVersions } from './setting.js';
 
 async function check(query: string) {
-  const app = buildServer({ print: () => {} });
+  const app = buildServer({ print: () => {}, publicOrigin: 'http://10.0.0.5:8787' });
   try {
-    const res = await app.inject({ method: 'GET', url: `/app/setting/check_update${query}`, headers: { host: '10.0.0.5:8787' } });
+    const res = await app.inject({ method: 'GET', url: `/app/setting/check_update${query}` });
     assert.equal(res.statusCode, 200);
     return { body: res.json(), latest: app.world.data.version };
   } finally {

@@ -301,6 +301,9 @@ export type Event = {
 /** A check-in with its photo. */
 export type GameSign = { id: Id; eventId: Id; userId: Id; photo: string; createdAt: string };
 
+/** A partner application ("station", "coach") or a feedback ("bug", "suggest"), read by the staff only. */
+export type Join = { id: Id; userId: Id; type: 'station' | 'coach' | 'bug' | 'suggest'; name: string; phone: string; createdAt: string };
+
 /** 1 not used yet, 6 used. */
 export type TicketStatus = 1 | 6;
 
@@ -515,6 +518,8 @@ export type World = {
   events: Event[];
   gamePrices: GamePrice[];
   gameSigns: GameSign[];
+  /** What the partner and feedback forms sent, newest last; the oldest go once the list is full. */
+  joins: Join[];
   gameOrders: GameOrder[];
   eventOrders: EventOrder[];
   stations: Station[];

@@ -1101,6 +1101,7 @@ export function buildWorld(today: string = DEFAULT_WORLD_DAY): World {
     ],
     version: { update: true, version: '1.1.0', url: '/download/marovin-1.1.0.apk', force: false },
     ...games,
+    joins: [],
     ...stations,
     ...orders,
     ...courses,

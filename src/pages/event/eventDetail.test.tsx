@@ -1,6 +1,8 @@
-import { act } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 import type { OSSClient } from '../../aliyun_oss/client';
 import { ossObjectUrl } from '../../aliyun_oss/client';
+import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
+import { ossSettings } from '../../aliyun_oss/settings';
 import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest } from '../../core/request';
@@ -13,10 +15,12 @@ import { User } from '../../models/user';
 import type { PickedAsset } from '../../platform/picker';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
 import { barPriceText, ticketPriceText, ticketsOf } from '../game/gameDetailData';
-import { control, demoCall, useDemoApi } from '../../../test/testUtils';
+import { control, DEMO_API, demoCall, useDemoApi } from '../../../test/testUtils';
 import { SIGNED_TEXT, SIGN_USER_PATH, SOLD_OUT, checkinKey, enrolEvent, eventBarOf, signUser } from './eventDetailData';
 
 useDemoApi();
+ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
+ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 
 const price = (p: number, stock: number | null = 5) => Object.assign(new AppGamePrice(), { id: 9, name: '普通票', price: p, stock_leave: stock });
 
@@ -136,19 +140,32 @@ describe('check-in', () => {
     expect(checkinKey(now, asset)).toBe(key);
   });
 
-  test('against the demo API: the photo address reaches sign_user and the event reads checked in', async () => {
+  test('against the demo API: the photo goes up to the stand-in, its address reaches sign_user and the event reads checked in', async () => {
     await signIn();
-    const show = (await demoCall('/app/game/game_detail?id=104')).data as { type: string };
-    expect(show.type).toBe('show');
-    const { client, sent } = fakeClient();
+    const show = (await demoCall('/app/game/game_detail?id=104')).data as { type: string; is_sign: boolean };
+    expect(show).toMatchObject({ type: 'show', is_sign: false });
+    const client = makeOSSClient();
+    const upload = jest.spyOn(client, 'postObjectWithBytes');
     const send = jest.spyOn(CoreRequest, 'send');
     expect(await signUser(null, 104, photo(3000, 4000), { client, encoder: encoder().encoder, now: () => 42 })).toBe(true);
-    expect(sent.map((s) => s.key)).toEqual(['42/IMG_0001.HEIC']);
+    expect(upload.mock.calls.map(([, key]) => key)).toEqual(['42/IMG_0001.HEIC']);
     const call = send.mock.calls.find(([path]) => path === SIGN_USER_PATH)!;
     expect(call[2]?.params).toEqual({ game_id: 104, avatar: ossObjectUrl('42/IMG_0001.HEIC') });
     expect(toasts).toEqual([SIGNED_TEXT]);
     const after = await CoreRequest.send('/app/game/game_detail', null, { params: { id: 104 } });
     expect((after.data as { is_sign: boolean }).is_sign).toBe(true);
+
+    // A tap on "已打卡" uploads and asks again; the server says it counts once, and the page shows why.
+    expect(await signUser(null, 104, photo(3000, 4000), { client, encoder: encoder().encoder, now: () => 43 })).toBe(false);
+    await waitFor(() => expect(toasts).toEqual([SIGNED_TEXT, '您已在该活动打过卡了']));
+  });
+
+  test('a photo the stand-in does not hold: the server\'s message, and the event stays unchecked', async () => {
+    await signIn();
+    const { client } = fakeClient();
+    expect(await signUser(null, 104, photo(3000, 4000), { client, encoder: encoder().encoder, now: () => 44 })).toBe(false);
+    await waitFor(() => expect(toasts).toEqual(['打卡照片未上传成功，请重新拍照']));
+    expect((await demoCall('/app/game/game_detail?id=104')).data.is_sign).toBe(false);
   });
 
   test.each([
