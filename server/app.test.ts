@@ -198,6 +198,8 @@ test('reset re-seeds the world and clears rules', async (t) => {
 
   const seen = await getJson(app, '/__test/last_headers?path=/app/user/info');
   assert.deepEqual(seen.body.data, { authorization: `Bearer ${token}`, 'x-custom': 'kept' });
+  await getJson(app, '/app/user/info?flag&page=2', { authorization: `Bearer ${token}` });
+  assert.equal((await getJson(app, '/__test/last_url?path=/app/user/info')).body.data, '/app/user/info?flag&page=2');
 
   await postJson(app, '/__test/fail', { path: '/app/user/info', status: 500, body: null });
   assert.deepEqual((await postJson(app, '/__test/reset', {})).body, { code: 0, data: null, message: 'success' });
@@ -242,6 +244,7 @@ test('control paths do not exist without test mode', async (t) => {
     ['POST', '/__test/fail'],
     ['POST', '/__test/token'],
     ['GET', '/__test/last_headers?path=/app/user/info'],
+    ['GET', '/__test/last_url?path=/app/user/info'],
   ] as const) {
     const res = await app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{"userId":1}' : undefined });
     assert.equal(res.statusCode, 404, `${method} ${url}`);

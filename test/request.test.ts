@@ -1,7 +1,11 @@
-import { CoreRequest } from '../src/core/request';
+import { CoreRequest, queryText, type QueryParams } from '../src/core/request';
 import { CoreLoading, CoreToast } from '../src/core/loading';
 import { CoreRouter } from '../src/core/router';
 import { LocalStorage } from '../src/core/localstorge';
+import { COURSE_HTML_LIST_PATH, COURSE_LIST_PATH, loadCourseArticles, loadCoursePage } from '../src/pages/course/courseListData';
+import { EVENT_LIST_PATH, latestTab as latestEventTab, loadEventPage } from '../src/pages/event/eventIndexData';
+import { BOOK_ORDERS, EVENT_ORDERS, GAME_ORDERS, loadOrderPage } from '../src/pages/my/orders/myOrderData';
+import { NEWS_LIST_PATH, loadNewsPage } from '../src/pages/news/newsIndexData';
 import { control, demoCall, useDemoApi } from './testApi';
 
 useDemoApi();
@@ -98,4 +102,55 @@ test('success: the envelope values and ok', async () => {
   await control('/__test/fail', { path: '/app/probe', status: 200, body: { code: 0, data: { n: 1 }, message: 'success' } });
   const result = await CoreRequest.send('/app/probe', ctx, { showError: true });
   expect(result).toMatchObject({ code: 0, data: { n: 1 }, statusCode: 200, message: 'success', ok: true });
+});
+
+/** The request target the demo API last saw for a path, query as it arrived. */
+async function lastUrl(path: string) {
+  return (await demoCall(`/__test/last_url?path=${encodeURIComponent(path)}`)).data as string | null;
+}
+
+describe('query', () => {
+  test.each<[string, QueryParams, string]>([
+    ['null is the bare key, undefined is left out', { status: null, gone: undefined, page: 1 }, 'status&page=1'],
+    ['an empty text keeps its "="', { category_id: '', page: 2 }, 'category_id=&page=2'],
+    ['integers in decimal, texts as query components', { id: 9007199254740991, n: -3, wd: '篮球 a&b=c/d?', location: '112.55,37.87' }, 'id=9007199254740991&n=-3&wd=%E7%AF%AE%E7%90%83+a%26b%3Dc%2Fd%3F&location=112.55,37.87'],
+    ['a key is encoded, bare or not', { 'a b': null, 'c&d': true }, 'a+b&c%26d=true'],
+    ['only undefined: no query at all', { x: undefined }, ''],
+  ])('%s', async (_what, params, query) => {
+    await CoreRequest.send('/app/probe', ctx, { params });
+    expect(await lastUrl('/app/probe')).toBe(query === '' ? '/app/probe' : `/app/probe?${query}`);
+  });
+
+  test.each<[string, QueryParams]>([
+    ['texts, numbers and flags', { page: 3, wd: '足球 & 篮球', is_follow: true, location: '112.5,37.8', sign: 'a+b/c=$:' }],
+    ['reserved and unicode characters', { q: "!'()*~-_.", name: '马小跑', e: '' }],
+  ])('a map without none reads as axios wrote it before: %s', (_what, params) => {
+    expect(queryText(params)).toBe(CoreRequest.client.getUri({ url: '/x', params }).replace(/^\/x\??/, ''));
+  });
+});
+
+describe('the bare key reaches the demo API as "every"', () => {
+  // Orders are told apart by their ticket code, everything else by its id.
+  type Row = { id?: number | null; vaild_str?: string | null; status?: number | null };
+  const key = (r: Row) => r.vaild_str ?? r.id;
+  const rowsOf = (data: unknown) => (Array.isArray(data) ? data : (data as { data: Row[] }).data) as Row[];
+
+  test.each<[string, () => Promise<Row[] | null>, string, string, QueryParams]>([
+    ['venue bookings "全部"', () => loadOrderPage(ctx, BOOK_ORDERS, BOOK_ORDERS.tabs[0], 1), BOOK_ORDERS.path, 'status&page=1', { page: 1 }],
+    ['event orders "全部"', () => loadOrderPage(ctx, EVENT_ORDERS, EVENT_ORDERS.tabs[0], 1), EVENT_ORDERS.path, 'status&page=1', { page: 1 }],
+    ['competition enrolments "全部"', () => loadOrderPage(ctx, GAME_ORDERS, GAME_ORDERS.tabs[0], 1), GAME_ORDERS.path, 'status&page=1', { page: 1 }],
+    ['course list "最新"', () => loadCoursePage(ctx, -1, 1), COURSE_LIST_PATH, 'category_id&page=1', { page: 1 }],
+    ['course articles "最新"', () => loadCourseArticles(ctx, -1), COURSE_HTML_LIST_PATH, 'category_id', {}],
+    ['news "最新"', () => loadNewsPage(ctx, -1, 1, false), NEWS_LIST_PATH, 'category_id&page=1', { page: 1 }],
+    ['events "最新"', () => loadEventPage(ctx, latestEventTab(), 1), EVENT_LIST_PATH, 'category_id&page=1', { page: 1 }],
+  ])('%s', async (_what, load, path, query, plain) => {
+    await LocalStorage.save('mzq', (await demoCall('/__test/token', { userId: 1 })).data.token);
+    const rows = await load();
+    expect(await lastUrl(path)).toBe(`${path}?${query}`);
+    expect(rows?.length).toBeGreaterThan(0);
+    // The same rows as a request without the key at all.
+    const without = await CoreRequest.send(path, ctx, { params: plain });
+    expect(rows!.map(key)).toEqual(rowsOf(without.data).map(key));
+    if (path.includes('_orders')) expect(new Set(rows!.map((r) => r.status))).toEqual(new Set([1, 6]));
+  });
 });

@@ -51,6 +51,31 @@ describe('WeChat sign-in and binding', () => {
     assert.deepEqual(reuse.body.message, { wechat_code: ['微信授权已失效，请重新登录'] });
   });
 
+  test('a demo stand-in code is a new identity, once; only its exact shape counts', async () => {
+    const demo = `wxdemo${'0123456789abcdef'.repeat(2)}`;
+    const first = await get(`/app/account/check_wechat_user?${q({ code: demo })}`);
+    assert.equal(first.body.data.is_registe, 1);
+    const bound = await get(`/app/account/bind_phone?${q({ phone: '13712340000', code: '1234', wechat_code: first.body.data.code })}`);
+    assert.equal(bound.body.data.user.phone, '13712340000');
+    for (const refused of [demo, `wxdemo${'0'.repeat(31)}`, `wxdemo${'A'.repeat(32)}`, `${demo}0`, ` ${demo}`]) {
+      assert.deepEqual((await get(`/app/account/check_wechat_user?${q({ code: refused })}`)).body.message, { code: ['微信授权已失效，请重新登录'] }, refused);
+    }
+    // Each fresh demo code is another identity, not the one just bound.
+    const other = await get(`/app/account/check_wechat_user?${q({ code: `wxdemo${'f'.repeat(32)}` })}`);
+    assert.equal(other.body.data.is_registe, 1);
+  });
+
+  test('open registrations stay bounded: the oldest makes room', async () => {
+    const codes = Array.from({ length: 1002 }, (_, i) => `wxdemo${i.toString(16).padStart(32, '0')}`);
+    const registrations: string[] = [];
+    for (const code of codes) registrations.push((await get(`/app/account/check_wechat_user?${q({ code })}`)).body.data.code);
+    // The oldest registration has made room; the newest still binds.
+    const oldest = await get(`/app/account/bind_phone?${q({ phone: '13712340001', code: '1234', wechat_code: registrations[0] })}`);
+    assert.deepEqual(oldest.body.message, { wechat_code: ['微信授权已失效，请重新登录'] });
+    const newest = await get(`/app/account/bind_phone?${q({ phone: '13712340002', code: '1234', wechat_code: registrations.at(-1)! })}`);
+    assert.equal(newest.body.code, 0);
+  });
+
   test('the test path is not there outside test mode', async () => {
     const plain = buildServer({ print: () => {} });
     try {

@@ -14,6 +14,10 @@ const PICTURE_URL = /^https?:\/\/[^\s"'<>]+$/;
 const MAX_URL = 1000;
 const MAX_NAME = 20;
 const MAX_DESCRIPTION = 200;
+/** What the demo build's WeChat stand-in answers a confirmed sign-in with: a new identity, once. */
+const DEMO_AUTH_CODE = /^wxdemo[0-9a-f]{32}$/;
+/** Spent demo codes and open registrations kept at most, oldest dropped first, so no caller grows them for good. */
+const MAX_KEPT = 1000;
 
 /**
  * What stands in for WeChat's and Apple's side: one-time authorisation codes, the identities
@@ -25,6 +29,7 @@ type Links = {
   wechatUsers: Map<string, number>;
   registrations: Map<string, string>;
   appleUsers: Map<string, number>;
+  demoCodesSpent: Set<string>;
 };
 const linksOf = new WeakMap<WorldData, Links>();
 
@@ -33,13 +38,31 @@ function links(app: FastifyInstance): Links {
   let found = linksOf.get(data);
   if (!found) {
     // The demo user's WeChat is bound from the start.
-    found = { authCodes: new Map(), wechatUsers: new Map([['o-bound-1', 1]]), registrations: new Map(), appleUsers: new Map() };
+    found = { authCodes: new Map(), wechatUsers: new Map([['o-bound-1', 1]]), registrations: new Map(), appleUsers: new Map(), demoCodesSpent: new Set() };
     linksOf.set(data, found);
   }
   return found;
 }
 
 const hex = (n: number) => randomBytes(n).toString('hex');
+
+function keepBounded(kept: Set<string> | Map<string, unknown>): void {
+  if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string);
+}
+
+/** The identity a code stands for, spent on first use; a fresh demo code is a new identity. */
+function takeAuthCode(l: Links, code: string): string | undefined {
+  if (code === '') return undefined;
+  const openid = l.authCodes.get(code);
+  if (openid !== undefined) {
+    l.authCodes.delete(code);
+    return openid;
+  }
+  if (!DEMO_AUTH_CODE.test(code) || l.demoCodesSpent.has(code)) return undefined;
+  l.demoCodesSpent.add(code);
+  keepBounded(l.demoCodesSpent);
+  return `o-${hex(8)}`;
+}
 
 function signedIn(app: FastifyInstance, user: UserRecord, req: FastifyRequest) {
   return ok({ token: app.world.issueToken(user.id), user: userJson(user, req) });
@@ -82,15 +105,15 @@ export function registerAccountLinkRoutes(app: FastifyInstance, settings: Accoun
   app.get('/app/account/check_wechat_user', async (req) => {
     const code = textField(req.query, 'code');
     const l = links(app);
-    const openid = code === '' ? undefined : l.authCodes.get(code);
+    const openid = takeAuthCode(l, code);
     if (openid === undefined) return fieldErrors({ code: ['微信授权已失效，请重新登录'] });
-    l.authCodes.delete(code);
     const userId = l.wechatUsers.get(openid);
     const user = userId === undefined ? undefined : app.world.users.get(userId);
     if (user) return signedIn(app, user, req);
     // Characters a query must carry encoded, so a client that forgets to is caught at once.
     const registration = `r&${hex(6)}+${hex(6)}/${hex(4)}`;
     l.registrations.set(registration, openid);
+    keepBounded(l.registrations);
     return ok({ is_registe: 1, code: registration });
   });
 

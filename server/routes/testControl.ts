@@ -17,12 +17,15 @@ class TestRules {
   readonly delay = new Map<string, DelayRule>();
   readonly drop = new Map<string, Counted>();
   readonly lastHeaders = new Map<string, Record<string, string>>();
+  /** The last request line's target of each path, query as sent. */
+  readonly lastUrls = new Map<string, string>();
 
   clear(): void {
     this.fail.clear();
     this.delay.clear();
     this.drop.clear();
     this.lastHeaders.clear();
+    this.lastUrls.clear();
   }
 
   record(path: string, req: FastifyRequest): void {
@@ -31,12 +34,18 @@ class TestRules {
       const value = req.headers[name];
       if (value !== undefined) picked[name] = Array.isArray(value) ? value.join(', ') : value;
     }
-    this.lastHeaders.delete(path);
-    this.lastHeaders.set(path, picked);
-    if (this.lastHeaders.size > MAX_RECORDED_PATHS) {
-      const oldest = this.lastHeaders.keys().next().value;
-      if (oldest !== undefined) this.lastHeaders.delete(oldest);
-    }
+    keepLast(this.lastHeaders, path, picked);
+    keepLast(this.lastUrls, path, req.url);
+  }
+}
+
+/** Newest last; the oldest path goes once the map is full. */
+function keepLast<T>(map: Map<string, T>, path: string, value: T): void {
+  map.delete(path);
+  map.set(path, value);
+  if (map.size > MAX_RECORDED_PATHS) {
+    const oldest = map.keys().next().value;
+    if (oldest !== undefined) map.delete(oldest);
   }
 }
 
@@ -146,6 +155,12 @@ export function registerTestControl(app: FastifyInstance): void {
     const path = textField(req.query, 'path');
     if (!path.startsWith('/')) return fieldErrors({ path: ['path 必须是以 / 开头的路径'] });
     return ok(rules.lastHeaders.get(pathOf(path)) ?? null);
+  });
+
+  app.get('/__test/last_url', async (req) => {
+    const path = textField(req.query, 'path');
+    if (!path.startsWith('/')) return fieldErrors({ path: ['path 必须是以 / 开头的路径'] });
+    return ok(rules.lastUrls.get(pathOf(path)) ?? null);
   });
 
   app.post('/__test/token', async (req) => {

@@ -7,6 +7,7 @@ import { wechat, type WechatShareRequest } from '../platform/wechat';
 export const CHAT_SLOGAN = '健康生活，尽在Telquo';
 
 export const SHARE_FAILED = '分享失败，请稍后再试';
+export const SHARE_BAD_LINK = '分享链接有误，无法分享';
 
 export type ShareScene = 'timeline' | 'chat';
 
@@ -16,6 +17,19 @@ export const SHARE_TARGETS: readonly { scene: ShareScene; glyph: number; label: 
 ];
 
 const hasText = (v: string | null | undefined): v is string => typeof v === 'string' && v.trim() !== '';
+
+// Scheme and host right at the start (no user part before an "@"), no blank or control character anywhere.
+const WEB_PAGE = /^https?:\/\/[^\s\p{Cc}/?#\\@]+(?:[/?#][^\s\p{Cc}]*)?$/iu;
+
+/** Only an http or https page goes to WeChat: the link is the server's, and WeChat opens whatever it is handed. */
+export function isShareableUrl(url: string): boolean {
+  if (!WEB_PAGE.test(url)) return false;
+  try {
+    return new URL(url).hostname !== '';
+  } catch {
+    return false;
+  }
+}
 
 /** The web-page share of each target. */
 export function shareRequests(share: CoreShare): Record<ShareScene, WechatShareRequest> {
@@ -36,6 +50,10 @@ export function shareRequests(share: CoreShare): Record<ShareScene, WechatShareR
  * is told, since the sheet is gone by then and nothing else would say so.
  */
 export function sendShare(scene: ShareScene, share: CoreShare): Promise<void> {
+  if (!isShareableUrl(share.url)) {
+    CoreToast.error(SHARE_BAD_LINK);
+    return Promise.resolve();
+  }
   let call: Promise<void>;
   try {
     call = wechat.share(shareRequests(share)[scene]);

@@ -6,7 +6,7 @@ import { CoreRouter, type RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { wechat, type WechatShareRequest } from '../platform/wechat';
 import { currentPath, page, renderApp, useDemoApi } from '../../test/testUtils';
-import { CHAT_SLOGAN, SHARE_FAILED, shareRequests } from './shareData';
+import { CHAT_SLOGAN, SHARE_BAD_LINK, SHARE_FAILED, isShareableUrl, shareRequests } from './shareData';
 import { openShare } from './zxShare';
 
 useDemoApi();
@@ -40,6 +40,34 @@ describe('the two share requests', () => {
   test('the slogan is the app\'s fixed text', () => {
     expect(CHAT_SLOGAN).toBe('健康生活，尽在Telquo');
   });
+});
+
+test.each([
+  ['https://m.marovin.cn/share/game/12', true],
+  ['http://192.168.1.20:8787/share/news/3?from=app#top', true],
+  ['HTTPS://M.MAROVIN.CN/share/event/7', true],
+  ['https://m.marovin.cn', true],
+  ['https://m.marovin.cn/a@b', true],
+  ['javascript:alert(1)', false],
+  ['JavaScript://m.marovin.cn/%0Aalert(1)', false],
+  ['file:///data/user/0/token.txt', false],
+  ['weixin://dl/business/?t=x', false],
+  ['data:text/html,<script>alert(1)</script>', false],
+  ['ftp://m.marovin.cn/a', false],
+  ['//m.marovin.cn/share/game/12', false],
+  ['/share/game/12', false],
+  ['https:m.marovin.cn/share', false],
+  ['https://', false],
+  ['https:///share/game/12', false],
+  ['https://m.marovin.cn@evil.example/', false],
+  [' https://m.marovin.cn/a', false],
+  ['https://m.marovin.cn/a b', false],
+  ['https://m.marovin.cn/a\n', false],
+  ['https://m.marovin.cn/\u0000', false],
+  ['https://m.mar ovin.cn/', false],
+  ['', false],
+])('the link %p is shared: %p', (url, shared) => {
+  expect(isShareableUrl(url)).toBe(shared);
 });
 
 describe('the sheet', () => {
@@ -131,6 +159,19 @@ describe('the sheet', () => {
     expect(CoreOverlay.count).toBe(0);
     await finish();
     await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(currentPath()).toBe(EVENT_PAGE);
+  });
+
+  test.each([
+    ['朋友圈', 'javascript:alert(document.cookie)'],
+    ['微信好友/群', 'file:///etc/hosts'],
+    ['朋友圈', ''],
+  ])('%s with the link %p: nothing goes to WeChat, the user is told, the sheet closes', async (label, url) => {
+    await open(new CoreShare('春季登山节', IMAGE, url, null));
+    await tap(label);
+    expect(sent()).toEqual([]);
+    expect(toasts).toEqual([SHARE_BAD_LINK]);
+    expect(CoreOverlay.count).toBe(0);
     expect(currentPath()).toBe(EVENT_PAGE);
   });
 

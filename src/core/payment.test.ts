@@ -140,6 +140,41 @@ test('a second submit while the first runs is dropped: one order per double tap'
   expect(request).toHaveBeenCalledTimes(2);
 });
 
+describe('a payment handed to WeChat locks the page until WeChat answers', () => {
+  test.each([
+    ['cancelled', -2, PAY_CANCELLED],
+    ['failed', -1, PAY_FAILED],
+    ['paid', 0, null],
+  ])('%s: every tap before the answer is dropped, the answer frees the page', async (_what, errCode, toast) => {
+    const request = jest.fn(paid(WECHAT_PAYMENT));
+    const payment = make();
+    expect(await payment.submit(request, 'wechat')).toBe(true);
+    expect(wechatPays()).toHaveLength(1);
+    expect(payment.submitting).toBe(true);
+    for (const payType of ['wechat', 'alipay'] as const) expect(await payment.submit(request, payType)).toBe(false);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(alipay.payCount).toBe(0);
+
+    payment.onWechatPayment(errCode, errCode === 0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(toasts).toEqual(toast ? [toast] : []);
+    expect(succeeded()).toBe(errCode === 0);
+    expect(payment.submitting).toBe(false);
+    await payment.submit(request, 'wechat');
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  test('a hand-over WeChat refuses locks nothing', async () => {
+    const request = jest.fn(paid({ ...WECHAT_PAYMENT, timestamp: 'soon' }));
+    const payment = make();
+    await payment.submit(request, 'wechat');
+    expect(toasts).toEqual([PAY_CANCELLED]);
+    expect(payment.submitting).toBe(false);
+    await payment.submit(request, 'wechat');
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+});
+
 test.each([
   [1, routes.myOrdersEvent()],
   [0, routes.myOrdersGame()],

@@ -77,20 +77,22 @@ export type OrderPaymentOptions = {
 /**
  * The order-and-pay flow of the order pages: the page's own order request, then no payment
  * (status 1), Alipay (awaited) or WeChat (handed over; its answer comes through the callback).
- * A submit is single-flight until the payment is handed on or has failed.
+ * A submit is single-flight until the payment has ended; a payment handed to WeChat ends only
+ * with WeChat's answer (or with the page), since every further submit would take another order.
  */
 export class OrderPayment {
   private busy = false;
+  private awaitingWechat = false;
 
   constructor(private readonly options: OrderPaymentOptions) {}
 
   get submitting(): boolean {
-    return this.busy;
+    return this.busy || this.awaitingWechat;
   }
 
-  /** False when a submit is still under way and this one was dropped. */
+  /** False when a submit or a WeChat payment is still under way and this one was dropped. */
   async submit(request: () => Promise<ResultData>, payType: PayType): Promise<boolean> {
-    if (this.busy) return false;
+    if (this.submitting) return false;
     this.busy = true;
     try {
       await this.run(request, payType);
@@ -136,17 +138,23 @@ export class OrderPayment {
       await paymentPlatform.wechat.pay(readWechatPayment(data.payment));
     } catch {
       CoreToast.show(PAY_CANCELLED);
+      return;
     }
+    this.awaitingWechat = true;
   }
 
   /** The WeChat answer, registered with the shared state after the page's first frame. */
   readonly onWechatPayment = (errCode: number, success: boolean) => {
     const outcome = wechatOutcome(errCode, success);
     if (!outcome.paid) {
+      this.awaitingWechat = false;
       CoreToast.show(outcome.toast);
       return;
     }
-    if (this.options.alive()) this.succeed().catch(printError);
+    if (!this.options.alive()) return;
+    this.succeed()
+      .catch(printError)
+      .finally(() => (this.awaitingWechat = false));
   };
 
   /** "报名成功…", then the order list takes the order page's place. */

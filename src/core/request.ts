@@ -25,9 +25,13 @@ export type RequestOptions = {
   headers?: Record<string, string>;
 };
 
+/** A query value: null goes out as the bare key (no "=", no value), undefined leaves the key out. */
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Readonly<Record<string, QueryValue>>;
+
 export type SendArgs = {
   datas?: Record<string, unknown>;
-  params?: Record<string, unknown>;
+  params?: QueryParams;
   options?: RequestOptions;
   loading?: boolean;
   showError?: boolean;
@@ -53,6 +57,21 @@ function exceptionText(body: unknown): string | null {
   const exception = (body as Record<string, unknown>).exception;
   if (exception == null) return null;
   return typeof exception === 'string' ? exception : String(exception);
+}
+
+// Encoded as a query component, as axios does by default: ':', '$' and ',' stay as they are, a blank is '+'.
+function queryComponent(text: string): string {
+  return encodeURIComponent(text).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+');
+}
+
+/** The query text of a request, in the map's order; numbers in decimal. */
+export function queryText(params: QueryParams): string {
+  const parts: string[] = [];
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    parts.push(value === null ? queryComponent(key) : `${queryComponent(key)}=${queryComponent(String(value))}`);
+  }
+  return parts.join('&');
 }
 
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
@@ -83,6 +102,7 @@ export class CoreRequest {
         method,
         data: datas,
         params,
+        paramsSerializer: { serialize: queryText },
         headers: new AxiosHeaders(),
       });
       const body = response.data;

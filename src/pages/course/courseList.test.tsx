@@ -63,12 +63,12 @@ describe('course lists', () => {
     fireEvent.press(screen.getByRole('tab', { name: first.name }));
     expect(selectedTab()).toBe(first.name);
     expect(pagedListOf(id).state.items).toHaveLength(29);
-    // "最新" asks with a bare category; coming back sends nothing for the first tab (the "最新"
+    // "最新" asks with the bare key (none); coming back sends nothing for the first tab (the "最新"
     // list may go on to its own next page meanwhile).
     const later = queries(sent, COURSE_LIST_PATH).slice(2) as { category_id: unknown }[];
-    expect(later[0]).toEqual({ category_id: '', page: 1 });
-    expect(later.filter((q) => q.category_id !== '')).toEqual([]);
-    expect(queries(sent, COURSE_HTML_LIST_PATH).slice(1)).toEqual([{ category_id: '' }]);
+    expect(later[0]).toEqual({ category_id: null, page: 1 });
+    expect(later.filter((q) => q.category_id !== null)).toEqual([]);
+    expect(queries(sent, COURSE_HTML_LIST_PATH).slice(1)).toEqual([{ category_id: null }]);
   });
 
   test('a card opens its course, an article card its article', async () => {

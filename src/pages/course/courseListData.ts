@@ -39,9 +39,8 @@ export async function loadLatestCourses(context: PageContext | null): Promise<Ap
   return readAnswer(() => AppCourse.fromJsonList(result.data), BAD_COURSES);
 }
 
-/** "最新" asks with a bare `category_id`; every other tab with its id. */
-export const categoryParam = (categoryId: number | null): number | '' =>
-  categoryId === null || categoryId === LATEST_TAB_ID ? '' : categoryId;
+/** "最新" asks with the bare key `category_id`; every other tab with its id. */
+export const categoryParam = (categoryId: number | null): number | null => (categoryId === LATEST_TAB_ID ? null : categoryId);
 
 export async function loadCoursePage(context: PageContext | null, categoryId: number | null, page: number): Promise<AppCourse[] | null> {
   const result = await CoreRequest.send(COURSE_LIST_PATH, context, {

@@ -27,7 +27,7 @@ export function readEventPage(data: unknown): AppEvent[] {
   return AppEvent.fromJsonList(data.data);
 }
 
-/** One page of a tab's events; the local tab sends no category. */
+/** One page of a tab's events; the local tab sends the bare key `category_id`. */
 export async function loadEventPage(context: PageContext | null, category: Category, page: number): Promise<AppEvent[] | null> {
   const result = await CoreRequest.send(EVENT_LIST_PATH, context, {
     params: { category_id: category.id === -1 ? null : category.id, page },

@@ -1,6 +1,6 @@
 import { print } from '../../core/log';
 import { readAnswer } from '../../core/readAnswer';
-import { CoreRequest } from '../../core/request';
+import { CoreRequest, type QueryParams, type QueryValue } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import type { AppCity } from '../../models/appCity';
 import { AppGame } from '../../models/appGame';
@@ -72,8 +72,8 @@ export class GameFilterData {
 export type GameListQuery = { page: number; city: AppCity; tab: GameStatusTab; category: Category; wd: string | null };
 
 /** The list query, in its order: page, none_type, city_id, then type, wd and category_id when they apply. */
-export function gameListParams({ page, city, tab, category, wd }: GameListQuery): Record<string, unknown> {
-  const params: Record<string, unknown> = { page, none_type: 1, city_id: city.id };
+export function gameListParams({ page, city, tab, category, wd }: GameListQuery): Record<string, QueryValue> {
+  const params: Record<string, QueryValue> = { page, none_type: 1, city_id: city.id };
   if (tab.type !== null) params.type = tab.type;
   if (wd !== null) params.wd = wd;
   if (category.id !== -1) params.category_id = category.id;
@@ -86,7 +86,7 @@ export function readGamePage(data: unknown): AppGame[] {
 }
 
 /** One page of competitions, or null when it failed or could not be read. */
-export async function loadGamePage(context: PageContext | null, params: Record<string, unknown>, loading = true): Promise<AppGame[] | null> {
+export async function loadGamePage(context: PageContext | null, params: QueryParams, loading = true): Promise<AppGame[] | null> {
   const result = await CoreRequest.send(GAME_LIST_PATH, context, { params, loading, showError: true });
   if (result.code !== 0) return null;
   return readAnswer(() => readGamePage(result.data), BAD_LIST_PAGE);

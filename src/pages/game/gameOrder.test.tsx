@@ -166,6 +166,34 @@ describe('order and payment against the demo API', () => {
     expect(screen.queryByText(ORDER_DONE_TEXT)).toBeNull();
   });
 
+  test('while WeChat holds the payment, further taps take no second order or ticket; its answer frees the page', async () => {
+    const price = ticket(0, 'paid');
+    const asUser = async (path: string, params: Record<string, number | null>) => (await CoreRequest.send(path, null, { params })).data;
+    const stock = async () => ((await asUser('/app/game/game_price_detail', { id: price.id })) as { game_price: Price }).game_price.stock_leave;
+    const myOrders = async () => ((await asUser('/app/user/my_game_orders', { status: null, page: 1 })) as { data: unknown[] }).data.length;
+    await openOrder(price);
+    const [stockBefore, ordersBefore] = [await stock(), await myOrders()];
+    fillName('马小跑');
+    submit();
+    await waitFor(() => expect(wechat.requests.filter((r) => r.kind === 'pay')).toHaveLength(1));
+    submit();
+    fireEvent.press(screen.getByText('支付宝支付'));
+    submit();
+    // Proves nothing more goes out while WeChat has not answered.
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(orderQueries()).toHaveLength(1);
+    expect(wechat.requests.filter((r) => r.kind === 'pay')).toHaveLength(1);
+    expect(alipay.payCount).toBe(0);
+    expect([await stock(), await myOrders()]).toEqual([stockBefore - 1, ordersBefore + 1]);
+
+    // Cancelled in WeChat: the page takes the next tap again.
+    await act(async () => wechat.emit({ kind: 'pay', errCode: -2 }));
+    expect(toasts).toContain(PAY_CANCELLED);
+    submit();
+    await waitFor(() => expect(orderQueries()).toHaveLength(2));
+    await waitFor(() => expect(alipay.payCount).toBe(1));
+  });
+
   test('a refused token (403) opens the sign-in page and pays nothing', async () => {
     await openOrder(ticket(0, 'paid'));
     await LocalStorage.save('mzq', 'expired');

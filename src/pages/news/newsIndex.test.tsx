@@ -35,12 +35,12 @@ describe('news index', () => {
     await screen.findByTestId('news-banner');
     expect(screen.getByText('最新')).toBeTruthy();
     await loadingOver(pagedListOf('news-list--1'));
-    expect(listCalls(sent)).toEqual([{ category_id: '', page: 1 }]);
+    expect(listCalls(sent)).toEqual([{ category_id: null, page: 1 }]);
     expect(pagedListOf('news-list--1').state.items).toHaveLength(15);
 
     await act(() => pagedListOf('news-list--1').loadMore());
     await loadingOver(pagedListOf('news-list--1'));
-    expect(listCalls(sent).at(-1)).toEqual({ category_id: '', page: 2 });
+    expect(listCalls(sent).at(-1)).toEqual({ category_id: null, page: 2 });
 
     fireEvent.press(screen.getByText('赛事'));
     await screen.findByTestId('news-list-51');

@@ -1,5 +1,5 @@
 import { readAnswer } from '../../core/readAnswer';
-import { CoreRequest } from '../../core/request';
+import { CoreRequest, type QueryParams } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { isJsonMap, ReadError } from '../../models/reader';
 import { AppBanner } from '../../models/appBanner';
@@ -36,9 +36,9 @@ export function readRows<T>(data: unknown, read: (json: unknown) => T[], what: s
   return read(data.data);
 }
 
-/** "最新" asks with a bare `category_id`; every other tab with its id. */
-export function newsListParams(categoryId: number | null, page: number): Record<string, unknown> {
-  return { category_id: categoryId === null || categoryId === LATEST_TAB_ID ? '' : categoryId, page };
+/** "最新" asks with the bare key `category_id`; every other tab with its id. */
+export function newsListParams(categoryId: number | null, page: number): QueryParams {
+  return { category_id: categoryId === LATEST_TAB_ID ? null : categoryId, page };
 }
 
 export async function loadNewsPage(context: PageContext | null, categoryId: number | null, page: number, loading: boolean): Promise<AppNews[] | null> {

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
-import { ORDER_DONE_TEXT } from '../../core/payment';
+import { ORDER_DONE_TEXT, PAY_FAILED } from '../../core/payment';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
+import { wechat } from '../../platform/wechat';
 import { routeTable } from '../routes';
 import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
 import { CREATE_BOOK_ORDER_PATH, blockButton, phoneError, routeAvatar } from './stationData';
@@ -76,6 +77,15 @@ describe('the order page against the demo API', () => {
     return block.id;
   }
 
+  /** Tomorrow's first priced block with places for two bookings. */
+  async function pricedBlockId(): Promise<number> {
+    type Block = { id: number; price: number; status: number; leave_count: number };
+    const products = (await demoCall('/app/book_product/station_book?station_id=1')).data as { dates: { book_blocks: Block[] }[] }[];
+    const block = products[0].dates.slice(1).flatMap((d) => d.book_blocks).find((b) => b.price > 0 && (b.status === 1 || b.status === 2) && b.leave_count >= 2);
+    if (!block) throw new Error('no priced block in the seed');
+    return block.id;
+  }
+
   async function open(id: number) {
     await renderApp(table);
     const { data } = await demoCall('/__test/token', { userId: 1 });
@@ -98,6 +108,32 @@ describe('the order page against the demo API', () => {
     expect(orders).toEqual([{ phone: '13800138000', id: expect.any(Number), pay_type: 'wechat' }]);
     await act(async () => fireEvent.press(screen.getByText('知道了')));
     await waitFor(() => expect(currentPath()).toBe(routes.myOrdersBook()));
+  });
+
+  test('while WeChat holds the payment, further taps book no second place; its answer frees the page', async () => {
+    const id = await pricedBlockId();
+    const asUser = async (path: string, params: Record<string, number | null>) => (await CoreRequest.send(path, null, { params })).data;
+    const places = async () => ((await asUser('/app/book_product/book_block_info', { book_block_id: id })) as { leave_count: number }).leave_count;
+    const myBookings = async () => ((await asUser('/app/user/my_book_orders', { status: null, page: 1 })) as { data: unknown[] }).data.length;
+    const pays = () => wechat.requests.filter((r) => r.kind === 'pay');
+    wechat.requests.length = 0;
+    await open(id);
+    const [placesBefore, bookingsBefore] = [await places(), await myBookings()];
+    await act(async () => fireEvent.press(screen.getByText('确认支付')));
+    await waitFor(() => expect(pays()).toHaveLength(1));
+    await act(async () => fireEvent.press(screen.getByText('确认支付')));
+    await act(async () => fireEvent.press(screen.getByText('确认支付')));
+    // Proves nothing more goes out while WeChat has not answered.
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(orders).toHaveLength(1);
+    expect(pays()).toHaveLength(1);
+    expect([await places(), await myBookings()]).toEqual([placesBefore - 1, bookingsBefore + 1]);
+
+    await act(async () => wechat.emit({ kind: 'pay', errCode: -1 }));
+    expect(toasts).toContain(PAY_FAILED);
+    await act(async () => fireEvent.press(screen.getByText('确认支付')));
+    await waitFor(() => expect(pays()).toHaveLength(2));
+    expect(orders).toHaveLength(2);
   });
 
   test('a phone of 10 digits shows the message and sends nothing', async () => {

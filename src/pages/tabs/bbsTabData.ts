@@ -1,4 +1,4 @@
-import { CoreRequest } from '../../core/request';
+import { CoreRequest, type QueryValue } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { CorePicker } from '../../core/picker';
 import { CorePostOption } from '../../core/filter';
@@ -28,8 +28,8 @@ const BAD_POSTS = '帖子数据有误，请稍后再试';
 const BAD_BLOCKS = '圈子数据有误，请稍后再试';
 
 /** The query of one page of a list: the one feed, narrowed to posts and to the list's kind. */
-export function bbsQuery(type: BBSTabName, page: number): Record<string, unknown> {
-  const params: Record<string, unknown> = { page, flow: 'post' };
+export function bbsQuery(type: BBSTabName, page: number): Record<string, QueryValue> {
+  const params: Record<string, QueryValue> = { page, flow: 'post' };
   if (type === BBSTabName.Focus) params.is_follow = true;
   if (type === BBSTabName.Block) params.is_block = true;
   return params;

@@ -1,7 +1,7 @@
 import { EventScanBook, EventScanEvent, EventScanGame } from '../../../core/events';
 import { CoreOrderStatus } from '../../../core/filter';
 import { readAnswer } from '../../../core/readAnswer';
-import { CoreRequest } from '../../../core/request';
+import { CoreRequest, type QueryParams } from '../../../core/request';
 import type { PageContext } from '../../../core/router';
 import { routes } from '../../../core/routePaths';
 import { AppCourse } from '../../../models/appCourse';
@@ -104,7 +104,7 @@ export const GAME_ORDERS: Kind<AppOrderGame> = {
 export type OrderKind<T> = Kind<T>;
 
 /** The query of one tab's page: "全部" sends the bare key `status`. */
-export function orderListParams(tab: CoreOrderStatus, page: number): Record<string, unknown> {
+export function orderListParams(tab: CoreOrderStatus, page: number): QueryParams {
   return { status: tab.status === -1 ? null : tab.status, page };
 }
 
