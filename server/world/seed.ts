@@ -231,6 +231,11 @@ function ago(minutesBack: number): string {
   return addMinutes(WORLD_NOW, -Math.max(1, Math.round(minutesBack)));
 }
 
+/** An order of a coming game is placed days before it, but never after now; the draw stays the same. */
+function notAfterNow(stamp: string, id: Id): string {
+  return isBefore(stamp, WORLD_NOW) ? stamp : ago(90 + id * 37);
+}
+
 /** Some minutes after `stamp`; past the present it falls halfway between the two instead. */
 function later(stamp: string, rng: Rng, min: number, max: number): string {
   const t = addMinutes(stamp, rng.int(min, max));
@@ -925,7 +930,8 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
     const id = gameOrders.length + 1;
     gameOrders.push({
       id, userId, gameId: game.id, priceId: price.id, status, paidPrice: Math.round(price.price * 100), vaildStr: vaild(rng, 'G', id),
-      name: userOf(userId).name, phone: userOf(userId).phone, createdAt: addMinutes(`${addDays(game.startAt.slice(0, 10), -rng.int(3, 10))} 09:00`, rng.int(0, 600)),
+      name: userOf(userId).name, phone: userOf(userId).phone,
+      createdAt: notAfterNow(addMinutes(`${addDays(game.startAt.slice(0, 10), -rng.int(3, 10))} 09:00`, rng.int(0, 600)), id),
     });
   };
   const ended = games.games.filter((g) => g.status === 2 && g.cityId === 1);
@@ -946,7 +952,7 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
     eventOrders.push({
       id, userId, eventId: event.id, priceId: price?.id ?? null, status, paidPrice: price ? Math.round(price.price * 100) : 0,
       vaildStr: vaild(rng, 'E', id), name: userOf(userId).name, phone: userOf(userId).phone,
-      createdAt: addMinutes(`${addDays(event.startAt.slice(0, 10), -rng.int(2, 8))} 10:00`, rng.int(0, 600)),
+      createdAt: notAfterNow(addMinutes(`${addDays(event.startAt.slice(0, 10), -rng.int(2, 8))} 10:00`, rng.int(0, 600)), id),
     });
   };
   const ticketed = games.events.filter((e) => e.type === 'apply');

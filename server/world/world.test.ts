@@ -120,6 +120,12 @@ test('relations agree with each other', () => {
   assert.equal(bookable.length, w.bookProducts.length * w.bookDays.length * 6, 'every product has six blocks on every bookable day');
 });
 
+test('no order was placed after the present, so a new order lists first', () => {
+  for (const rows of [world.gameOrders, world.eventOrders, world.bookOrders, world.courseOrders]) {
+    for (const o of rows) assert.ok(o.createdAt.slice(0, 16) <= world.now.slice(0, 16), `order ${o.id} placed at ${o.createdAt}, after ${world.now}`);
+  }
+});
+
 test('the lists that exercise paging have their sizes', () => {
   const w = world;
   const p = w.paging;
