@@ -1,5 +1,16 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, openPhone, queriesTo, test, tokenFor, wheelUntil } from './helpers.mjs';
+import {
+  BASE,
+  CONSENTED,
+  fingerSwipe,
+  holdsWithin,
+  openPhone,
+  provesNothingHappensFor,
+  queriesTo,
+  test,
+  tokenFor,
+  wheelUntil,
+} from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 test('the three community lists send their queries and page on scroll', async () => {
@@ -21,6 +32,49 @@ test('the three community lists send their queries and page on scroll', async ()
     const kinds = new Set(seen.map((q) => JSON.stringify(Object.keys(q).sort())));
     assert.ok(kinds.size >= 2, `the lists differ in their queries: ${[...kinds]}`);
     await page.screenshot({ path: 'e2e/out/community.png' });
+    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+  } finally {
+    await phone.close();
+  }
+});
+
+test('sideways swipes that drift down change the list; past the first tab the page stays; a pull at the top loads page 1 again', async () => {
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const { page } = phone;
+    const seen = queriesTo(page, '/app/flow/recommends');
+    await page.goto(BASE + '/?arg=bbs');
+    await page.locator('[data-testid="flow-card"]').first().waitFor();
+    const shown = () =>
+      page
+        .evaluate(() => document.querySelector('[data-testid="tab-bbs"] [role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? null)
+        .catch(() => null);
+    assert.equal(await shown(), '热门');
+
+    // On the first tab a swipe to the right has nowhere to go: the browser's history swipe must not take it.
+    await fingerSwipe(page, { x: 70, y: 500, dx: 250, dy: 20 });
+    await provesNothingHappensFor(page, 1500);
+    assert.equal(page.url(), BASE + '/?arg=bbs');
+    assert.equal(await shown(), '热门');
+
+    for (const [drift, dx, target] of [
+      [15, -250, '圈子'],
+      [22, -250, '关注'],
+      [30, 250, '圈子'],
+      [18, 250, '热门'],
+    ]) {
+      const from = await shown();
+      await fingerSwipe(page, { x: dx < 0 ? 320 : 70, y: 500, dx, dy: drift });
+      assert.ok(await holdsWithin(async () => (await shown()) === target, 5000), `drifting ${drift} px from ${from}: ${await shown()}, not ${target}`);
+    }
+
+    // The list shown again starts afresh at its top; pulled at once, while its first video still takes
+    // the place of its picture under the finger, it refreshes all the same.
+    await page.locator('[data-testid="flow-card"]').first().waitFor();
+    const before = seen.length;
+    await fingerSwipe(page, { x: 180, y: 300, dx: 20, dy: 260 });
+    assert.ok(await holdsWithin(() => seen.length > before, 10_000), 'the pull asks again');
+    assert.deepEqual(seen.slice(before), [{ page: '1', flow: 'post' }]);
     assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
   } finally {
     await phone.close();

@@ -1,5 +1,15 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, openPhone, provesNothingHappensFor, scrollSettled, test, wheelUntil } from './helpers.mjs';
+import {
+  BASE,
+  CONSENTED,
+  fingerSwipe,
+  holdsWithin,
+  openPhone,
+  provesNothingHappensFor,
+  scrollSettled,
+  test,
+  wheelUntil,
+} from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const CONSENT = '请阅读并同意以下协议';
@@ -122,7 +132,7 @@ test('the search box opens the input page; in returning mode the typed word come
   }
 });
 
-test('a sideways swipe over the feed changes its tab; one over the banners turns them and opens nothing', async () => {
+test('a finger swipe over the feed changes its tab either way and the app stays; a drag over the banners turns them and opens nothing', async () => {
   const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
@@ -148,32 +158,55 @@ test('a sideways swipe over the feed changes its tab; one over the banners turns
     assert.deepEqual(opened, []);
     assert.equal(await selected(), '热门');
 
-    // A row of the feed at mid-screen: its first rows brought up under the tab bar.
+    // A row of the feed at mid-screen: a finger brings its first rows up under the tab bar.
     const feedRowY = async () => {
       await page.locator('[data-testid="flow-tile"]').first().waitFor();
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 600);
+      await fingerSwipe(page, { y: 700, dy: -400 });
       await scrollSettled(page);
       const tile = await page.locator('[data-testid="flow-tile"]').first().boundingBox();
       assert.ok(tile.y + tile.height / 2 < 800, 'a tile is on screen');
       return tile.y + tile.height / 2;
     };
-    const selectedIs = (name, not = false) =>
-      page.waitForFunction(
-        ([n, no]) => {
-          const label = document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label');
-          return no ? label !== n : label === n;
-        },
-        [name, not],
-      );
+    // Read at once, and null once the page has gone: a history swipe would take the app away.
+    const shownNow = () =>
+      page
+        .evaluate(() => document.querySelector('[role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? null)
+        .catch(() => null);
+    const swipeTo = async (fromX, toX, want) => {
+      await fingerSwipe(page, { x: fromX, y: await feedRowY(), dx: toX - fromX, dy: 0 });
+      const left = () => new URL(page.url()).origin !== new URL(BASE).origin;
+      await holdsWithin(async () => left() || want(await shownNow()), 10_000);
+      assert.equal(page.url(), BASE + '/', 'the page stays where it is');
+      return shownNow();
+    };
 
-    await drag(340, await feedRowY(), 60);
-    await selectedIs('热门', true);
-    assert.notEqual(await selected(), '关注');
-
-    await drag(60, await feedRowY(), 340);
-    await selectedIs('热门');
+    const next = await swipeTo(340, 60, (label) => label !== null && label !== '热门');
+    assert.notEqual(next, '关注', 'a swipe to the left shows the next tab');
+    // To the right, from the fresh start: back to "热门", not back in the browser's history.
+    assert.equal(await swipeTo(60, 340, (label) => label === '热门'), '热门');
   } finally {
     await phone.close();
+  }
+});
+
+test('a finger swipe to the right over the banners or the feed tabs at their start keeps the app on its page', async () => {
+  for (const [name, find] of [
+    ['banners', (page) => page.locator('[data-testid="zx-banner"]').first()],
+    ['feed tabs', (page) => page.locator('[role="tablist"]').first()],
+  ]) {
+    // A fresh start each time: the history swipe would leave for the blank page before it.
+    const phone = await openPhone({ storage: CONSENTED });
+    try {
+      const { page } = phone;
+      await page.goto(BASE + '/');
+      await page.locator('[data-testid="flow-tile"]').first().waitFor();
+      const box = await find(page).boundingBox();
+      await fingerSwipe(page, { x: box.x + 20, y: box.y + box.height / 2, dx: 300, dy: 5 });
+      await provesNothingHappensFor(page, 1500);
+      assert.equal(page.url(), BASE + '/', name);
+      await page.locator('[data-testid="flow-tile"]').first().waitFor();
+    } finally {
+      await phone.close();
+    }
   }
 });

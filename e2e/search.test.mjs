@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, test } from './helpers.mjs';
+import { BASE, CONSENTED, fingerSwipe, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, test } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const HINT = '搜搜感兴趣的内容~';
@@ -90,6 +90,54 @@ test('a reload of the results keeps the word', async () => {
     await list(page, 'event').getByText(/太极/).first().waitFor();
     assert.deepEqual(seen[0], { type: 'event', page: '1', wd: '太极' });
     await page.getByText('太极', { exact: true }).first().waitFor();
+  } finally {
+    await phone.close();
+  }
+});
+
+/** How far a sideways swipe's finger drifts downward, swipe after swipe. */
+const DRIFTS = [15, 18, 20, 22, 25, 28, 30];
+const LABELS = ['活动', '地点', '新闻', '视频', '课程', '用户'];
+
+test('a sideways swipe changes the results tab however the finger drifts down, keeps the page at the first tab; a pull at the top refreshes', async () => {
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const { page } = phone;
+    const seen = queriesTo(page, '/app/search/search');
+    const path = routes.searchResult({ wd: '瑜伽' });
+    await page.goto(BASE + path);
+    await list(page, 'event').getByText('瑜伽户外音乐节', { exact: true }).waitFor();
+    // The home page lies under the results with tabs of its own.
+    const shown = () =>
+      page
+        .evaluate(
+          () => document.querySelector('[data-testid="search-result"] [role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? null,
+        )
+        .catch(() => null);
+
+    // To the last tab and back to the first, each swipe with its own drift.
+    const targets = [...LABELS.slice(1), ...LABELS.slice(0, -1).reverse()];
+    for (const [i, target] of targets.entries()) {
+      const drift = DRIFTS[i % DRIFTS.length];
+      const leftward = i < LABELS.length - 1;
+      const from = await shown();
+      await fingerSwipe(page, { x: leftward ? 320 : 70, y: 600, dx: leftward ? -250 : 250, dy: drift });
+      assert.ok(await holdsWithin(async () => (await shown()) === target, 5000), `drifting ${drift} px from ${from}: ${await shown()}, not ${target}`);
+    }
+
+    // Past the first tab a swipe has nowhere to go: the browser's history swipe must not take it.
+    await fingerSwipe(page, { x: 70, y: 600, dx: 250, dy: DRIFTS[0] });
+    await provesNothingHappensFor(page, 1500);
+    assert.equal(decodeURIComponent(page.url()), decodeURIComponent(BASE + path));
+    assert.equal(await shown(), '活动');
+
+    // A mostly downward pull at the top still refreshes the shown tab.
+    const before = seen.length;
+    await fingerSwipe(page, { x: 180, y: 420, dx: 20, dy: 260 });
+    assert.ok(await holdsWithin(() => seen.length > before, 10_000), 'the pull asks again');
+    assert.deepEqual(seen.slice(before), [{ type: 'event', page: '1', wd: '瑜伽' }]);
+    await list(page, 'event').getByText('瑜伽户外音乐节', { exact: true }).waitFor();
+    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
   } finally {
     await phone.close();
   }

@@ -180,13 +180,15 @@ function installErrorHandlers() {
 
 /**
  * In a desktop browser a mouse drag over a picture would start the browser's own drag of the
- * image and cancel the app's swipes: pictures are not draggable, as on a phone.
+ * image and cancel the app's swipes: pictures are not draggable, as on a phone. A sideways swipe
+ * that nothing inside can take (the home feed's, a pager's past its first tab) would reach the
+ * document and turn into the browser's history swipe, leaving the app: the document takes none.
  */
 function installWebPageStyle() {
   const doc = (globalThis as { document?: Document }).document;
   if (Platform.OS !== 'web' || !doc) return;
   const style = doc.createElement('style');
-  style.textContent = 'img { -webkit-user-drag: none; user-select: none; }';
+  style.textContent = 'img { -webkit-user-drag: none; user-select: none; } html { overscroll-behavior-x: none; }';
   doc.head.appendChild(style);
 }
 

@@ -35,3 +35,34 @@ export function useShownTabRefresh(shown: { readonly current: number }) {
   const refreshShown = useCallback(() => refreshers.current.get(shown.current)?.(), [shown]);
   return { onRefresher, ...usePullRefresh(refreshShown) };
 }
+
+/** How far the indicator must be pulled for a release to refresh, and how far it goes at most. */
+export const PULL_TRIGGER = 64;
+const MAX_PULL = 110;
+/** How far a finger moves before a pull is told from a sideways swipe. */
+const SLOP = 10;
+
+/**
+ * One touch that began with the list at its top, as the web's pull-to-refresh follows it. Once
+ * the finger has moved past the slop the touch is vertical or sideways for good: a sideways one
+ * is a pager's or a carousel's swipe, and never pulls, however far it drifts downward.
+ */
+export class PullTouch {
+  private kind: 'undecided' | 'vertical' | 'sideways' = 'undecided';
+
+  constructor(
+    private readonly x: number,
+    private readonly y: number,
+  ) {}
+
+  /** The indicator's height with the finger at (x, y); `atTop` when the list still stands at its top. */
+  move(x: number, y: number, atTop: boolean): number {
+    const dx = x - this.x;
+    const dy = y - this.y;
+    if (this.kind === 'undecided' && Math.hypot(dx, dy) >= SLOP) {
+      this.kind = Math.abs(dx) >= Math.abs(dy) ? 'sideways' : 'vertical';
+    }
+    if (this.kind !== 'vertical' || !atTop || dy <= 0) return 0;
+    return Math.min(MAX_PULL, dy * 0.5);
+  }
+}
