@@ -32,7 +32,8 @@ import { registerNewsRoutes } from './routes/news.js';
 import { registerVideoRoutes } from './routes/video.js';
 import { registerCourseRoutes } from './routes/course.js';
 import { DEFAULT_SMS_CODE, World } from './state.js';
-import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell } from './static.js';
+import { registerCompression } from './compression.js';
+import { registerStatic, resolveWebDir, sendAppShell, wantsAppShell, WebBuild } from './static.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -67,7 +68,7 @@ const CLIENT_ERROR_TEXT: Record<number, string> = {
 };
 
 export function buildServer(opts: ServerOptions = {}): FastifyInstance {
-  const webRoot = opts.webDir ? resolveWebDir(opts.webDir) : null;
+  const web = opts.webDir ? new WebBuild(resolveWebDir(opts.webDir)) : null;
   const publicOrigin = opts.publicOrigin ? parsePublicOrigin(opts.publicOrigin) : null;
   // Several GET paths change state (delete a post, mark a message read), so HEAD gets no
   // copy of a GET route unless the route asks for one; static files and media declare theirs.
@@ -105,10 +106,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send(SERVER_ERROR);
   });
 
-  app.setNotFoundHandler((req, reply) => {
+  app.setNotFoundHandler(async (req, reply) => {
     const pathname = pathOf(req.url);
     if (pathname.startsWith('/app/')) return reply.code(404).send(API_NOT_FOUND);
-    if (webRoot && wantsAppShell(req, pathname) && sendAppShell(reply, webRoot)) return reply;
+    if (web && wantsAppShell(req, pathname) && (await sendAppShell(req, reply, web))) return reply;
     return reply.code(404).send(PAGE_NOT_FOUND);
   });
 
@@ -144,7 +145,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   registerCourseRoutes(app);
   registerLiveRoutes(app);
   if (opts.testMode) registerLiveTestControl(app);
-  if (webRoot) registerStatic(app, webRoot);
+  if (web) registerStatic(app, web);
+  // Last, so it compresses each answer as it finally goes out.
+  registerCompression(app);
 
   return app;
 }
