@@ -42,6 +42,8 @@ const ROUTES: { path: string; body: () => Record<string, unknown>; fields: Recor
   { path: '/__test/drop', body: () => ({ path: '/x', times: 1 }), fields: { path: 'strict', times: 'strict' } },
   { path: '/__test/token', body: () => ({ userId: 2 }), fields: { userId: 'strict' } },
   { path: '/__test/feed_size', body: () => ({ count: 20 }), fields: { count: 'strict' } },
+  { path: '/__test/bbs_size', body: () => ({ count: 20 }), fields: { count: 'strict' } },
+  { path: '/__test/station_size', body: () => ({ count: 20 }), fields: { count: 'strict' } },
   { path: '/__test/oss_key', body: () => ({ accessKeyId: 'K', accessKeySecret: 'S' }), fields: { accessKeyId: 'text', accessKeySecret: 'text' } },
   { path: '/__test/ticket_used', body: () => ({ vaild_str: ticket() }), fields: { vaild_str: 'strict' } },
 ];

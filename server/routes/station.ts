@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { optionalUser, requireUser } from '../auth.js';
-import { fieldErrors, ok } from '../envelope.js';
+import { fieldErrors, ok, type FieldErrors } from '../envelope.js';
 import { idField, requestOrigin, textField } from '../http.js';
 import { pageNumber, paged } from '../paging.js';
 import {
@@ -16,9 +16,10 @@ import {
   orderGameJson,
   orderJson,
   stationJson,
+  type JsonObject,
   type Position,
 } from '../world/json.js';
-import type { Station } from '../world/model.js';
+import type { Station, World } from '../world/model.js';
 import { PAY_TYPES } from './game.js';
 
 const RANKS = ['distance', 'score'] as const;
@@ -50,6 +51,37 @@ function statusField(source: unknown): { value: 1 | 6 | null } | null {
   return null;
 }
 
+/** What a venue finder query lists, in its order, or what is wrong with the query. */
+export function findStations(
+  w: World,
+  q: unknown,
+): { rows: Station[]; page: number; location: Position | undefined; filtered: boolean } | { errors: FieldErrors } {
+  const page = pageField(q);
+  const city = idField(q, 'city_id');
+  const type = textField(q, 'type');
+  const categoryText = textField(q, 'category_id');
+  const category = categoryText === '' ? null : idField(q, 'category_id');
+  const location = locationField(q);
+  if (page === null) return { errors: { page: ['页码无效'] } };
+  if (city === null) return { errors: { city_id: ['城市无效'] } };
+  if (!(RANKS as readonly string[]).includes(type)) return { errors: { type: ['排序方式无效'] } };
+  if (categoryText !== '' && category === null) return { errors: { category_id: ['类型无效'] } };
+  if (location === null) return { errors: { location: ['位置无效'] } };
+  const word = textField(q, 'wd');
+  const centre = w.cities.find((c) => c.id === city);
+  const from = location ?? (centre ? { lat: centre.lat, lng: centre.lng } : null);
+  const away = (s: Station) => (from ? distanceKm(from.lat, from.lng, s.lat, s.lng) : 0);
+  const rows = w.stations
+    .filter((s) => s.cityId === city && (category === null || s.categoryId === category) && (word === '' || s.name.includes(word)))
+    .sort((a, b) => (type === 'distance' ? away(a) - away(b) : b.score - a.score) || a.id - b.id);
+  return { rows, page, location, filtered: category !== null || word !== '' };
+}
+
+/** A finder row; without a position there is no distance to tell. */
+export function finderRowJson(w: World, s: Station, origin: string, location: Position | undefined): JsonObject {
+  return { ...stationJson(w, s, origin, location ?? null), ...(location ? {} : { distance_text: null }) };
+}
+
 function bookCode(id: number): string {
   return `MRVB${String(id).padStart(6, '0')}${randomBytes(2).toString('hex').toUpperCase()}`;
 }
@@ -73,29 +105,11 @@ export function registerStationRoutes(app: FastifyInstance): void {
   });
 
   app.get('/app/station/nearest_stations', async (req) => {
-    const q = req.query;
-    const page = pageField(q);
-    const city = idField(q, 'city_id');
-    const type = textField(q, 'type');
-    const categoryText = textField(q, 'category_id');
-    const category = categoryText === '' ? null : idField(q, 'category_id');
-    const location = locationField(q);
-    if (page === null) return fieldErrors({ page: ['页码无效'] });
-    if (city === null) return fieldErrors({ city_id: ['城市无效'] });
-    if (!(RANKS as readonly string[]).includes(type)) return fieldErrors({ type: ['排序方式无效'] });
-    if (categoryText !== '' && category === null) return fieldErrors({ category_id: ['类型无效'] });
-    if (location === null) return fieldErrors({ location: ['位置无效'] });
-    const word = textField(q, 'wd');
+    const found = findStations(app.world.data, req.query);
+    if ('errors' in found) return fieldErrors(found.errors);
     const w = app.world.data;
-    const centre = w.cities.find((c) => c.id === city);
-    const from = location ?? (centre ? { lat: centre.lat, lng: centre.lng } : null);
-    const away = (s: Station) => (from ? distanceKm(from.lat, from.lng, s.lat, s.lng) : 0);
-    const rows = w.stations
-      .filter((s) => s.cityId === city && (category === null || s.categoryId === category) && (word === '' || s.name.includes(word)))
-      .sort((a, b) => (type === 'distance' ? away(a) - away(b) : b.score - a.score) || a.id - b.id);
     const origin = requestOrigin(req);
-    // Without a position there is no distance to tell.
-    return ok(paged(rows, page, (s) => ({ ...stationJson(w, s, origin, location ?? null), ...(location ? {} : { distance_text: null }) })));
+    return ok(paged(found.rows, found.page, (s) => finderRowJson(w, s, origin, found.location)));
   });
 
   app.get('/app/book_product/station_book', async (req) => {
