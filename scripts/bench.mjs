@@ -579,6 +579,8 @@ async function measurePageOpen(browser, base, spec, token) {
     });
   try {
     const originAnswer = page.waitForResponse(spec.originAnswer, { timeout: FIRST_SIGHT_TIMEOUT_MS });
+    // Awaited below; a failed navigation must not leave it unhandled meanwhile.
+    originAnswer.catch(() => {});
     await page.goto(base + spec.origin, { waitUntil: 'commit' });
     const originBody = await within(originAnswer.then((r) => r.json()), `${spec.origin} sent no answer its entry could come from within ${FIRST_SIGHT_TIMEOUT_MS / 1000} s`);
     if (originBody?.code !== 0) throw new BenchError(`${spec.origin}: the answer naming its entry was refused: ${JSON.stringify(originBody?.message)}`);
