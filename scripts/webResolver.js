@@ -26,6 +26,11 @@ const SCOPED = [
     request: '@react-navigation/elements',
     standIn: path.join(STAND_INS_DIR, 'stackHeaderElements.ts'),
   },
+  {
+    folder: '@react-navigation/stack/lib/module/views',
+    request: 'react-native-screens',
+    standIn: path.join(STAND_INS_DIR, 'stackScreens.ts'),
+  },
 ];
 
 const inNodeModules = (file, packagePath) =>

@@ -30,6 +30,7 @@ describe('the web build takes stand-ins for library code the first screen does n
     ["react-native-web's Animated gets the deferred section list", ANIMATED, './components/AnimatedSectionList', SECTION_LIST, standIn('animatedSectionList.ts')],
     ["the stack's view gets the deferred header container", join(STACK, 'Stack/StackView.js'), '../Header/HeaderContainer.js', HEADER_CONTAINER, standIn('stackHeaderContainer.tsx')],
     ["the stack's header files get the elements by their own files", join(STACK, 'Header/HeaderSegment.js'), '@react-navigation/elements', ELEMENTS_INDEX, standIn('stackHeaderElements.ts')],
+    ["the stack's screens get react-native-screens' web screen alone", join(STACK, 'Screens.js'), 'react-native-screens', join(modules, 'react-native-screens/lib/module/index.js'), standIn('stackScreens.ts')],
     ['the stand-in reaches the real flat list', standIn('animatedFlatList.ts'), 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList', 'unused', FLAT_LIST],
     ['the stand-in reaches a file past the package exports', standIn('stackHeaderContainer.tsx'), '@react-navigation/stack/lib/module/views/Header/HeaderContainer.js', 'unused', HEADER_CONTAINER],
   ])('%s', (_case, origin, request, upstream, expected) => {
@@ -49,16 +50,27 @@ describe('the web build takes stand-ins for library code the first screen does n
     expect(resolve(join(STACK, 'Header/HeaderSegment.js'), '@react-navigation/elements', ELEMENTS_INDEX, 'android')).toBe(ELEMENTS_INDEX);
   });
 
-  test("the elements stand-in holds every name the stack's header files import from the package", () => {
-    const imported = new Set<string>();
-    for (const file of ['Header.js', 'HeaderContainer.js', 'HeaderSegment.js']) {
-      const source = readFileSync(join(STACK, 'Header', file), 'utf8');
-      for (const m of source.matchAll(/import\s*\{([^}]*)\}\s*from\s*'@react-navigation\/elements'/g)) {
-        for (const name of m[1].split(',')) if (name.trim()) imported.add(name.trim().replace(/^type\s+/, ''));
+  /** The names `files` (in the stack's views) take from `pkg`, by import or by reading a whole-module require. */
+  function namesTaken(files: string[], pkg: string) {
+    const names = new Set<string>();
+    for (const file of files) {
+      const source = readFileSync(join(STACK, file), 'utf8').replace(/\/\/# sourceMappingURL=.*/, '');
+      for (const m of source.matchAll(new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${pkg}'`, 'g'))) {
+        for (const name of m[1].split(',')) if (name.trim()) names.add(name.trim());
       }
+      const whole = source.match(new RegExp(`(\\w+) = require\\('${pkg}'\\)`));
+      if (whole) for (const m of source.matchAll(new RegExp(`\\b${whole[1]}\\.(\\w+)`, 'g'))) names.add(m[1]);
     }
-    const exported = [...readFileSync(standIn('stackHeaderElements.ts'), 'utf8').matchAll(/export \{ (\w+) \}/g)].map((m) => m[1]);
-    expect(imported.size).toBeGreaterThan(0);
-    expect(exported.sort()).toEqual([...imported].sort());
+    return [...names].sort();
+  }
+
+  test.each([
+    ['stackHeaderElements.ts', ['Header/Header.js', 'Header/HeaderContainer.js', 'Header/HeaderSegment.js'], '@react-navigation/elements'],
+    ['stackScreens.ts', ['Screens.js'], 'react-native-screens'],
+  ])('%s holds every name the stack takes from the package', (file, files, pkg) => {
+    const exported = [...readFileSync(standIn(file), 'utf8').matchAll(/export \{ (?:default as )?(\w+) \}/g)].map((m) => m[1]);
+    const taken = namesTaken(files, pkg);
+    expect(taken.length).toBeGreaterThan(0);
+    expect(exported.sort()).toEqual(taken);
   });
 });

@@ -17,3 +17,8 @@ declare module '@react-navigation/elements/lib/module/Header/*' {
   export const HeaderShownContext: unknown;
   export const HeaderTitle: unknown;
 }
+
+declare module 'react-native-screens/lib/module/components/*' {
+  const Component: import('react').ComponentType<object>;
+  export default Component;
+}
