@@ -148,3 +148,22 @@ test('the post button while signed out keeps the tab and opens the sign-in page 
     await phone.close();
   }
 });
+
+test('the toasts come after the first screen: one asked for before any touch still shows, "定位失败" with the position refused', async () => {
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const toastChunks = [];
+    phone.page.on('request', (r) => {
+      if (/\/toastLayer-[^/]*\.js$/.test(new URL(r.url()).pathname)) toastChunks.push(r.url());
+    });
+    await phone.page.goto(BASE + '/');
+    await phone.page.locator('[data-testid="flow-tile"]').first().waitFor();
+    assert.deepEqual(toastChunks, [], 'the first screen carries no toast library');
+    // The browser refuses the position; the start-up asks for it a few seconds after the consent.
+    await phone.page.getByText('定位失败', { exact: true }).waitFor({ timeout: 30_000 });
+    assert.equal(toastChunks.length, 1);
+    assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});

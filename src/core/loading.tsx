@@ -1,7 +1,9 @@
-import { memo, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
 import { ZxText } from '../componentszx/zxText';
+import { deferredModule } from './deferredModule';
+import { printError } from './log';
+import type { ToastKind, ToastShow } from './toastLayer';
 
 type Listener = () => void;
 
@@ -52,34 +54,101 @@ export class CoreLoading {
   }
 }
 
+// The toast library comes after the first screen: with the first toast asked for, or the first
+// touch or key, whichever is sooner. A toast asked for before it is there shows once it is.
+const toastLayer = deferredModule(() => import('./toastLayer'));
+
+const toasts = {
+  show: null as ToastShow | null,
+  queued: [] as { kind: ToastKind; text: string }[],
+  /** Counts the calls for the library: each one while it is not there is a reason to load it. */
+  wanted: 0,
+  listeners: new Set<Listener>(),
+};
+
+function wantToasts() {
+  toasts.wanted += 1;
+  for (const l of [...toasts.listeners]) l();
+}
+
+function showToast(kind: ToastKind, text: string) {
+  if (toasts.show) {
+    toasts.show(kind, text);
+    return;
+  }
+  toasts.queued.push({ kind, text });
+  wantToasts();
+}
+
+function attachToasts(show: ToastShow | null) {
+  toasts.show = show;
+  if (!show) return;
+  const queued = toasts.queued;
+  toasts.queued = [];
+  for (const { kind, text } of queued) show(kind, text);
+}
+
+const subscribeToasts = (l: Listener) => {
+  toasts.listeners.add(l);
+  return () => {
+    toasts.listeners.delete(l);
+  };
+};
+
+const toastsWanted = () => toasts.wanted;
+
+/** The first touch, click or key anywhere: what a toast most often answers. */
+function onFirstInput(run: () => void): () => void {
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) {
+    // Phones carry every module in one bundle: nothing to wait for.
+    run();
+    return () => {};
+  }
+  const types = ['pointerdown', 'touchstart', 'keydown'] as const;
+  const once = () => {
+    stop();
+    run();
+  };
+  const stop = () => {
+    for (const type of types) doc.removeEventListener(type, once, true);
+  };
+  for (const type of types) doc.addEventListener(type, once, true);
+  return stop;
+}
+
 export class CoreToast {
   static error(text: string) {
-    Toast.show({ type: 'error', text1: text, position: 'bottom', visibilityTime: 2000 });
+    showToast('error', text);
   }
 
   static show(text: string) {
-    Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 2000 });
+    showToast('info', text);
   }
 
   static success(text: string) {
-    Toast.show({ type: 'success', text1: text, position: 'bottom', visibilityTime: 2000 });
+    showToast('success', text);
   }
 }
 
-/** Every kind of toast looks the same. */
-function ToastBody({ text1 }: { text1?: string }) {
-  return (
-    <View style={styles.toast} accessibilityRole="alert">
-      <ZxText style={styles.toastText}>{text1 ?? ''}</ZxText>
-    </View>
-  );
-}
-
-const toastConfig: ToastConfig = { error: ToastBody, info: ToastBody, success: ToastBody };
-
 /** Memoised so a toast opened over a modal is not re-mounted behind it. */
 export const CoreToastHost = memo(function CoreToastHost() {
-  return <Toast config={toastConfig} bottomOffset={120} />;
+  const wanted = useSyncExternalStore(subscribeToasts, toastsWanted, toastsWanted);
+  const [Layer, setLayer] = useState<ComponentType<{ onReady: (show: ToastShow | null) => void }> | null>(null);
+  useEffect(() => onFirstInput(wantToasts), []);
+  useEffect(() => {
+    if (Layer || wanted === 0) return;
+    let alive = true;
+    // A failed load is tried again with the next toast or touch.
+    toastLayer.load().then(
+      (m) => alive && setLayer(() => m.ToastLayer),
+      (error: unknown) => printError(error),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [Layer, wanted]);
+  return Layer ? <Layer onReady={attachToasts} /> : null;
 });
 
 export function CoreLoadingHost() {
@@ -113,12 +182,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.72)',
   },
   boxText: { color: '#fff', marginTop: 10, fontSize: 14 },
-  toast: {
-    maxWidth: '80%',
-    paddingHorizontal: 18,
-    paddingVertical: 11,
-    borderRadius: 8,
-    backgroundColor: 'rgba(20,20,20,0.86)',
-  },
-  toastText: { color: '#fff', fontSize: 14, lineHeight: 20, textAlign: 'center' },
 });

@@ -14,7 +14,7 @@ import { appInfo, type AppInfo } from '../../platform/appInfo';
 import { appUpgrade, type AppUpgrade } from '../../platform/appUpgrade';
 import { wechat, type WechatSdk } from '../../platform/wechat';
 import { HomeConsentText, HomeUpdateNotes, type HomeAgreement } from './homeConsent';
-import { SITE_PAGES, sitePageRoute } from './myTabData';
+import { SITE_PAGES, sitePageRoute } from './sitePages';
 
 export const ALLOW_KEY = 'allow_home';
 export const CHECK_UPDATE_PATH = '/app/setting/check_update';

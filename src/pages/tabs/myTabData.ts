@@ -5,10 +5,10 @@ import { routes } from '../../core/routePaths';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { readCoreState, type CoreState } from '../../core/state';
-import { siteBase } from '../../env/baseConfig';
 import { AppUserCount } from '../../models/appUserCount';
 import type { AppNotify } from '../../models/appNotify';
 import { readAnswer } from '../../core/readAnswer';
+import { SITE_PAGES, sitePageRoute } from './sitePages';
 
 export const MY_COUNT_PATH = '/app/user/my_count_info';
 export const CLEAR_NOTIFIES_PATH = '/app/user/clear_notifies';
@@ -130,17 +130,6 @@ export function openHeader(context: PageContext, state: Pick<CoreState, 'user'>)
 export function openCounter(context: PageContext, counter: MyCounter): void {
   go(context, counter.target);
 }
-
-/** The in-app web page on one of the platform's own pages. */
-export function sitePageRoute(path: string, title: string): string {
-  return routes.webview({ url: siteBase() + path, title });
-}
-
-export const SITE_PAGES = {
-  about: { path: '/about', title: '关于我们' },
-  rule: { path: '/about/rule', title: '注册协议' },
-  privacy: { path: '/about/privacy', title: '隐私协议' },
-} as const;
 
 export function openSitePage(context: PageContext, page: keyof typeof SITE_PAGES): void {
   const { path, title } = SITE_PAGES[page];
