@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, openPhone, test, tokenFor } from './helpers.mjs';
+import { BASE, CONSENTED, api, openPhone, queriesTo, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 /** A signed-in phone: starting a course needs a user. */
@@ -88,5 +88,45 @@ test('pause → 结束训练 → 取消 keeps the training; 确认 returns to th
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
+  }
+});
+
+const COURSE_DETAIL = '/app/course/course_detail';
+const FIRST_ANSWERS = [
+  ['fails', { status: 500, body: { code: 500, message: '服务器繁忙' } }],
+  ['cannot be read', { status: 200, body: { code: 0, data: '不是一门课程' } }],
+];
+
+for (const [what, answer] of FIRST_ANSWERS) {
+  test(`the player whose course ${what}: a back arrow and "重新加载", which asks again and trains`, async () => {
+    const phone = await signedInPhone();
+    try {
+      const { page } = phone;
+      const asked = queriesTo(page, COURSE_DETAIL);
+      await api('/__test/fail', { path: COURSE_DETAIL, ...answer });
+      await page.goto(BASE + routes.coursePlay({ id: 1 }));
+      const retry = page.getByText('重新加载', { exact: true });
+      await retry.waitFor();
+      await page.getByRole('button', { name: '返回' }).waitFor();
+      await retry.tap();
+      await page.getByTestId('course-play').getByRole('button', { name: '下一节' }).waitFor();
+      assert.equal(asked.length, 2);
+    } finally {
+      await phone.close();
+    }
+  });
+}
+
+test('the player while its course is on the way: the back arrow leaves at once', async () => {
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    await api('/__test/delay', { path: COURSE_DETAIL, ms: 20_000 });
+    await page.goto(BASE + routes.coursePlay({ id: 1 }));
+    await page.getByTestId('course-play').getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL((u) => new URL(u).pathname === routes.home());
+  } finally {
+    await phone.close();
+    await api('/__test/reset', {});
   }
 });
