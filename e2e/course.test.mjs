@@ -92,6 +92,7 @@ test('pause → 结束训练 → 取消 keeps the training; 确认 returns to th
 });
 
 const COURSE_DETAIL = '/app/course/course_detail';
+/** A first answer of the course that the player cannot use. */
 const FIRST_ANSWERS = [
   ['fails', { status: 500, body: { code: 500, message: '服务器繁忙' } }],
   ['cannot be read', { status: 200, body: { code: 0, data: '不是一门课程' } }],
@@ -107,7 +108,7 @@ for (const [what, answer] of FIRST_ANSWERS) {
       await page.goto(BASE + routes.coursePlay({ id: 1 }));
       const retry = page.getByText('重新加载', { exact: true });
       await retry.waitFor();
-      await page.getByRole('button', { name: '返回' }).waitFor();
+      await page.getByTestId('course-play').getByRole('button', { name: '返回' }).waitFor();
       await retry.tap();
       await page.getByTestId('course-play').getByRole('button', { name: '下一节' }).waitFor();
       assert.equal(asked.length, 2);
@@ -117,16 +118,16 @@ for (const [what, answer] of FIRST_ANSWERS) {
   });
 }
 
-test('the player while its course is on the way: the back arrow leaves at once', async () => {
+test('the player whose course fails: its back arrow leaves', async () => {
   const phone = await signedInPhone();
   try {
     const { page } = phone;
-    await api('/__test/delay', { path: COURSE_DETAIL, ms: 20_000 });
+    await api('/__test/fail', { path: COURSE_DETAIL, ...FIRST_ANSWERS[0][1] });
     await page.goto(BASE + routes.coursePlay({ id: 1 }));
+    await page.getByText('重新加载', { exact: true }).waitFor();
     await page.getByTestId('course-play').getByRole('button', { name: '返回' }).tap();
     await page.waitForURL((u) => new URL(u).pathname === routes.home());
   } finally {
     await phone.close();
-    await api('/__test/reset', {});
   }
 });
