@@ -1,6 +1,6 @@
 // Pages taller than the phone, moved as a phone moves them: by finger swipes, never by the wheel.
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, openPhone, provesNothingHappensFor, queriesTo, swipeUntil, test, tokenFor } from './helpers.mjs';
+import { BASE, CONSENTED, api, fingerSwipe, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, swipeUntil, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const TALL = { width: 390, height: 844 };
@@ -169,6 +169,26 @@ for (const c of PAGES) {
     });
   }
 }
+
+test('390x640 package page: the first swipe, started on the events carousel, moves the page', async () => {
+  const phone = await phoneOf(SHORT);
+  const { page } = phone;
+  try {
+    await page.goto(BASE + routes.packageDetail());
+    const events = page.getByTestId('package-events');
+    const tab = page.getByRole('tab', { name: '资讯' });
+    await events.getByRole('button').first().waitFor();
+    await tab.waitFor();
+    const strip = await events.boundingBox();
+    const before = (await tab.boundingBox()).y;
+    await fingerSwipe(page, { x: 80, y: Math.round(strip.y + strip.height / 2), dy: -250 });
+    await scrollSettled(page);
+    const after = (await tab.boundingBox()).y;
+    assert.ok(after < before - 150, `the tabs stood at ${before}, then at ${after}`);
+  } finally {
+    await phone.close();
+  }
+});
 
 test('video page: a tap on the comment counter brings "最新评论" into view', async () => {
   const phone = await phoneOf(TALL);
