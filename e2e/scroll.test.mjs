@@ -290,7 +290,8 @@ async function playerLayout(page) {
   const bar = ['上一节', '下一节'].map((name) => page.getByRole('button', { name }));
   const middle = page.getByRole('button', { name: /^(播放|暂停)$/ });
   await middle.waitFor();
-  const view = page.getByTestId(/^player-aspect-/);
+  // The picture as drawn, not only the box it is meant to fill.
+  const view = page.getByTestId('course-play').locator('video');
   return { buttons: [...bar, middle], view: await view.boundingBox() };
 }
 

@@ -98,7 +98,7 @@ const _Player = function Player({ session, player }: { session: TrainingSession;
     <View style={styles.fill}>
       <View style={[styles.fill, styles.centre]} onLayout={(e) => setArea(e.nativeEvent.layout)}>
         <View style={{ width: frame, height: frame / aspect }} testID={`player-aspect-${aspect.toFixed(3)}`}>
-          <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} playsInline />
+          <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} playsInline />
         </View>
         <View style={styles.panel}>
           <ZxText style={[styles.white, { fontSize: px(55) }]} testID="player-position">
@@ -251,6 +251,8 @@ export function CoursePlaylPage({ id }: { id: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1 },
+  // The box's own size: a flexed or pinned web video keeps to its picture's shape instead.
+  video: { width: '100%', height: '100%' },
   backRow: { height: CoreAdapt.px(88), justifyContent: 'center', paddingHorizontal: 12 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   white: { color: '#ffffff' },
