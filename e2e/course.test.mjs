@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, holdsWithin, openPhone, swipeUntil, test, tokenFor } from './helpers.mjs';
+import { BASE, CONSENTED, api, holdsWithin, openPhone, queriesTo, swipeUntil, test, tokenFor } from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 /** A signed-in phone: starting a course needs a user. */
@@ -127,6 +127,47 @@ test('a section card opens its preview, which plays at once: a landscape clip in
       await preview.waitFor({ state: 'detached' });
     }
     assert.deepEqual(phone.errors, []);
+  } finally {
+    await phone.close();
+  }
+});
+
+const COURSE_DETAIL = '/app/course/course_detail';
+/** A first answer of the course that the player cannot use. */
+const FIRST_ANSWERS = [
+  ['fails', { status: 500, body: { code: 500, message: '服务器繁忙' } }],
+  ['cannot be read', { status: 200, body: { code: 0, data: '不是一门课程' } }],
+];
+
+for (const [what, answer] of FIRST_ANSWERS) {
+  test(`the player whose course ${what}: a back arrow and "重新加载", which asks again and trains`, async () => {
+    const phone = await signedInPhone();
+    try {
+      const { page } = phone;
+      const asked = queriesTo(page, COURSE_DETAIL);
+      await api('/__test/fail', { path: COURSE_DETAIL, ...answer });
+      await page.goto(BASE + routes.coursePlay({ id: 1 }));
+      const retry = page.getByText('重新加载', { exact: true });
+      await retry.waitFor();
+      await page.getByTestId('course-play').getByRole('button', { name: '返回' }).waitFor();
+      await retry.tap();
+      await page.getByTestId('course-play').getByRole('button', { name: '下一节' }).waitFor();
+      assert.equal(asked.length, 2);
+    } finally {
+      await phone.close();
+    }
+  });
+}
+
+test('the player whose course fails: its back arrow leaves', async () => {
+  const phone = await signedInPhone();
+  try {
+    const { page } = phone;
+    await api('/__test/fail', { path: COURSE_DETAIL, ...FIRST_ANSWERS[0][1] });
+    await page.goto(BASE + routes.coursePlay({ id: 1 }));
+    await page.getByText('重新加载', { exact: true }).waitFor();
+    await page.getByTestId('course-play').getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL((u) => new URL(u).pathname === routes.home());
   } finally {
     await phone.close();
   }

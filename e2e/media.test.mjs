@@ -159,3 +159,42 @@ test('video index → the "+"-named video plays after its detail → a like than
     await phone.close();
   }
 });
+
+const LIVE_FIRST_ANSWERS = [
+  ['fail', { status: 500, body: { code: 500, message: '服务器繁忙' } }],
+  ['cannot be read', { status: 200, body: { code: 0, data: '不是直播' } }],
+];
+
+for (const [what, answer] of LIVE_FIRST_ANSWERS) {
+  test(`a room whose first answers ${what} shows its back arrow, then the room once the server answers`, async () => {
+    await api('/__test/reset', {});
+    const phone = await openPhone({ storage: { ...CONSENTED, mzq: await tokenFor(1) } });
+    try {
+      const { page } = phone;
+      await api('/__test/fail', { path: LIVE_DETAIL, ...answer, times: 2 });
+      await page.goto(BASE + routes.liveDetail({ id: 1 }));
+      await page.getByTestId('live-room').getByRole('button', { name: '返回' }).waitFor();
+      // The room asks again every 3 s.
+      await page.getByText(/热度/).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: '关闭' }).tap();
+      await page.waitForURL((u) => new URL(u).pathname === routes.home());
+    } finally {
+      await phone.close();
+    }
+  });
+}
+
+test('a room whose first answer fails: its back arrow leaves', async () => {
+  await api('/__test/reset', {});
+  const phone = await openPhone({ storage: { ...CONSENTED, mzq: await tokenFor(1) } });
+  try {
+    const { page } = phone;
+    await api('/__test/fail', { path: LIVE_DETAIL, status: 500, body: { code: 500, message: '服务器繁忙' }, times: 100 });
+    await page.goto(BASE + routes.liveDetail({ id: 1 }));
+    await page.getByTestId('live-room').getByRole('button', { name: '返回' }).tap();
+    await page.waitForURL((u) => new URL(u).pathname === routes.home());
+  } finally {
+    await phone.close();
+    await api('/__test/reset', {});
+  }
+});

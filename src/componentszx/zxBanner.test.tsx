@@ -31,6 +31,7 @@ describe('before the carousel library has loaded', () => {
       fireEvent(still, 'pointerDown', { nativeEvent: { clientX: 300 } });
       fireEvent(still, 'pointerMove', { nativeEvent: { clientX: 60 } });
       fireEvent.press(screen.getByLabelText('头条'));
+      fireEvent(still, 'pointerUp', { nativeEvent: { clientX: 60 } });
     });
     expect(stackNames()).toEqual(['/']);
     await screen.findByText('1/1 头条');

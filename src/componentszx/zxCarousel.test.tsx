@@ -81,7 +81,7 @@ describe('the still strip, before anyone touches it', () => {
 });
 
 describe('the first touch', () => {
-  test('brings in the library, which takes over at the page the still strip shows', async () => {
+  test('brings in the library, which takes over at the page the still strip shows once the finger lifts', async () => {
     jest.useFakeTimers();
     const snapped = strip({ autoplayInterval: 1000, loop: true });
     turn(2, 1000);
@@ -92,6 +92,9 @@ describe('the first touch', () => {
       await loadGestureKit();
     });
     expect(deferredImport).toHaveBeenCalled();
+    // Not from under the finger: the still page stays until it lifts.
+    expect(screen.getByTestId('carousel-still')).toBeTruthy();
+    act(() => fireEvent(screen.getByTestId('carousel-still'), 'pointerUp', { nativeEvent: { clientX: 100 } }));
     expect(screen.queryByTestId('carousel-still')).toBeNull();
     // The carousel builds its neighbours too, hidden from accessibility: the one in view is the third.
     expect(shownPages()).toEqual(['丙']);

@@ -54,8 +54,17 @@ export function ZxCarousel<T>(props: ZxCarouselProps<T>) {
   // A drag over the still page must not end in a tap on it, as the carousel's own tap guard sees to later.
   const start = useRef<number | null>(null);
   const dragged = useRef(false);
+  // The still page stays under a finger that is down: taken from under it mid-swipe, the swipe
+  // would be lost, also to a page that scrolls with it.
+  const [pressed, setPressed] = useState(false);
+  const lift = () => setPressed(false);
+  // A touch that turns into a pan is cancelled as a pointer at once, but the finger is still down.
+  const mouseLeft = (e: PointerEvent) => {
+    if (e.nativeEvent.pointerType === 'mouse') lift();
+  };
   const onPointerDown = (e: PointerEvent) => {
     setWanted(true);
+    setPressed(true);
     if (dragged.current) onSnapToItem?.(shown);
     dragged.current = false;
     start.current = e.nativeEvent.clientX;
@@ -69,12 +78,16 @@ export function ZxCarousel<T>(props: ZxCarouselProps<T>) {
   };
 
   if (count === 0) return <View style={{ width: props.width, height: props.height }} />;
-  if (kit) return <kit.CarouselImpl {...props} defaultIndex={shown} />;
+  if (kit && !pressed) return <kit.CarouselImpl {...props} defaultIndex={shown} />;
   return (
     <View
       style={[styles.still, { width: props.width, height: props.height }]}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
+      onPointerUp={lift}
+      onPointerLeave={mouseLeft}
+      onTouchEnd={lift}
+      onTouchCancel={lift}
       testID="carousel-still"
     >
       <StillPages {...props} index={shown} />

@@ -323,6 +323,7 @@ export function ZxFinderList<T>({ paged, body, renderItem, keyExtractor, testID 
       header={<View style={{ height: topSpace + px(20) }} />}
       contentContainerStyle={{ paddingHorizontal: px(20), paddingBottom: px(20) }}
       onScrollY={onScrollY}
+      listRef={body.listRef}
       refreshControl={refreshControl}
       testID={testID}
     />

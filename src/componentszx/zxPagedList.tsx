@@ -7,6 +7,7 @@ import { ZxEmpty } from './zxEmpty';
 import { ZxLoadingRow } from './zxLoadingRow';
 import { ZxRefreshFrame, refreshControlFor } from './zxRefresh';
 import { ZxWindowedGrid } from './zxWindowedGrid';
+import type { ZxScrollTarget } from './zxTabPager';
 
 // The list reads only rows and flags, whatever else an answer carries.
 type Paged<T> = ReturnType<typeof usePagedList<T, any>>;
@@ -48,6 +49,8 @@ export type ZxPagedListProps<T> = {
    * gets room below its rows to stand there however few rows it has.
    */
   startY?: number;
+  /** Hears the list itself, for a pager whose header moves it (`ZxTabBodyProps.listRef`). */
+  listRef?: (list: ZxScrollTarget | null) => void;
 } & Pick<
   FlashListProps<T>,
   | 'numColumns'
@@ -81,6 +84,7 @@ export function ZxPagedList<T>({
   endThreshold = 0.5,
   fixedCellHeight,
   startY = 0,
+  listRef,
   numColumns,
   overrideItemLayout,
   getItemType,
@@ -102,6 +106,13 @@ export function ZxPagedList<T>({
   }, [paged, onRefresh]);
 
   const list = useRef<FlashListRef<T | Sticky>>(null);
+  const attach = useCallback(
+    (l: FlashListRef<T | Sticky> | null) => {
+      list.current = l;
+      listRef?.(l);
+    },
+    [listRef],
+  );
   // Room under the rows so the list can stand at `startY`; it counts in the content height.
   const [room, setRoom] = useState(0);
   const roomRef = useRef(0);
@@ -247,7 +258,7 @@ export function ZxPagedList<T>({
             />
           ) : (
           <FlashList<T | Sticky>
-            ref={list}
+            ref={attach}
             data={data}
             renderItem={render}
             keyExtractor={keyOf}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
+  PanResponder,
   ScrollView,
   StyleSheet,
   View,
@@ -8,10 +9,14 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PanResponderGestureState,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import type { ZxTab } from './zxTabStrip';
+
+/** What the pager needs of a body's list: a finger that drags on the header moves the list. */
+export type ZxScrollTarget = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
 /** What a tab body gets from the pager. */
 export type ZxTabBodyProps = {
@@ -22,6 +27,8 @@ export type ZxTabBodyProps = {
   onScrollY: (y: number) => void;
   /** Where the body's list stands when it opens: past the header when the pager folds it on a change. */
   startY: number;
+  /** The body hands over its list, so an up or down drag that starts on the header scrolls it. */
+  listRef: (list: ZxScrollTarget | null) => void;
 };
 
 /** The header's fold, for a header that draws itself from it. */
@@ -187,6 +194,35 @@ export function ZxTabPager<K extends ZxTab>({
   );
   const reporters = useMemo(() => tabs.map((_, at) => (y: number) => onListScroll(at, y)), [tabs, onListScroll]);
 
+  const lists = useRef<(ZxScrollTarget | null)[]>([]);
+  const listRefs = useMemo(() => tabs.map((_, at) => (list: ZxScrollTarget | null) => void (lists.current[at] = list)), [tabs]);
+  // The header lies over the lists, out of their reach: an up or down drag on it scrolls the shown
+  // list as if the finger were on it; taps and sideways swipes stay with the header's own controls.
+  const headerDrag = useMemo(() => {
+    let from = 0;
+    let dragging = false;
+    const shownList = () => lists.current[currentRef.current] ?? null;
+    const upOrDown = (g: PanResponderGestureState) => Math.abs(g.dy) > 8 && Math.abs(g.dy) > 2 * Math.abs(g.dx);
+    const moveTo = (offset: number, animated: boolean) => shownList()?.scrollToOffset({ offset: Math.max(0, offset), animated });
+    return PanResponder.create({
+      // A touch on a part of the header that no control takes is the header's, not the page's.
+      onStartShouldSetPanResponder: () => shownList() !== null,
+      onMoveShouldSetPanResponderCapture: (_e, g) => shownList() !== null && upOrDown(g),
+      onPanResponderGrant: () => {
+        from = lastY.current[currentRef.current] ?? 0;
+        dragging = false;
+      },
+      onPanResponderMove: (_e, g) => {
+        dragging ||= upOrDown(g);
+        if (dragging) moveTo(from - g.dy, false);
+      },
+      onPanResponderRelease: (_e, g) => {
+        // A flick carries on a little, as the list itself would.
+        if (dragging && Math.abs(g.vy) > 0.3) moveTo(from - g.dy - g.vy * 300, true);
+      },
+    });
+  }, []);
+
   const onPagerLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width <= 0 || height <= 0) return;
@@ -225,18 +261,18 @@ export function ZxTabPager<K extends ZxTab>({
             {tabs.map((tab, i) => (
               // A page off screen is out of reach of screen readers too.
               <View key={tab.key} style={{ width: size.width, height: size.height }} aria-hidden={i !== current}>
-                {opened.has(i) ? renderTab(tab, { index: i, topSpace, onScrollY: reporters[i], startY: startAt.current }) : null}
+                {opened.has(i) ? renderTab(tab, { index: i, topSpace, onScrollY: reporters[i], startY: startAt.current, listRef: listRefs[i] }) : null}
               </View>
             ))}
           </ScrollView>
         </View>
         {hasHeader ? (
-          <>
+          <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...headerDrag.panHandlers}>
             {renderHeader({ collapse, lift, folded })}
             <Animated.View style={[styles.strip, { top: headerHeight, height: stripHeight, transform: [{ translateY: lift }] }, stripStyle]}>
               {strip}
             </Animated.View>
-          </>
+          </View>
         ) : null}
       </View>
     </View>

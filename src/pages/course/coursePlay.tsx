@@ -15,10 +15,12 @@ import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppAudio } from '../../models/appAudio';
 import type { AppCourse } from '../../models/appCourse';
+import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxEmpty } from '../../componentszx/zxEmpty';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
+import { ZxPageLoading } from '../../componentszx/zxPageLoading';
 import { ZxText } from '../../componentszx/zxText';
 import { CourseFigures } from './courseDetail';
 import { QUIT_QUESTION, TrainingSession, loadCourse, reportFinished, sectionAspect, type TrainingMedia } from './courseData';
@@ -96,7 +98,7 @@ const _Player = function Player({ session, player }: { session: TrainingSession;
     <View style={styles.fill}>
       <View style={[styles.fill, styles.centre]} onLayout={(e) => setArea(e.nativeEvent.layout)}>
         <View style={{ width: frame, height: frame / aspect }} testID={`player-aspect-${aspect.toFixed(3)}`}>
-          <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} playsInline />
+          <VideoView player={player} style={styles.video} contentFit="cover" nativeControls={false} playsInline />
         </View>
         <View style={styles.panel}>
           <ZxText style={[styles.white, { fontSize: px(55) }]} testID="player-position">
@@ -170,7 +172,10 @@ export const _PlayFinishedPage = function PlayFinishedPage({ count, course }: { 
 export function CoursePlaylPage({ id }: { id: string }) {
   const context = usePageContext();
   const mounted = useMounted();
+  const insets = useSafeAreaInsets();
   const [loaded, setLoaded] = useState<{ course: AppCourse | null } | null>(null);
+  // Bumped by "重新加载": asks for the course again.
+  const [attempt, setAttempt] = useState(0);
   const [session, setSession] = useState<TrainingSession | null>(null);
   const finished = useRef(false);
   const { player, media } = useCourseMedia({
@@ -186,7 +191,7 @@ export function CoursePlaylPage({ id }: { id: string }) {
         if (mounted.current) setLoaded({ course });
       })
       .catch(printError);
-  }, [context, id, mounted]);
+  }, [context, id, mounted, attempt]);
 
   const course = loaded?.course ?? null;
   const hasSections = (course?.audios ?? []).length > 0;
@@ -215,10 +220,29 @@ export function CoursePlaylPage({ id }: { id: string }) {
     },
   );
 
+  // Until the course is here, or when it could not be had, the page offers a way back.
+  if (!course) {
+    const retry = () => {
+      setLoaded(null);
+      setAttempt((n) => n + 1);
+    };
+    return (
+      <View style={styles.fill} testID="course-play">
+        <ZxPageLoading onRetry={loaded ? retry : undefined} />
+      </View>
+    );
+  }
   return (
     <View style={styles.page} testID="course-play">
-      {course ? <ZxNetImage uri={blurred(course.avatar)} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
-      {loaded && course && !hasSections ? <ZxEmpty /> : null}
+      <ZxNetImage uri={blurred(course.avatar)} style={StyleSheet.absoluteFill} contentFit="cover" />
+      {hasSections ? null : (
+        <View style={{ paddingTop: insets.top }}>
+          <View style={styles.backRow}>
+            <ZxBack />
+          </View>
+          <ZxEmpty />
+        </View>
+      )}
       {session ? <_Player session={session} player={player} /> : null}
     </View>
   );
@@ -227,6 +251,9 @@ export function CoursePlaylPage({ id }: { id: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
   fill: { flex: 1 },
+  // The box's own size: a flexed or pinned web video keeps to its picture's shape instead.
+  video: { width: '100%', height: '100%' },
+  backRow: { height: CoreAdapt.px(88), justifyContent: 'center', paddingHorizontal: 12 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   white: { color: '#ffffff' },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: CoreAdapt.px(100) + 20, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', paddingHorizontal: 12 },

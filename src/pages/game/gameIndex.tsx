@@ -133,6 +133,7 @@ const _GameIndexCategory = function GameIndexCategory({ tab, city, category, wd,
       header={<View style={{ height: body.topSpace + px(20) }} />}
       contentContainerStyle={{ paddingHorizontal: px(20), paddingBottom: px(20) }}
       onScrollY={body.onScrollY}
+      listRef={body.listRef}
       testID={`game-list-${tab.type ?? 'all'}`}
     />
   );

@@ -22,6 +22,7 @@ import type { AppLive } from '../../models/appLive';
 import { ZxCommenttAction } from '../../componentszx/zxCommenttAction';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
+import { ZxPageLoading } from '../../componentszx/zxPageLoading';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
 import { PLAYER_BUFFER } from '../../componentszx/zxVideoPlayer';
@@ -223,7 +224,14 @@ export function LiveDetailPage({ id }: LiveDetailPageProps) {
   }, [mounted]);
 
   const pop = () => CoreRouter.pop(context);
-  if (live === null) return <View style={styles.page} testID="live-room" />;
+  // Until a first answer is here (the room keeps asking every 3 s), a way back.
+  if (live === null) {
+    return (
+      <View style={styles.fill} testID="live-room">
+        <ZxPageLoading />
+      </View>
+    );
+  }
 
   const top = px(300);
   const box = { width: window.width, height: (window.width * 9) / 16 };

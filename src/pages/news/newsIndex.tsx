@@ -73,6 +73,7 @@ const _NewsIndexCategory = function NewsIndexCategory({ category, body }: { cate
       contentContainerStyle={styles.list}
       onScrollY={body.onScrollY}
       startY={body.startY}
+      listRef={body.listRef}
       testID={`news-list-${category.id ?? 'x'}`}
     />
   );

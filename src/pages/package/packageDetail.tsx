@@ -149,7 +149,7 @@ const _PackageCategory = function PackageCategory({ tab, content, body }: { tab:
     [onScrollY],
   );
   const header = <View style={{ height: body.topSpace }} />;
-  const common = { ListHeaderComponent: header, onScroll, scrollEventThrottle: 16, contentContainerStyle: styles.tabList };
+  const common = { ListHeaderComponent: header, onScroll, scrollEventThrottle: 16, contentContainerStyle: styles.tabList, ref: body.listRef };
   return (
     <View style={styles.fill} testID={`package-${tab.key}`}>
       {tab.key === 'news' ? (

@@ -133,6 +133,7 @@ function ResultCategory({ tab, wd, body, onRefresher }: CategoryProps) {
       contentContainerStyle={{ paddingBottom: px(20) }}
       testID={`search-list-${tab.type}`}
       onScrollY={onScrollY}
+      listRef={body.listRef}
       refreshControl={refreshControl}
     />
   );

@@ -33,10 +33,14 @@ const BLUE = '#2196f3';
 
 /** A tab body that scrolls under the folding header and reports how far. */
 function TabScroll({ body, children, testID }: { body: ZxTabBodyProps; children: React.ReactNode; testID?: string }) {
-  const { topSpace, onScrollY } = body;
+  const { topSpace, onScrollY, listRef } = body;
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => onScrollY(e.nativeEvent.contentOffset.y), [onScrollY]);
+  const attach = useCallback(
+    (view: ScrollView | null) => listRef(view && { scrollToOffset: ({ offset, animated }) => view.scrollTo({ y: offset, animated }) }),
+    [listRef],
+  );
   return (
-    <ScrollView onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical contentContainerStyle={{ paddingTop: topSpace, paddingBottom: px(40) }} testID={testID}>
+    <ScrollView ref={attach} onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical contentContainerStyle={{ paddingTop: topSpace, paddingBottom: px(40) }} testID={testID}>
       {children}
     </ScrollView>
   );

@@ -290,6 +290,7 @@ function ProfileCategory({ tab, user, body }: { tab: _ProfileTabItem; user: User
       loadingRow="always"
       header={header}
       onScrollY={body.onScrollY}
+      listRef={body.listRef}
       testID={`profile-list-${tab.key}`}
       {...(tab.key === 'flow' ? visibility : {})}
     />
