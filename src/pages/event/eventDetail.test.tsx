@@ -131,6 +131,8 @@ describe('check-in', () => {
     const { asked, encoder: enc } = encoder();
     await signUser(null, 101, photo(w, h), { client, encoder: enc });
     expect(asked).toEqual([{ ...size, format: 'jpeg', quality: 95, frame: 0 }]);
+    // The fake storage kept nothing; the server's answer is told here, not in the next test.
+    await waitFor(() => expect(toasts).toEqual(['打卡照片未上传成功，请重新拍照']));
   });
 
   test.each([

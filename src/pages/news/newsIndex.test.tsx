@@ -35,12 +35,15 @@ describe('news index', () => {
     await screen.findByTestId('news-banner');
     expect(screen.getByText('最新')).toBeTruthy();
     await loadingOver(pagedListOf('news-list--1'));
-    expect(listCalls(sent)).toEqual([{ category_id: null, page: 1 }]);
-    expect(pagedListOf('news-list--1').state.items).toHaveLength(15);
+    // A list shorter than its window may already have asked for its next page by itself.
+    const first = listCalls(sent);
+    expect(first[0]).toEqual({ category_id: null, page: 1 });
+    expect(first).toEqual(first.map((_, i) => ({ category_id: null, page: i + 1 })));
+    expect(pagedListOf('news-list--1').state.items).toHaveLength(15 * first.length);
 
     await act(() => pagedListOf('news-list--1').loadMore());
     await loadingOver(pagedListOf('news-list--1'));
-    expect(listCalls(sent).at(-1)).toEqual({ category_id: null, page: 2 });
+    expect(listCalls(sent).at(-1)).toEqual({ category_id: null, page: first.length + 1 });
 
     fireEvent.press(screen.getByText('赛事'));
     await screen.findByTestId('news-list-51');
