@@ -15,16 +15,22 @@ afterEach(async () => {
   });
 });
 
-const guardedRows = Object.values(routes).filter((r) => CoreRouter.isGuarded(r.pattern) && routeTable.some(([p]) => p === r.pattern));
+/** The pages that need a signed-in user, written out here rather than read from the guard itself. */
+const GUARDED: RouteBuilder[] = [routes.liveIndex, routes.liveDetail, routes.hotIndex, routes.userReport, routes.stationOrder];
+
 /** An address of the row from its own builder, with a value in each segment it has. */
 function addressOf(row: RouteBuilder) {
   const values = Object.fromEntries([...row.pattern.matchAll(/:([A-Za-z_]+)/g)].map(([, name]) => [name, 7]));
   return (row as unknown as (values: Record<string, number>) => string)(values);
 }
 
-const cases = guardedRows.flatMap((row) =>
-  (['fresh', 'consented', 'signed in'] as const).map((start) => [row.pattern, start, row] as const),
-);
+test('no other page of the table asks for sign-in', () => {
+  const others = Object.values(routes).filter((r) => !GUARDED.includes(r) && routeTable.some(([p]) => p === r.pattern));
+  expect(others.length).toBeGreaterThan(0);
+  expect(others.filter((r) => CoreRouter.isGuarded(addressOf(r))).map((r) => r.pattern)).toEqual([]);
+});
+
+const cases = GUARDED.flatMap((row) => (['fresh', 'consented', 'signed in'] as const).map((start) => [row.pattern, start, row] as const));
 
 test.each(cases)('%s opened by its address, %s', async (pattern, start, row) => {
   if (start !== 'fresh') await LocalStorage.save('allow_home', 'ok');
