@@ -52,12 +52,18 @@ const pictureUri = () => {
 // The demo seeds coach 1 as a user with three photos and a score of 5, coach 3 without user,
 // comment or introduction, and coach 4 without photos and with an empty introduction, at 4.5.
 describe.each([
-  ['a user with photos', 1, '5.0', 'user', 'html'],
-  ['a plain coach', 3, '4.2', 'own', 'placeholder'],
-  ['a coach without photos', 4, '4.5', 'own', 'empty html'],
-] as const)('%s', (_name, id, score, picture, intro) => {
+  ['a user with photos', 1, '5.0', { user: true, photos: 3, intro: 'html' }],
+  ['a plain coach', 3, '4.2', { user: false, photos: 'some', intro: 'placeholder' }],
+  ['a coach without photos', 4, '4.5', { user: false, photos: 0, intro: 'empty html' }],
+] as const)('%s', (_name, id, score, premise) => {
   test('shows its card, photos and introduction as they come', async () => {
     const coach = await coachJson(id);
+    // What the case is named for holds in the seed, so each case takes its own branch.
+    expect(coach.user !== null).toBe(premise.user);
+    if (premise.photos === 'some') expect(coach.other_images.length).toBeGreaterThan(0);
+    else expect(coach.other_images).toHaveLength(premise.photos);
+    expect(coach.html ?? null).toEqual({ html: expect.stringMatching(/\S/), placeholder: null, 'empty html': '' }[premise.intro]);
+
     await openCoach(coach);
     await screen.findByTestId('coach-detail');
     expect(screen.getByText('教练详情')).toBeTruthy();
@@ -67,19 +73,19 @@ describe.each([
     expect(screen.getByText(`电话：${coach.phone}`)).toBeTruthy();
     // The name and its tag.
     expect(screen.getAllByText(coach.name)).toHaveLength(2);
-    expect(pictureUri()).toBe(picture === 'user' ? coach.user!.avatar : `${coach.avatar}-image200`);
+    expect(pictureUri()).toBe(premise.user ? coach.user!.avatar : `${coach.avatar}-image200`);
 
-    if (coach.other_images.length === 0) expect(screen.queryByTestId('coach-photos')).toBeNull();
+    if (premise.photos === 0) expect(screen.queryByTestId('coach-photos')).toBeNull();
     else expect(within(screen.getByTestId('coach-photos')).getByText(`环境照片(${coach.other_images.length})`)).toBeTruthy();
 
     const box = within(screen.getByTestId('coach-introduction'));
-    if (intro === 'placeholder') {
+    if (premise.intro === 'placeholder') {
       expect(box.getByText(NO_INTRODUCTION)).toBeTruthy();
       expect(box.queryByTestId('html-dom')).toBeNull();
     } else {
       expect(box.queryByText(NO_INTRODUCTION)).toBeNull();
       expect(box.getByTestId('html-dom').props.children).toBe(coach.html);
-      expect(coach.html === '').toBe(intro === 'empty html');
+      expect(coach.html === '').toBe(premise.intro === 'empty html');
     }
     expect(toasts).toEqual([]);
   });

@@ -89,7 +89,9 @@ describe('a coach row', () => {
     ['who is a user: the user\'s picture as sent', (c: CoachJson) => c.user !== null, (c: CoachJson) => c.user!.avatar],
     ['of its own: its picture at 200', (c: CoachJson) => c.user === null, (c: CoachJson) => `${c.avatar}-image200`],
   ])('%s; the link carries the coach\'s own picture', async (_name, which, picture) => {
-    const coach = (await firstPage()).find(which)!;
+    const coach = (await firstPage()).find(which);
+    // The first page holds a coach of the kind the case is named for.
+    if (!coach) throw new Error('no such coach on the first page of the seed');
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     expect(pictureOf(rowOf(coach.name))).toBe(picture(coach));
@@ -99,8 +101,9 @@ describe('a coach row', () => {
 
   test('without a comment has no quote line; with one shows it in straight quotes', async () => {
     const coaches = await firstPage();
-    const quiet = coaches.find((c) => c.short_comment === null)!;
-    const talker = coaches.find((c) => c.short_comment !== null)!;
+    const quiet = coaches.find((c) => c.short_comment === null);
+    const talker = coaches.find((c) => c.short_comment !== null);
+    if (!quiet || !talker) throw new Error('the first page of the seed lacks a coach with or without a comment');
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     expect(within(rowOf(quiet.name)).queryByText(/^".*"$/)).toBeNull();
