@@ -131,6 +131,9 @@ describe('check-in', () => {
     const { asked, encoder: enc } = encoder();
     await signUser(null, 101, photo(w, h), { client, encoder: enc });
     expect(asked).toEqual([{ ...size, format: 'jpeg', quality: 95, frame: 0 }]);
+    // The stand-in holds no such photo; the server's refusal is shown a moment after its answer,
+    // and lands here rather than in the next test.
+    await waitFor(() => expect(toasts).toEqual(['打卡照片未上传成功，请重新拍照']));
   });
 
   test.each([
