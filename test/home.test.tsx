@@ -5,7 +5,7 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routeTable } from '../src/pages/routes';
 import { CoreRequest } from '../src/core/request';
-import { demoCall, renderApp, stackNames, useDemoApi, wait } from './testUtils';
+import { demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi } from './testUtils';
 
 useDemoApi();
 
@@ -72,7 +72,7 @@ describe('restoring the signed-in user at start', () => {
       expect(answers.length).toBeGreaterThan(0);
       await act(async () => void (await Promise.all(answers)));
       // A sign-in page would follow the refusal 200 ms after its answer.
-      await wait(400);
+      await provesNothingHappensFor(400);
       expect(readCoreState().logined).toBe(false);
       expect(await LocalStorage.get('mzq')).toBe('stale');
       expect(stackNames()).toEqual([routes.home.pattern]);

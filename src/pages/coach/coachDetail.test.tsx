@@ -7,7 +7,7 @@ import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi, watchDials } from '../../../test/testUtils';
 import { COACH_DETAIL_PATH, NO_INTRODUCTION } from './coachData';
 
 jest.mock('../../componentszx/zxHtmlDom', () => {
@@ -110,11 +110,12 @@ test.each([
   jest.spyOn(phoneDialer, 'canOpen').mockResolvedValue(can);
   const dialled = jest.spyOn(phoneDialer, 'open').mockResolvedValue();
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const dials = watchDials();
   await openCoach(coach);
   await screen.findByTestId('coach-detail');
   const before = stackNames();
   await act(async () => fireEvent.press(screen.getByText('点击联系')));
-  await wait(300);
+  await dials.over();
   expect(dialled.mock.calls).toEqual(opens ? [[`tel:${coach.phone}`]] : []);
   if (!opens) expect(log.mock.calls.some((c) => String(c[0]).includes(`Could not launch tel:${coach.phone}`))).toBe(true);
   expect(stackNames()).toEqual(before);
@@ -130,7 +131,8 @@ test.each([
   await open(routes.coachDetail({ id, avatar: '', name: '' }));
   await screen.findByTestId('coach-empty');
   await waitFor(() => expect(toasts).toEqual(messages));
-  await wait(300);
+  // Nothing is asked again.
+  await provesNothingHappensFor(300);
   expect(asked).toEqual(ids);
   expect(screen.queryByTestId('coach-detail')).toBeNull();
   expect(screen.getByText('教练详情')).toBeTruthy();

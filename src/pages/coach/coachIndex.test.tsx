@@ -10,7 +10,8 @@ import { routes } from '../../core/routePaths';
 import { AppCity } from '../../models/appCity';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { currentPath, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { currentPath, demoCall, renderApp, watchDials, stackNames, useDemoApi } from '../../../test/testUtils';
+import { loadingOver } from '../../../test/pagedListHelpers';
 import { COACH_CATEGORIES_PATH, NEAREST_COACHES_PATH } from './coachData';
 
 useDemoApi();
@@ -67,13 +68,13 @@ test('"教练预约" lists 15 coaches by rating, then 14, then asks no more', as
   expect(screen.getByText('教练预约')).toBeTruthy();
   await waitFor(() => expect(rows()).toHaveLength(15));
   expect(screen.getByTestId('finder-rank')).toHaveTextContent(/评分优先/);
-  await wait(450);
+  await loadingOver();
   await reachEnd();
   // The list draws only the rows near the screen; its data holds every coach.
   await waitFor(() => expect(listed()).toBe(29));
-  await wait(450);
+  await loadingOver();
   await reachEnd();
-  await wait(450);
+  await loadingOver();
   expect(listed()).toBe(29);
   expect(sent.map((q) => [q.page, q.type, q.city_id, 'category_id' in q, 'location' in q])).toEqual([
     [1, 'score', 1, false, false],
@@ -118,12 +119,13 @@ describe('a coach row', () => {
     const canOpen = jest.spyOn(phoneDialer, 'canOpen').mockResolvedValue(can);
     const dialled = jest.spyOn(phoneDialer, 'open').mockResolvedValue();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const dials = watchDials();
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     const before = stackNames();
     await act(async () => fireEvent.press(within(itemOf(coach.id)).getByText('电话预约')));
     await waitFor(() => expect(canOpen).toHaveBeenCalledWith(`tel:${coach.phone}`));
-    await wait(300);
+    await dials.over();
     expect(dialled).toHaveBeenCalledTimes(opens);
     if (opens) expect(dialled).toHaveBeenCalledWith(`tel:${coach.phone}`);
     else expect(log.mock.calls.some((c) => String(c[0]).includes(`Could not launch tel:${coach.phone}`))).toBe(true);

@@ -22,7 +22,8 @@ import {
   withWd,
   type FinderFilter,
 } from '../../componentszx/zxFinderData';
-import { control, currentPath, demoCall, renderApp, useDemoApi, wait } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { loadingOver } from '../../../test/pagedListHelpers';
 import { NEAREST_STATIONS_PATH } from './stationIndexData';
 
 useDemoApi();
@@ -113,12 +114,12 @@ describe('the finder against the demo API', () => {
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     expect(screen.getByTestId('finder-rank')).toHaveTextContent(/评分优先/);
-    await wait(450);
+    await loadingOver();
     await reachEnd();
     await waitFor(() => expect(rows().length).toBeGreaterThan(15));
-    await wait(450);
+    await loadingOver();
     await reachEnd();
-    await wait(450);
+    await loadingOver();
     expect(sent.map((q) => [q.page, q.type, 'location' in q, 'category_id' in q])).toEqual([
       [1, 'score', false, false],
       [2, 'score', false, false],
@@ -135,7 +136,7 @@ describe('the finder against the demo API', () => {
     await act(async () => fireEvent.press(screen.getByTestId('finder-rank')));
     await act(async () => fireEvent.press(within(screen.getByTestId('finder-rank-sheet')).getByText('距离优先')));
     await waitFor(() => expect(toasts).toContain('请打开定位'));
-    await wait(450);
+    await loadingOver();
     expect(screen.getByTestId('finder-rank')).toHaveTextContent(/评分优先/);
     expect(sent).toHaveLength(1);
   });

@@ -13,7 +13,7 @@ import { User } from '../../models/user';
 import { PlayingVideo } from '../coms/playingVideo';
 import { holdLoadingRelease, loadingOver } from '../../../test/pagedListHelpers';
 import { IndexTabBBS } from './indexTabBBS';
-import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { DEMO_API, control, demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
 
 // The list is under test, not the card: a stand-in shows the post and raises the delete the way the card does.
 const mockCards: { flow: AppFlow; playingFlow: unknown; eventBus: unknown }[] = [];
@@ -249,7 +249,8 @@ describe('deleting a post', () => {
     // The rest stay in their order (a shorter list may go on to its next page meanwhile).
     expect(shownFlows().slice(0, before.length - 1)).toEqual(before.filter((f) => f !== own));
     expect(sent.filter((s) => s.path === '/app/flow/delete')).toEqual([{ path: '/app/flow/delete', params: { id: own.id } }]);
-    await wait(300);
+    // No message follows the answer.
+    await provesNothingHappensFor(300);
     expect(toasts).toEqual([]);
   });
 
@@ -287,8 +288,10 @@ describe('发布', () => {
     await markSignedIn(1);
     await act(async () => fireEvent.press(screen.getByLabelText('发布帖子')));
     await act(async () => fireEvent.press(await screen.findByText('从相册选择')));
-    await wait(50);
-    expect(stackNames()).toEqual(stack);
+    await waitFor(() => expect(pickFromAlbum).toHaveBeenCalledTimes(1));
+    // The page has taken what the album answered.
+    await act(async () => void (await pickFromAlbum.mock.results[0].value));
+    await waitFor(() => expect(stackNames()).toEqual(stack));
     if (album) {
       expect(seen.post).toBeInstanceOf(CorePostOption);
       expect((seen.post as CorePostOption).assets).toEqual(album);

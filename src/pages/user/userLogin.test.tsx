@@ -9,7 +9,7 @@ import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
-import { control, currentPath, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { answersIn, control, currentPath, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
 import {
   AGREE_FIRST,
   BAD_SIGN_IN_REPLY,
@@ -62,7 +62,6 @@ async function press(target: ReturnType<typeof screen.getByText>) {
 
 const agree = () => press(screen.getByRole('checkbox'));
 const submit = () => press(screen.getByTestId('login-submit'));
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 async function fillCodeForm(code: string) {
   await type('请输入手机号', PHONE);
@@ -221,7 +220,8 @@ describe('signing in', () => {
     await submit();
     await press(screen.getByLabelText('返回'));
     await expect(result).resolves.toBeUndefined();
-    await wait(600);
+    // The reply lands after the page is gone.
+    await answersIn(CODE_SIGN_IN_PATH);
     expect(sentTo(CODE_SIGN_IN_PATH)).toBe(1);
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBeNull();
