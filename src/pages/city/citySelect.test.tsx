@@ -17,6 +17,9 @@ const LINFEN: Position = { longitude: 111.52, latitude: 36.09 };
 const ALL = ['太原', '北京', '上海', '广州', '深圳', '杭州', '成都', '武汉', '西安', '南京', '大同', '晋中'];
 let toasts: string[];
 
+/** Fixes asked for and not answered while the test ran; its end fails them, so no time limit outlives it. */
+const unanswered: ((e: Error) => void)[] = [];
+
 /** Where the phone is: a position, a failure, or no answer at all. */
 function locate(at: Position | Error | 'never') {
   geoPlatform.location = {
@@ -24,7 +27,7 @@ function locate(at: Position | Error | 'never') {
     permission: async () => 'granted',
     request: async () => 'granted',
     current: () => {
-      if (at === 'never') return new Promise<Position>(() => {});
+      if (at === 'never') return new Promise<Position>((_resolve, reject) => unanswered.push(reject));
       return at instanceof Error ? Promise.reject(at) : Promise.resolve(at);
     },
     lastKnown: async () => null,
@@ -58,6 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  for (const fail of unanswered.splice(0)) fail(new Error('no fix before the test ended'));
   Object.assign(geoPlatform, original);
   jest.restoreAllMocks();
   await control('/__test/reset');
