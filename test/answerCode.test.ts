@@ -6,9 +6,9 @@ import { ReadError } from '../src/models/reader';
 import { User } from '../src/models/user';
 import { loadAllCities, loadCurrentCity } from '../src/pages/city/citySelectData';
 import { readSignIn } from '../src/pages/user/userLoginData';
-import { control, useDemoApi } from './testApi';
+import { control, withDemoApi } from './testApi';
 
-useDemoApi();
+withDemoApi();
 
 const context = { uid: 'answer-code' };
 const TAIYUAN = { id: 1, name: '太原', acode: '140100' };

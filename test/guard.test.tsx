@@ -5,9 +5,9 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routes, type RouteBuilder } from '../src/core/routePaths';
 import { routeTable } from '../src/pages/routes';
-import { demoCall, renderApp, useDemoApi } from './testUtils';
+import { demoCall, renderApp, withDemoApi } from './testUtils';
 
-useDemoApi();
+withDemoApi();
 
 afterEach(async () => {
   await act(async () => {

@@ -5,9 +5,9 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routeTable } from '../src/pages/routes';
 import { CoreRequest } from '../src/core/request';
-import { demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi } from './testUtils';
+import { demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from './testUtils';
 
-useDemoApi();
+withDemoApi();
 
 const selectedTab = () =>
   ['首页', '全民健身', '运动圈', '我的'].find((name) => screen.queryByRole('tab', { name, selected: true }));

@@ -6,9 +6,9 @@ import { COURSE_HTML_LIST_PATH, COURSE_LIST_PATH, loadCourseArticles, loadCourse
 import { EVENT_LIST_PATH, latestTab as latestEventTab, loadEventPage } from '../src/pages/event/eventIndexData';
 import { BOOK_ORDERS, EVENT_ORDERS, GAME_ORDERS, loadOrderPage } from '../src/pages/my/orders/myOrderData';
 import { NEWS_LIST_PATH, loadNewsPage } from '../src/pages/news/newsIndexData';
-import { control, demoCall, useDemoApi } from './testApi';
+import { control, demoCall, withDemoApi } from './testApi';
 
-useDemoApi();
+withDemoApi();
 
 const ctx = { uid: 'caller' };
 const settle = () => new Promise((r) => setTimeout(r, 260));

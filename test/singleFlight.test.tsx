@@ -11,10 +11,10 @@ import { routeTable } from '../src/pages/routes';
 import { SEND_CODE_PATH } from '../src/pages/user/userLoginData';
 import { LIKE_PATH, UNLIKE_PATH } from '../src/componentszx/commentBarData';
 import { ZxCommenttAction } from '../src/componentszx/zxCommenttAction';
-import { demoCall, renderApp, useDemoApi, useSignedOutFreshDemo } from './testUtils';
+import { demoCall, renderApp, withDemoApi, withSignedOutFreshDemo } from './testUtils';
 
-useDemoApi();
-useSignedOutFreshDemo();
+withDemoApi();
+withSignedOutFreshDemo();
 
 /** Someone else's post in the seeded world. */
 const POST_ID = 3;

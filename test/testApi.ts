@@ -12,7 +12,7 @@ export const DEMO_API = workerApi();
 
 let interceptorsSet = false;
 /** Points the shared client at the demo API once per test file. */
-export function useDemoApi() {
+export function withDemoApi() {
   if (interceptorsSet) return;
   interceptorsSet = true;
   CoreRequest.client.defaults.adapter = 'http';

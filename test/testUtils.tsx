@@ -81,7 +81,7 @@ export const page = (text: string) => <Text>{text}</Text>;
 type FieldInstance = { props: { onFocus?: () => void; onBlur?: () => void } };
 
 /** As on a phone: asking a text field for the focus (or to give it up) reaches its focus handlers. */
-export function useFocusableFields() {
+export function withFocusableFields() {
   beforeEach(() => {
     jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: FieldInstance) {
       this.props.onFocus?.();
@@ -94,7 +94,7 @@ export function useFocusableFields() {
 }
 
 /** Each test starts signed out against a freshly seeded demo API. */
-export function useSignedOutFreshDemo() {
+export function withSignedOutFreshDemo() {
   afterEach(async () => {
     await act(async () => {
       await readCoreState().clearUser();

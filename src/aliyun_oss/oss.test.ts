@@ -8,14 +8,14 @@ import { readCoreState } from '../core/state';
 import { User } from '../models/user';
 import type { ImageEncodeOptions, ImageEncoder } from '../platform/imageEncoder';
 import type { PickedAsset } from '../platform/picker';
-import { control, DEMO_API, demoCall, useDemoApi } from '../../test/testApi';
+import { control, DEMO_API, demoCall, withDemoApi } from '../../test/testApi';
 import { OSSClient } from './client';
 import { OSSAuthCredentialProvider, type OSSCredentialFetch } from './credential';
 import { makeOSSClient } from './credentialCallback';
 import { ossSettings } from './settings';
 import { hmacSha1, OSS_POLICY, SignUtil } from './signUtil';
 
-useDemoApi();
+withDemoApi();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
 ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 

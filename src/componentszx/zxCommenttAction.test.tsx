@@ -8,18 +8,18 @@ import { AppComment } from '../models/appComment';
 import { AppLive } from '../models/appLive';
 import { AppPost } from '../models/appPost';
 import { AppVideo } from '../models/appVideo';
-import { control, demoCall, useDemoApi } from '../../test/testApi';
-import { useFocusableFields, useSignedOutFreshDemo } from '../../test/testUtils';
+import { control, demoCall, withDemoApi } from '../../test/testApi';
+import { withFocusableFields, withSignedOutFreshDemo } from '../../test/testUtils';
 import { COMMENT_CREATE_PATH, EMPTY_TEXT, LIKE_PATH, LIKE_THANKS, SENT_TEXT, UNLIKE_PATH } from './commentBarData';
 import { ZxCommenttAction, type ZxCommenttActionProps } from './zxCommenttAction';
 
-useDemoApi();
+withDemoApi();
 
 /** Someone else's post with comments and replies in the seeded world. */
 const POST_ID = 3;
 
-useFocusableFields();
-useSignedOutFreshDemo();
+withFocusableFields();
+withSignedOutFreshDemo();
 
 async function signIn() {
   const { data } = await demoCall('/__test/token', { userId: 1 });

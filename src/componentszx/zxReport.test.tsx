@@ -7,11 +7,11 @@ import { CoreRequest } from '../core/request';
 import { CoreRouter, type RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { AppFlow } from '../models/appFlow';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../test/testUtils';
 import { REPORT_REASONS } from './reportData';
 import { ZxReport } from './zxReport';
 
-useDemoApi();
+withDemoApi();
 
 const HIDDEN = '反馈成功，刷新后此内容将对您不可见';
 const BLOCKED = '反馈成功，刷新后Ta的信息将为您屏蔽';

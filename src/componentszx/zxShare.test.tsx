@@ -5,11 +5,11 @@ import { CoreOverlay } from '../core/overlay';
 import { CoreRouter, type RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { wechat, type WechatShareRequest } from '../platform/wechat';
-import { currentPath, page, renderApp, useDemoApi } from '../../test/testUtils';
+import { currentPath, page, renderApp, withDemoApi } from '../../test/testUtils';
 import { CHAT_SLOGAN, SHARE_BAD_LINK, SHARE_FAILED, isShareableUrl, shareRequests } from './shareData';
 import { openShare } from './zxShare';
 
-useDemoApi();
+withDemoApi();
 
 const DETAIL = { uid: 'detail' };
 const IMAGE = 'https://cdn.example.com/e/封面 1.jpg';

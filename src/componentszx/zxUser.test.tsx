@@ -8,11 +8,11 @@ import type { RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { AppFlow } from '../models/appFlow';
 import { User } from '../models/user';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../test/testUtils';
 import { FOLLOW_PATH, UNFOLLOW_PATH, UNFOLLOW_QUESTION } from './followData';
 import { ZxUser, ZxUserWatch } from './zxUser';
 
-useDemoApi();
+withDemoApi();
 
 let shown: User;
 let bus: EventBus | undefined;

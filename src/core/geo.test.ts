@@ -6,9 +6,9 @@ import { AppCity } from '../models/appCity';
 import { ReadError } from '../models/reader';
 import { markerUrl, type MapApp } from '../platform/mapLauncher';
 import type { LocationPermission, LocationService } from '../platform/location';
-import { control, demoCall, useDemoApi } from '../../test/testApi';
+import { control, demoCall, withDemoApi } from '../../test/testApi';
 
-useDemoApi();
+withDemoApi();
 
 const original = { ...geoPlatform };
 let toasts: string[];

@@ -9,10 +9,10 @@ import { routes } from '../core/routePaths';
 import { readCoreState } from '../core/state';
 import { User } from '../models/user';
 import { routeTable } from '../pages/routes';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, stackNames, withDemoApi } from '../../test/testUtils';
 import { DEMO_ANSWER_DELAY_MS, DemoWechat, standInAnswers, wechat, type WechatResponse } from './wechat';
 
-useDemoApi();
+withDemoApi();
 
 const PAY = { appId: 'wx1', partnerId: 'p', prepayId: 'pre', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1', sign: 's' };
 const SHARE = { scene: 'session', title: 't', description: null, thumbnail: { url: 'https://x.cn/a.png', compress: true }, webpageUrl: 'https://x.cn/' } as const;

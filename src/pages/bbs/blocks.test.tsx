@@ -10,7 +10,7 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { AppBlock } from '../../models/appBlock';
 import { User } from '../../models/user';
-import { control, DEMO_API, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, DEMO_API, demoCall, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
 import { ossSettings } from '../../aliyun_oss/settings';
 import { CoreToast } from '../../core/loading';
@@ -20,7 +20,7 @@ import { BlockIndexPage } from './blockIndex';
 import { BlockInfoPage } from './blockInfo';
 import { statusButton } from './blockData';
 
-useDemoApi();
+withDemoApi();
 
 let seen: { create?: unknown; post?: unknown };
 let token: string;

@@ -6,10 +6,10 @@ import { routes } from '../../core/routePaths';
 import { geoPlatform, type Position } from '../../core/geo';
 import { CoreToast } from '../../core/loading';
 import { AppCity } from '../../models/appCity';
-import { control, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { locationParam } from './citySelectData';
 
-useDemoApi();
+withDemoApi();
 
 const original = { ...geoPlatform };
 const TAIYUAN: Position = { longitude: 112.55, latitude: 37.87 };

@@ -7,7 +7,7 @@ import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi, watchDials } from '../../../test/testUtils';
+import { demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi, watchDials } from '../../../test/testUtils';
 import { COACH_DETAIL_PATH, NO_INTRODUCTION } from './coachData';
 
 jest.mock('../../componentszx/zxHtmlDom', () => {
@@ -15,7 +15,7 @@ jest.mock('../../componentszx/zxHtmlDom', () => {
   return { __esModule: true, default: ({ html }: { html: string }) => <MockText testID="html-dom">{html}</MockText> };
 });
 
-useDemoApi();
+withDemoApi();
 
 const pick = (pattern: string): RouteTable[number] => routeTable.find(([p]) => p === pattern)!;
 const table: RouteTable = [['/', () => <Text>起始页</Text>], pick(routes.coachDetail.pattern)];

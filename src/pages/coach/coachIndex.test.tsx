@@ -10,11 +10,11 @@ import { routes } from '../../core/routePaths';
 import { AppCity } from '../../models/appCity';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { currentPath, demoCall, renderApp, watchDials, stackNames, useDemoApi } from '../../../test/testUtils';
+import { currentPath, demoCall, renderApp, watchDials, stackNames, withDemoApi } from '../../../test/testUtils';
 import { loadingOver } from '../../../test/pagedListHelpers';
 import { COACH_CATEGORIES_PATH, NEAREST_COACHES_PATH } from './coachData';
 
-useDemoApi();
+withDemoApi();
 
 // The demo's main city holds 29 coaches.
 const city = AppCity.fromJson({ id: 1, name: '太原', acode: '140100' });

@@ -7,20 +7,20 @@ import { CoreRequest } from '../../core/request';
 import { readCoreState } from '../../core/state';
 import { AppComment } from '../../models/appComment';
 import { AppPost } from '../../models/appPost';
-import { control, demoCall, DEMO_API, useDemoApi } from '../../../test/testApi';
-import { useFocusableFields, useSignedOutFreshDemo } from '../../../test/testUtils';
+import { control, demoCall, DEMO_API, withDemoApi } from '../../../test/testApi';
+import { withFocusableFields, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { ZxCommenttAction } from '../../componentszx/zxCommenttAction';
 import { ComCommentView } from './comCommentView';
 import { BAD_COMMENTS_TEXT, COMMENT_LIST_PATH, NO_COMMENTS_TEXT } from './commentListData';
 import { CommentScrollContext, CommentScrollHost, type CommentScroller } from './commentScroll';
 
-useDemoApi();
+withDemoApi();
 
 /** Someone else's post with comments and replies in the seeded world. */
 const POST_ID = 3;
 
-useFocusableFields();
-useSignedOutFreshDemo();
+withFocusableFields();
+withSignedOutFreshDemo();
 
 const settle = (ms = 50) => act(async () => new Promise((r) => setTimeout(r, ms)));
 

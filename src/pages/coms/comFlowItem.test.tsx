@@ -7,13 +7,13 @@ import { CoreOverlay } from '../../core/overlay';
 import { CoreRequest } from '../../core/request';
 import type { RouteTable } from '../../core/router';
 import { AppFlow } from '../../models/appFlow';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { ComFlowItem, loadFlowVideo } from './comFlowItem';
 import { ZxNavbar } from '../../componentszx/zxNavBar';
 import { playableSource, videoFlowId } from './flowItemData';
 import { PlayingVideo, applyViewability } from './playingVideo';
 
-useDemoApi();
+withDemoApi();
 
 type MockPlayer = { source: unknown; muted: boolean; loop: boolean; playing: boolean; play: jest.Mock; pause: jest.Mock };
 const players: MockPlayer[] = require('expo-video').__players;

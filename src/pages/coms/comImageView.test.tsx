@@ -8,12 +8,12 @@ import { readCoreState } from '../../core/state';
 import { CoreLoginOption } from '../../core/filter';
 import { AppFlow } from '../../models/appFlow';
 import { User } from '../../models/user';
-import { control, currentPath, demoCall, DEMO_API, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, DEMO_API, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { openImageViewer } from './comImageView';
 import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../../componentszx/commentBarData';
 import { BAD_POST_REPLY } from './comImageViewData';
 
-useDemoApi();
+withDemoApi();
 
 let homeContext: PageContext;
 const seen: { detail?: unknown; login?: unknown } = {};

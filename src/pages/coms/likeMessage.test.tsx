@@ -13,13 +13,13 @@ import { User } from '../../models/user';
 import { buildWorld } from '../../../server/world/seed';
 import { likeJson, messageJson } from '../../../server/world/json';
 import type { LikeableType } from '../../../server/world/model';
-import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { DEMO_API, control, demoCall, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { ComLike } from './comLike';
 import { ComMessage } from './comMessage';
 import { postPicture } from '../../componentszx/flowTarget';
 import { BROKEN_POST, LIKED_BY_ME, LIKED_MINE } from './likeMessageData';
 
-useDemoApi();
+withDemoApi();
 
 const ME = 1;
 // The world the demo API starts from after a reset, written by its own record writers.

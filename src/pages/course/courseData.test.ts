@@ -3,10 +3,10 @@ import { CoreToast } from '../../core/loading';
 import { AppAudio } from '../../models/appAudio';
 import { AppCourse } from '../../models/appCourse';
 import { LocalStorage } from '../../core/localstorge';
-import { control, demoCall, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, withDemoApi } from '../../../test/testUtils';
 import { heartOf, loadCourse, previewLayout, reportFinished, toggleHeart, safePicture, sectionAspect, sectionCaption, singleFlight, TrainingSession } from './courseData';
 
-useDemoApi();
+withDemoApi();
 
 const section = (name: string, direction = 'hor') => Object.assign(new AppAudio(), { name, url: `https://m.example/${name}.webm`, direction, duration: 30 });
 const course = (n: number) => Object.assign(new AppCourse(), { id: 7, name: '晨练', audios: Array.from({ length: n }, (_v, i) => section(`s${i}`, i === 1 ? 'ver' : 'hor')), tags: [] });

@@ -8,11 +8,11 @@ import { navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
-import { answersIn, control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { answersIn, control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { CourseIndexPage } from './courseIndex';
 import { BAD_COURSES, COURSE_LATEST_PATH, COURSE_RECOMMENDS_PATH } from './courseListData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <CourseIndexPage />],

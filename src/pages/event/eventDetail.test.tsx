@@ -15,10 +15,10 @@ import { User } from '../../models/user';
 import type { PickedAsset } from '../../platform/picker';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
 import { barPriceText, ticketPriceText, ticketsOf } from '../game/gameDetailData';
-import { control, DEMO_API, demoCall, useDemoApi } from '../../../test/testUtils';
+import { control, DEMO_API, demoCall, withDemoApi } from '../../../test/testUtils';
 import { SIGNED_TEXT, SIGN_USER_PATH, SOLD_OUT, checkinKey, enrolEvent, eventBarOf, signUser } from './eventDetailData';
 
-useDemoApi();
+withDemoApi();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
 ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 

@@ -3,10 +3,10 @@ import { CoreRequest } from '../../core/request';
 import { PagedList } from '../../core/pagedList';
 import { AppCity } from '../../models/appCity';
 import { Category } from '../../models/category';
-import { control, useDemoApi } from '../../../test/testUtils';
+import { control, withDemoApi } from '../../../test/testUtils';
 import { BAD_LIST_PAGE, GAME_LIST_PATH, GAME_STATUS_TABS, GameFilterData, gameListParams, loadGamePage, statusTabIndex } from './gameIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const city = Object.assign(new AppCity(), { id: 1, name: '太原' });
 const category = (id: number) => Object.assign(Category.local(id, `类型${id}`, 0));

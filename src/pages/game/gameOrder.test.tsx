@@ -11,10 +11,10 @@ import { alipay, alipayAnswer } from '../../platform/alipay';
 import { wechat } from '../../platform/wechat';
 import { ORDER_DONE_TEXT, PAY_CANCELLED } from '../../core/payment';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { CREATE_ORDER_PATH } from './gameOrderData';
 
-useDemoApi();
+withDemoApi();
 
 type Price = { id: number; name: string; price: number; status: number; stock_leave: number };
 type Detail = { id: number; is_event: number; apply_status: number; active_game_prices: Price[] };

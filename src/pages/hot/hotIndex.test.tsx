@@ -8,10 +8,10 @@ import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { BAD_RANK_REPLY, HOT_RANGE_PATH } from './hotIndexData';
 
-useDemoApi();
+withDemoApi();
 
 let opened: { path: string; option: unknown }[];
 let toasts: string[];

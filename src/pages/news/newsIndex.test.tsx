@@ -5,13 +5,13 @@ import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { AppBanner } from '../../models/appBanner';
 import { AppNews } from '../../models/appNews';
-import { control, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, renderApp, withDemoApi } from '../../../test/testUtils';
 import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { NewsIndexPage } from './newsIndex';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
 import { NEWS_LIST_PATH, NEWS_RECOMMEND_PATH, newsBannerPath, newsIndexTitle } from './newsIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <NewsIndexPage />],

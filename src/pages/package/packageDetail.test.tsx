@@ -3,12 +3,12 @@ import { Text } from 'react-native';
 import { CoreToast } from '../../core/loading';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, demoCall, renderApp, tapAnswers, useDemoApi, type AnswerTap } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, tapAnswers, withDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { routeTable } from '../routes';
 import { PackageDetail } from './packageDetail';
 import { PACKAGE_DETAIL_PATH, packageKeyOf } from './packageDetailData';
 
-useDemoApi();
+withDemoApi();
 
 let shownKey = 'child';
 const table: RouteTable = [

@@ -14,7 +14,7 @@ import { readCoreState } from '../../core/state';
 import { AppBlock } from '../../models/appBlock';
 import { User } from '../../models/user';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
-import { control, currentPath, DEMO_API, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, DEMO_API, demoCall, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { pictureSize } from '../../platform/pictureSize';
 import { PostCreatePage } from './postCreate';
 import {
@@ -28,7 +28,7 @@ import {
   wholeSeconds,
 } from './postCreateData';
 
-useDemoApi();
+withDemoApi();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
 ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 

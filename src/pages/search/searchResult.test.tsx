@@ -6,7 +6,7 @@ import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
 import { CoreToast } from '../../core/loading';
 import { CoreSearchOption } from '../../core/filter';
-import { control, demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { SEARCH_PATH, nextCollapse } from './searchResultData';
 import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 
@@ -32,7 +32,7 @@ jest.mock('../coms/comCourse', () => {
   return { ComCourse: ({ course }: { course: { id: number } }) => <T>{`课程行${course.id}`}</T> };
 });
 
-useDemoApi();
+withDemoApi();
 
 type Query = { type: string; page: number; wd: string };
 let sent: Query[];

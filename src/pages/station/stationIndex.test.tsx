@@ -22,11 +22,11 @@ import {
   withWd,
   type FinderFilter,
 } from '../../componentszx/zxFinderData';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { loadingOver } from '../../../test/pagedListHelpers';
 import { NEAREST_STATIONS_PATH } from './stationIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const city = AppCity.fromJson({ id: 12, name: '晋中', acode: '140700' });
 const all = Category.local(-1, '全部', -1);

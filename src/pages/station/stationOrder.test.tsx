@@ -10,10 +10,10 @@ import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { wechat } from '../../platform/wechat';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { CREATE_BOOK_ORDER_PATH, blockButton, phoneError, routeAvatar } from './stationData';
 
-useDemoApi();
+withDemoApi();
 
 test.each([
   [0, '已订满', false],

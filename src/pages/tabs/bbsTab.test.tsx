@@ -13,7 +13,7 @@ import { User } from '../../models/user';
 import { PlayingVideo } from '../coms/playingVideo';
 import { holdLoadingRelease, loadingOver } from '../../../test/pagedListHelpers';
 import { IndexTabBBS } from './indexTabBBS';
-import { DEMO_API, control, demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { DEMO_API, control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 
 // The list is under test, not the card: a stand-in shows the post and raises the delete the way the card does.
 const mockCards: { flow: AppFlow; playingFlow: unknown; eventBus: unknown }[] = [];
@@ -38,7 +38,7 @@ jest.mock('../coms/comFlowItem', () => {
   };
 });
 
-useDemoApi();
+withDemoApi();
 
 const seen: { post?: unknown; block?: unknown } = {};
 const table = [

@@ -5,10 +5,10 @@ import { routes } from '../../core/routePaths';
 import { LocalStorage } from '../../core/localstorge';
 import { readCoreState } from '../../core/state';
 import { routeTable } from '../routes';
-import { demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { _dropHomeStartForTest, requestHomeStart } from './homeData';
 
-useDemoApi();
+withDemoApi();
 
 const START_PATHS = ['/app/flow/index_data', '/app/flow/tab_recommend', '/app/flow/recommends'];
 

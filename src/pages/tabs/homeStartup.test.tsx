@@ -7,7 +7,7 @@ import { CoreOverlay, CoreOverlayHost } from '../../core/overlay';
 import { CoreRequest, ResultData } from '../../core/request';
 import { CoreRouter } from '../../core/router';
 import { appSettings, siteBase } from '../../env/baseConfig';
-import { control, currentPath, demoCall, page, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, page, renderApp, withDemoApi } from '../../../test/testUtils';
 import {
   ALLOW_KEY,
   CHECK_UPDATE_PATH,
@@ -23,7 +23,7 @@ import { MyHomePage } from '../index';
 // The tests give the router their own pages; the app's table would build every page of the app.
 jest.mock('../routes', () => ({ routeTable: [] }));
 
-useDemoApi();
+withDemoApi();
 
 const CONSENT_TITLE = '请阅读并同意以下协议';
 const UPDATE_TITLE = '新的版本需要下载';

@@ -11,11 +11,11 @@ import { decodeQueryComponent } from '../../core/pathCodec';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
 import { User } from '../../models/user';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { IndexTabMy } from './indexTabMy';
 import { BAD_COUNT_REPLY, CLEAR_NOTIFIES_PATH, MY_COUNT_PATH } from './myTabData';
 
-useDemoApi();
+withDemoApi();
 
 /** What each opened page received: its route, its argument and its path parameters. */
 let opened: { path: string; option: unknown }[];

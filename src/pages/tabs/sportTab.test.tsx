@@ -8,11 +8,11 @@ import { AppCoach } from '../../models/appCoach';
 import { phoneDialer, telLink } from '../../platform/phone';
 import { ZxCoachVer } from '../../componentszx/zxCoachVer';
 import { IndexSportTab } from './indexSportTab';
-import { answersIn, control, demoCall, provesNothingHappensFor, renderApp, stackNames, useDemoApi, watchDials } from '../../../test/testUtils';
+import { answersIn, control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi, watchDials } from '../../../test/testUtils';
 import type { RouteParams } from '../../core/router';
 import { routes } from '../../core/routePaths';
 
-useDemoApi();
+withDemoApi();
 
 const detail = (name: string) =>
   function Detail(p: RouteParams) {

@@ -10,11 +10,11 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { wechat } from '../../platform/wechat';
 import { DemoAppleSignIn, applePlatform, demoIdentityToken } from '../../platform/appleSignIn';
-import { control, currentPath, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { AGREE_FIRST, APPLE_CHECK_PATH, BAD_SIGN_IN_REPLY, WECHAT_CHECK_PATH, appleQuery } from './userLoginData';
 import { BIND_PATH, PHONE_TAKEN } from './userBindData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],

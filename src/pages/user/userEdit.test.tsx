@@ -10,13 +10,13 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { SET_USER_PATH } from './profileData';
 import { NAME_MISSING, SAVED } from './userEditData';
 
 jest.mock('../coms/comFlowItem', () => ({ ComFlowItem: () => null }));
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],

@@ -8,10 +8,10 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { FEEDBACK_FORM, JOIN_PATH, PARTNER_FORM, checkJoin } from './userJoinData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],

@@ -9,7 +9,7 @@ import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
-import { answersIn, control, currentPath, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { answersIn, control, currentPath, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import {
   AGREE_FIRST,
   BAD_SIGN_IN_REPLY,
@@ -22,7 +22,7 @@ import {
   type LoginType,
 } from './userLoginData';
 
-useDemoApi();
+withDemoApi();
 
 const PHONE = '13800138000';
 const PASSWORD = 'marovin2026';

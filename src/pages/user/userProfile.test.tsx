@@ -11,7 +11,7 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routeTable } from '../routes';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { COUNT_PATH, SET_USER_PATH, USER_COURSES_PATH, USER_EVENTS_PATH, USER_POSTS_PATH } from './profileData';
 
@@ -31,7 +31,7 @@ jest.mock('../coms/comFlowItem', () => {
   };
 });
 
-useDemoApi();
+withDemoApi();
 
 let opened: { path: string; option: unknown }[];
 const stub = (pattern: string) =>

@@ -3,14 +3,14 @@ import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { LIKE_PATH, LIKE_THANKS } from '../../componentszx/commentBarData';
 import { CoreRequest } from '../../core/request';
 import { VideoDetailPage } from './videoDetail';
 import { ALREADY_LIKED } from './videoDetailData';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
 
-useDemoApi();
+withDemoApi();
 
 let shownId = 1;
 const table: RouteTable = [[routes.home.pattern, () => <VideoDetailPage id={shownId} videoAvatar="http://127.0.0.1/a+b.webm" />]];

@@ -9,12 +9,12 @@ import { routes } from '../../../core/routePaths';
 import { readCoreState } from '../../../core/state';
 import { User } from '../../../models/user';
 import { routeTable } from '../../routes';
-import { control, demoCall, renderApp, useDemoApi } from '../../../../test/testUtils';
+import { control, demoCall, renderApp, withDemoApi } from '../../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../../test/pagedListHelpers';
 import { courseCardLines } from './myOrderData';
 import { AppCourse } from '../../../models/appCourse';
 
-useDemoApi();
+withDemoApi();
 
 // The demo world's user with 29 orders of every kind, and the one with none.
 const BUSY = 5;
