@@ -5,7 +5,7 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routes, type RouteBuilder } from '../src/core/routePaths';
 import { routeTable } from '../src/pages/routes';
-import { demoCall, renderApp, withDemoApi } from './testUtils';
+import { renderApp, storeTokenOf, withDemoApi } from './testUtils';
 
 withDemoApi();
 
@@ -34,7 +34,7 @@ const cases = GUARDED.flatMap((row) => (['fresh', 'consented', 'signed in'] as c
 
 test.each(cases)('%s opened by its address, %s', async (pattern, start, row) => {
   if (start !== 'fresh') await LocalStorage.save('allow_home', 'ok');
-  if (start === 'signed in') await LocalStorage.save('mzq', (await demoCall('/__test/token', { userId: 1 })).data.token);
+  if (start === 'signed in') await storeTokenOf();
   // The real table, with the guarded page replaced by one that notes when it is built.
   const built: string[] = [];
   const table: RouteTable = routeTable.map(([p, page]) =>

@@ -5,7 +5,7 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routeTable } from '../src/pages/routes';
 import { CoreRequest } from '../src/core/request';
-import { demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from './testUtils';
+import { demoCall, provesNothingHappensFor, renderApp, stackNames, storeTokenOf, withDemoApi } from './testUtils';
 
 withDemoApi();
 
@@ -51,8 +51,7 @@ test('tapping a tab switches to it; the post button while signed out keeps the t
 
 describe('restoring the signed-in user at start', () => {
   test('a token the server knows signs its user in', async () => {
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await LocalStorage.save('mzq', data.token);
+    await storeTokenOf();
     await openHome('my');
     await screen.findByText('马小跑');
     expect(readCoreState().logined).toBe(true);

@@ -1,5 +1,10 @@
-import { BaseConfig } from '../src/env/baseConfig';
+import { act } from '@testing-library/react-native';
+import { BaseConfig, TOKEN_KEY } from '../src/env/baseConfig';
+import { CoreToast } from '../src/core/loading';
+import { LocalStorage } from '../src/core/localstorge';
 import { CoreRequest } from '../src/core/request';
+import { readCoreState } from '../src/core/state';
+import { User } from '../src/models/user';
 
 /** This worker's own demo API, started by test/globalSetup.mjs. */
 function workerApi(): string {
@@ -40,3 +45,32 @@ export function demoCall(path: string, body?: unknown): Promise<{ code: number; 
 }
 
 export const control = (path: string, body: unknown = {}) => demoCall(path, body);
+
+/** A demo user's token, stored where the app looks for it at start; the app stays signed out until it reads the user. */
+export async function storeTokenOf(userId = 1): Promise<string> {
+  const { data } = await demoCall('/__test/token', { userId });
+  await LocalStorage.save(TOKEN_KEY, data.token);
+  return data.token as string;
+}
+
+/** Signs a demo user in as a start with a stored token does: the token, then the user the server names for it. */
+export async function signInAs(userId = 1): Promise<User> {
+  await storeTokenOf(userId);
+  let user: User | null = null;
+  await act(async () => {
+    user = await User.getUserInfo(null, readCoreState());
+  });
+  const signedIn = user as User | null;
+  if (signedIn?.id !== userId) throw new Error(`user ${userId} was not signed in`);
+  return signedIn;
+}
+
+/**
+ * The texts of the toasts of these kinds, in order, recorded instead of shown. Call it in
+ * beforeEach: `jest.restoreAllMocks()` takes it down.
+ */
+export function captureToasts(...kinds: ('error' | 'show' | 'success')[]): string[] {
+  const texts: string[] = [];
+  for (const kind of kinds) jest.spyOn(CoreToast, kind).mockImplementation((text) => void texts.push(text));
+  return texts;
+}

@@ -1,11 +1,10 @@
 import { AppCity } from '../models/appCity';
-import { CoreToast } from './loading';
 import { readAnswer } from './readAnswer';
+import { captureToasts } from '../../test/testApi';
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());

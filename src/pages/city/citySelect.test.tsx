@@ -4,9 +4,8 @@ import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
 import { routes } from '../../core/routePaths';
 import { geoPlatform, type Position } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { AppCity } from '../../models/appCity';
-import { control, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { locationParam } from './citySelectData';
 
 withDemoApi();
@@ -55,8 +54,7 @@ async function tap(text: string, index = 0) {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 300)));
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   await renderApp(table);
 });
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
-import { CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi, watchDials } from '../../../test/testUtils';
+import { captureToasts, demoCall, provesNothingHappensFor, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
 import { COACH_DETAIL_PATH, NO_INTRODUCTION } from './coachData';
 
 jest.mock('../../componentszx/zxHtmlDom', () => {
@@ -27,8 +26,7 @@ let asked: unknown[];
 let toasts: string[];
 beforeEach(() => {
   asked = [];
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     if (path === COACH_DETAIL_PATH) asked.push((args?.params as { id: unknown }).id);

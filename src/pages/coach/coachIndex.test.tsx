@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreGeo, SAVED_CITY_KEY } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest, ResultData } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
@@ -10,7 +9,7 @@ import { routes } from '../../core/routePaths';
 import { AppCity } from '../../models/appCity';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { currentPath, demoCall, renderApp, watchDials, stackNames, withDemoApi } from '../../../test/testUtils';
+import { captureToasts, currentPath, demoCall, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
 import { loadingOver } from '../../../test/pagedListHelpers';
 import { COACH_CATEGORIES_PATH, NEAREST_COACHES_PATH } from './coachData';
 
@@ -33,11 +32,9 @@ let sent: Record<string, unknown>[];
 let toasts: string[];
 beforeEach(async () => {
   sent = [];
-  toasts = [];
   CoreGeo.cachedLocation = null;
   await LocalStorage.save(SAVED_CITY_KEY, city.toJson());
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error', 'show');
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     if (path === NEAREST_COACHES_PATH) sent.push({ ...(args?.params as Record<string, unknown>) });

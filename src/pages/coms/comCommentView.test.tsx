@@ -4,10 +4,9 @@ import { createRef, useContext } from 'react';
 import { EventBus, EventCommentConfirm, EventCommentGo, EventCommentReply } from '../../core/events';
 import { CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
-import { readCoreState } from '../../core/state';
 import { AppComment } from '../../models/appComment';
 import { AppPost } from '../../models/appPost';
-import { control, demoCall, DEMO_API, withDemoApi } from '../../../test/testApi';
+import { control, DEMO_API, demoCall, storeTokenOf, withDemoApi } from '../../../test/testApi';
 import { withFocusableFields, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { ZxCommenttAction } from '../../componentszx/zxCommenttAction';
 import { ComCommentView } from './comCommentView';
@@ -221,8 +220,7 @@ describe('taps and scrolling', () => {
 
 describe('bar and list on one bus, over the demo API', () => {
   beforeEach(async () => {
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await readCoreState().setToken(data.token);
+    await storeTokenOf();
   });
 
   async function renderPage() {

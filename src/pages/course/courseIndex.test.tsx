@@ -1,14 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreCourseOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest, ResultData } from '../../core/request';
 import { navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
-import { answersIn, control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
+import { answersIn, captureToasts, control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { CourseIndexPage } from './courseIndex';
 import { BAD_COURSES, COURSE_LATEST_PATH, COURSE_RECOMMENDS_PATH } from './courseListData';
 
@@ -121,8 +120,7 @@ describe('course index', () => {
     ['a refused answer', (r: ResultData) => new ResultData(null, 1, 500, null), null],
     ['an unreadable answer', (r: ResultData) => withData(r, { ...(r.data as object), categories: [{ id: 'x' }] }), BAD_COURSES],
   ])('%s leaves the body empty, even with latest courses and streams at hand', async (_what, change, toast) => {
-    const toasts: string[] = [];
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+    const toasts = captureToasts('error');
     changeAnswer(COURSE_RECOMMENDS_PATH, change);
     await renderApp(table);
     // Both answers are in and drawn.

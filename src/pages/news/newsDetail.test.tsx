@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, renderApp, withDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, withDemoApi } from '../../../test/testUtils';
 import { NewsDetailPage } from './newsDetail';
 import { NEWS_DETAIL_PATH, packageCountText, readLine } from './newsDetailData';
 import { AppNews } from '../../models/appNews';
@@ -28,9 +27,7 @@ let toasts: string[];
 
 beforeEach(async () => {
   await control('/__test/reset');
-  toasts = [];
-  jest.spyOn(CoreToast, 'show').mockImplementation((t: string) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'error').mockImplementation((t: string) => void toasts.push(t));
+  toasts = captureToasts('show', 'error');
 });
 afterEach(() => jest.restoreAllMocks());
 

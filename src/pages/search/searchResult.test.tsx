@@ -4,9 +4,8 @@ import { FlashList } from '@shopify/flash-list';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { CoreSearchOption } from '../../core/filter';
-import { control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { SEARCH_PATH, nextCollapse } from './searchResultData';
 import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 
@@ -44,13 +43,12 @@ const table: RouteTable = [['/', () => <Text>起始页</Text>], pick('/search/se
 beforeEach(async () => {
   await control('/__test/reset');
   sent = [];
-  toasts = [];
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     if (path === SEARCH_PATH) sent.push(args?.params as Query);
     return send(path, context, args);
   });
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
 });
 
 afterEach(() => {

@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreStationOption } from '../../core/filter';
 import { CoreGeo, geoPlatform, SAVED_CITY_KEY } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
@@ -22,7 +21,7 @@ import {
   withWd,
   type FinderFilter,
 } from '../../componentszx/zxFinderData';
-import { control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { loadingOver } from '../../../test/pagedListHelpers';
 import { NEAREST_STATIONS_PATH } from './stationIndexData';
 
@@ -83,10 +82,9 @@ describe('the finder against the demo API', () => {
   beforeEach(async () => {
     await control('/__test/reset');
     sent = [];
-    toasts = [];
     CoreGeo.cachedLocation = null;
     await LocalStorage.save(SAVED_CITY_KEY, city.toJson());
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+    toasts = captureToasts('error');
     const send = CoreRequest.send.bind(CoreRequest);
     jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
       if (path === NEAREST_STATIONS_PATH) sent.push({ ...(args?.params as Record<string, unknown>) });

@@ -2,12 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreGeo } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { CoreOverlay, CoreOverlayHost } from '../../core/overlay';
 import { CoreRequest, ResultData } from '../../core/request';
 import { CoreRouter } from '../../core/router';
 import { appSettings, siteBase } from '../../env/baseConfig';
-import { control, currentPath, demoCall, page, renderApp, withDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, demoCall, page, renderApp, withDemoApi } from '../../../test/testUtils';
 import {
   ALLOW_KEY,
   CHECK_UPDATE_PATH,
@@ -41,8 +40,7 @@ let upgrade: { download: jest.Mock; openStore: jest.Mock };
 beforeEach(async () => {
   // Expected failures (store, package address, universal link) are printed; keep the output readable.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   await AsyncStorage.removeItem(ALLOW_KEY);
   device = { version: '1.0.0', os: 'android' };
   register = jest.fn(async () => true);

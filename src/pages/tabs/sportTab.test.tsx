@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { readCoreState } from '../../core/state';
 import { AppCoach } from '../../models/appCoach';
 import { phoneDialer, telLink } from '../../platform/phone';
 import { ZxCoachVer } from '../../componentszx/zxCoachVer';
 import { IndexSportTab } from './indexSportTab';
-import { answersIn, control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi, watchDials } from '../../../test/testUtils';
+import { answersIn, captureToasts, control, demoCall, provesNothingHappensFor, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
 import type { RouteParams } from '../../core/router';
 import { routes } from '../../core/routePaths';
 
@@ -36,15 +35,12 @@ let toasts: string[];
 beforeEach(async () => {
   await control('/__test/reset');
   sends = [];
-  toasts = [];
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     sends.push({ path, loading: args?.loading });
     return send(path, context, args);
   });
-  for (const kind of ['error', 'show', 'success'] as const) {
-    jest.spyOn(CoreToast, kind).mockImplementation((t) => void toasts.push(t));
-  }
+  toasts = captureToasts('error', 'show', 'success');
 });
 
 afterEach(async () => {

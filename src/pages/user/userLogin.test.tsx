@@ -3,13 +3,13 @@ import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
 import { CoreLoginOption } from '../../core/filter';
-import { CoreLoading, CoreToast } from '../../core/loading';
+import { CoreLoading } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
-import { answersIn, control, currentPath, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
+import { answersIn, captureToasts, control, currentPath, renderApp, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import {
   AGREE_FIRST,
   BAD_SIGN_IN_REPLY,
@@ -23,6 +23,7 @@ import {
 } from './userLoginData';
 
 withDemoApi();
+withSignedOutFreshDemo();
 
 const PHONE = '13800138000';
 const PASSWORD = 'marovin2026';
@@ -70,20 +71,15 @@ async function fillCodeForm(code: string) {
 }
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   await renderApp(table);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await act(async () => {
-    CoreLoading.dismiss();
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
+  act(() => CoreLoading.dismiss());
 });
 
 describe('form rules', () => {

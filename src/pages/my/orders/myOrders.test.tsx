@@ -2,14 +2,12 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreDialog } from '../../../core/dialog';
-import { LocalStorage } from '../../../core/localstorge';
 import { CoreRequest } from '../../../core/request';
 import { CoreRouter, type RouteTable } from '../../../core/router';
 import { routes } from '../../../core/routePaths';
 import { readCoreState } from '../../../core/state';
-import { User } from '../../../models/user';
 import { routeTable } from '../../routes';
-import { control, demoCall, renderApp, withDemoApi } from '../../../../test/testUtils';
+import { control, renderApp, signInAs, withDemoApi } from '../../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../../test/pagedListHelpers';
 import { courseCardLines } from './myOrderData';
 import { AppCourse } from '../../../models/appCourse';
@@ -49,11 +47,7 @@ afterEach(async () => {
 
 async function openAs(userId: number, path: string) {
   await renderApp(table);
-  const { data } = await demoCall('/__test/token', { userId });
-  await LocalStorage.save('mzq', data.token);
-  await act(async () => {
-    await User.getUserInfo(null, readCoreState());
-  });
+  await signInAs(userId);
   await act(async () => {
     CoreRouter.navigateTo(null, path).catch(() => {});
   });
