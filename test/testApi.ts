@@ -46,11 +46,16 @@ export function demoCall(path: string, body?: unknown): Promise<{ code: number; 
 
 export const control = (path: string, body: unknown = {}) => demoCall(path, body);
 
+/** A token the demo API takes as this user's. */
+export async function demoToken(userId = 1): Promise<string> {
+  return (await demoCall('/__test/token', { userId })).data.token as string;
+}
+
 /** A demo user's token, stored where the app looks for it at start; the app stays signed out until it reads the user. */
 export async function storeTokenOf(userId = 1): Promise<string> {
-  const { data } = await demoCall('/__test/token', { userId });
-  await LocalStorage.save(TOKEN_KEY, data.token);
-  return data.token as string;
+  const token = await demoToken(userId);
+  await LocalStorage.save(TOKEN_KEY, token);
+  return token;
 }
 
 /** Signs a demo user in as a start with a stored token does: the token, then the user the server names for it. */

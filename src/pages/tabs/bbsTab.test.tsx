@@ -11,7 +11,7 @@ import { User } from '../../models/user';
 import { PlayingVideo } from '../coms/playingVideo';
 import { holdLoadingRelease, loadingOver } from '../../../test/pagedListHelpers';
 import { IndexTabBBS } from './indexTabBBS';
-import { captureToasts, control, DEMO_API, demoCall, provesNothingHappensFor, renderApp, stackNames, storeTokenOf, withDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, DEMO_API, demoCall, demoToken, provesNothingHappensFor, renderApp, stackNames, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 
 // The list is under test, not the card: a stand-in shows the post and raises the delete the way the card does.
 const mockCards: { flow: AppFlow; playingFlow: unknown; eventBus: unknown }[] = [];
@@ -178,7 +178,7 @@ describe('paging', () => {
     if (removed) {
       const { data } = await getAs(token, '/app/flow/recommends?page=1&flow=post&is_follow=true');
       const victim = data.data[0];
-      const author = (await demoCall('/__test/token', { userId: victim.user.id })).data.token;
+      const author = await demoToken(victim.user.id);
       expect((await getAs(author, `/app/flow/delete?id=${victim.id}`)).code).toBe(0);
     }
     const hold = holdLoadingRelease();
