@@ -14,24 +14,6 @@ const compilerRulesOff = Object.fromEntries(
     .map((name) => [name, 'off']),
 );
 
-// Jest set-up helpers such as useDemoApi() are called at a test file's top level, as
-// jest.useFakeTimers() is; a real hook there would throw in the first test. Every other
-// rules-of-hooks report still counts in tests.
-const rulesOfHooks = reactHooks.rules['rules-of-hooks'];
-const testRulesOfHooks = {
-  meta: rulesOfHooks.meta,
-  create(context) {
-    const filtered = Object.create(context, {
-      report: {
-        value: (descriptor) => {
-          if (!String(descriptor.message).includes('cannot be called at the top level')) context.report(descriptor);
-        },
-      },
-    });
-    return rulesOfHooks.create(filtered);
-  },
-};
-
 module.exports = defineConfig([
   {
     // Web exports (dist, dist-*), caches, and the demo API's drawn and encoded media.
@@ -62,11 +44,8 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.{ts,tsx}', 'test/**'],
-    plugins: { local: { rules: { 'rules-of-hooks': testRulesOfHooks } } },
     languageOptions: { globals: { ...globals.jest } },
     rules: {
-      'react-hooks/rules-of-hooks': 'off',
-      'local/rules-of-hooks': 'error',
       // jest.mock factories are hoisted above the imports, so they require what they need.
       '@typescript-eslint/no-require-imports': 'off',
     },

@@ -1,11 +1,12 @@
 // Builds the web app, serves it with the demo API in test mode, and runs the browser suite against it.
 // `node e2e/run.mjs [--no-build] [e2e/x.test.mjs ...]` runs only the files named; E2E_WEB_DIR sets
-// the export folder (dist by default), so several runs can share the machine.
+// the export folder (dist-test by default), so several runs can share the machine. The test build
+// has its own folder: `npm run demo` serves dist/, which must never hold the test handles.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync } from 'node:fs';
 import { exportWeb, freePort, root, startServer } from '../scripts/lib.mjs';
 
-const webDir = process.env.E2E_WEB_DIR || 'dist';
+const webDir = process.env.E2E_WEB_DIR || 'dist-test';
 const named = process.argv.slice(2).filter((a) => a.endsWith('.test.mjs'));
 // A run of named files shares the transform cache with others running beside it.
 if (!process.argv.includes('--no-build')) exportWeb({ EXPO_PUBLIC_TEST_HOOKS: '1' }, webDir, { clear: named.length === 0 });

@@ -33,7 +33,7 @@ const BLANK_TEXT = '[data-testid="blank-text"]';
 const FEED_PATH = '/app/flow/recommends';
 const DEMO_USER = 1;
 
-// Outside dist/: the browser suite builds there with its test hooks, possibly at the same time.
+// Outside dist/ and dist-test/: the demo and the browser suite build there, possibly at the same time.
 // BENCH_DIR gives a run its own folder, so two benches can share the machine.
 const outDir = process.env.BENCH_DIR || join(tmpdir(), 'marovin-bench');
 const builds = {

@@ -6,18 +6,15 @@ import { ReadError } from '../src/models/reader';
 import { User } from '../src/models/user';
 import { loadAllCities, loadCurrentCity } from '../src/pages/city/citySelectData';
 import { readSignIn } from '../src/pages/user/userLoginData';
-import { control, useDemoApi } from './testApi';
+import { control, withDemoApi, withSignedOutFreshDemo } from './testUtils';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 const context = { uid: 'answer-code' };
 const TAIYUAN = { id: 1, name: '太原', acode: '140100' };
 
-afterEach(async () => {
-  CoreLoading.dismiss();
-  await readCoreState().clearUser();
-  await control('/__test/reset');
-});
+afterEach(() => CoreLoading.dismiss());
 
 /** The next answer of `path`: a success status with this envelope. */
 const answer = (path: string, code: unknown, data: unknown) =>

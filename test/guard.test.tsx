@@ -5,9 +5,9 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routes, type RouteBuilder } from '../src/core/routePaths';
 import { routeTable } from '../src/pages/routes';
-import { demoCall, renderApp, useDemoApi } from './testUtils';
+import { renderApp, storeTokenOf, withDemoApi } from './testUtils';
 
-useDemoApi();
+withDemoApi();
 
 afterEach(async () => {
   await act(async () => {
@@ -15,20 +15,26 @@ afterEach(async () => {
   });
 });
 
-const guardedRows = Object.values(routes).filter((r) => CoreRouter.isGuarded(r.pattern) && routeTable.some(([p]) => p === r.pattern));
+/** The pages that need a signed-in user, written out here rather than read from the guard itself. */
+const GUARDED: RouteBuilder[] = [routes.liveIndex, routes.liveDetail, routes.hotIndex, routes.userReport, routes.stationOrder];
+
 /** An address of the row from its own builder, with a value in each segment it has. */
 function addressOf(row: RouteBuilder) {
   const values = Object.fromEntries([...row.pattern.matchAll(/:([A-Za-z_]+)/g)].map(([, name]) => [name, 7]));
   return (row as unknown as (values: Record<string, number>) => string)(values);
 }
 
-const cases = guardedRows.flatMap((row) =>
-  (['fresh', 'consented', 'signed in'] as const).map((start) => [row.pattern, start, row] as const),
-);
+test('no other page of the table asks for sign-in', () => {
+  const others = Object.values(routes).filter((r) => !GUARDED.includes(r) && routeTable.some(([p]) => p === r.pattern));
+  expect(others.length).toBeGreaterThan(0);
+  expect(others.filter((r) => CoreRouter.isGuarded(addressOf(r))).map((r) => r.pattern)).toEqual([]);
+});
+
+const cases = GUARDED.flatMap((row) => (['fresh', 'consented', 'signed in'] as const).map((start) => [row.pattern, start, row] as const));
 
 test.each(cases)('%s opened by its address, %s', async (pattern, start, row) => {
   if (start !== 'fresh') await LocalStorage.save('allow_home', 'ok');
-  if (start === 'signed in') await LocalStorage.save('mzq', (await demoCall('/__test/token', { userId: 1 })).data.token);
+  if (start === 'signed in') await storeTokenOf();
   // The real table, with the guarded page replaced by one that notes when it is built.
   const built: string[] = [];
   const table: RouteTable = routeTable.map(([p, page]) =>

@@ -5,9 +5,9 @@ import { readCoreState } from '../src/core/state';
 import { LocalStorage } from '../src/core/localstorge';
 import { routeTable } from '../src/pages/routes';
 import { CoreRequest } from '../src/core/request';
-import { demoCall, renderApp, stackNames, useDemoApi, wait } from './testUtils';
+import { demoCall, provesNothingHappensFor, renderApp, stackNames, storeTokenOf, withDemoApi } from './testUtils';
 
-useDemoApi();
+withDemoApi();
 
 const selectedTab = () =>
   ['首页', '全民健身', '运动圈', '我的'].find((name) => screen.queryByRole('tab', { name, selected: true }));
@@ -51,8 +51,7 @@ test('tapping a tab switches to it; the post button while signed out keeps the t
 
 describe('restoring the signed-in user at start', () => {
   test('a token the server knows signs its user in', async () => {
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await LocalStorage.save('mzq', data.token);
+    await storeTokenOf();
     await openHome('my');
     await screen.findByText('马小跑');
     expect(readCoreState().logined).toBe(true);
@@ -72,7 +71,7 @@ describe('restoring the signed-in user at start', () => {
       expect(answers.length).toBeGreaterThan(0);
       await act(async () => void (await Promise.all(answers)));
       // A sign-in page would follow the refusal 200 ms after its answer.
-      await wait(400);
+      await provesNothingHappensFor(400);
       expect(readCoreState().logined).toBe(false);
       expect(await LocalStorage.get('mzq')).toBe('stale');
       expect(stackNames()).toEqual([routes.home.pattern]);

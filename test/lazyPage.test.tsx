@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, lazyPage, type RouteHandler } from '../src/core/router';
 import { routes } from '../src/core/routePaths';
-import { renderApp, page, useDemoApi } from './testUtils';
+import { renderApp, page, withDemoApi } from './testUtils';
 
-useDemoApi();
+withDemoApi();
 
 /** A page module whose arrival the test decides. */
 function heldModule() {

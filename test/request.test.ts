@@ -1,14 +1,14 @@
 import { CoreRequest, queryText, type QueryParams } from '../src/core/request';
-import { CoreLoading, CoreToast } from '../src/core/loading';
+import { CoreLoading } from '../src/core/loading';
 import { CoreRouter } from '../src/core/router';
 import { LocalStorage } from '../src/core/localstorge';
 import { COURSE_HTML_LIST_PATH, COURSE_LIST_PATH, loadCourseArticles, loadCoursePage } from '../src/pages/course/courseListData';
 import { EVENT_LIST_PATH, latestTab as latestEventTab, loadEventPage } from '../src/pages/event/eventIndexData';
 import { BOOK_ORDERS, EVENT_ORDERS, GAME_ORDERS, loadOrderPage } from '../src/pages/my/orders/myOrderData';
 import { NEWS_LIST_PATH, loadNewsPage } from '../src/pages/news/newsIndexData';
-import { control, demoCall, useDemoApi } from './testApi';
+import { captureToasts, control, demoCall, storeTokenOf, withDemoApi } from './testApi';
 
-useDemoApi();
+withDemoApi();
 
 const ctx = { uid: 'caller' };
 const settle = () => new Promise((r) => setTimeout(r, 260));
@@ -18,9 +18,8 @@ let redirects: unknown[];
 beforeEach(async () => {
   await control('/__test/reset');
   await LocalStorage.remove('mzq');
-  toasts = [];
   redirects = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   jest.spyOn(CoreRouter, 'redirectToLogin').mockImplementation((c) => void redirects.push(c));
 });
 
@@ -144,7 +143,7 @@ describe('the bare key reaches the demo API as "every"', () => {
     ['news "最新"', () => loadNewsPage(ctx, -1, 1, false), NEWS_LIST_PATH, 'category_id&page=1', { page: 1 }],
     ['events "最新"', () => loadEventPage(ctx, latestEventTab(), 1), EVENT_LIST_PATH, 'category_id&page=1', { page: 1 }],
   ])('%s', async (_what, load, path, query, plain) => {
-    await LocalStorage.save('mzq', (await demoCall('/__test/token', { userId: 1 })).data.token);
+    await storeTokenOf();
     const rows = await load();
     expect(await lastUrl(path)).toBe(`${path}?${query}`);
     expect(rows?.length).toBeGreaterThan(0);

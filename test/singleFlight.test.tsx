@@ -1,20 +1,19 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../src/core/router';
-import { CoreLoading, CoreToast } from '../src/core/loading';
+import { CoreLoading } from '../src/core/loading';
 import { CoreRequest } from '../src/core/request';
 import { routes } from '../src/core/routePaths';
-import { readCoreState } from '../src/core/state';
 import { EventBus } from '../src/core/events';
 import { AppPost } from '../src/models/appPost';
 import { routeTable } from '../src/pages/routes';
 import { SEND_CODE_PATH } from '../src/pages/user/userLoginData';
 import { LIKE_PATH, UNLIKE_PATH } from '../src/componentszx/commentBarData';
 import { ZxCommenttAction } from '../src/componentszx/zxCommenttAction';
-import { demoCall, renderApp, useDemoApi, useSignedOutFreshDemo } from './testUtils';
+import { captureToasts, renderApp, storeTokenOf, withDemoApi, withSignedOutFreshDemo } from './testUtils';
 
-useDemoApi();
-useSignedOutFreshDemo();
+withDemoApi();
+withSignedOutFreshDemo();
 
 /** Someone else's post in the seeded world. */
 const POST_ID = 3;
@@ -24,8 +23,7 @@ let errors: string[];
 const sentTo = (path: string) => sendSpy.mock.calls.filter(([p]) => p === path).length;
 
 beforeEach(() => {
-  errors = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void errors.push(t));
+  errors = captureToasts('error');
   // Passes through: the requests reach the demo API.
   sendSpy = jest.spyOn(CoreRequest, 'send');
 });
@@ -50,8 +48,7 @@ async function openSignIn() {
 
 /** The comment bar of a post that the signed-in demo user has liked or not, as asked. */
 async function openBar(liked: boolean) {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await readCoreState().setToken(data.token);
+  await storeTokenOf();
   await CoreRequest.send(liked ? LIKE_PATH : UNLIKE_PATH, null, { datas: { id: POST_ID, type: 'post' }, options: { method: 'post' } });
   const answer = await CoreRequest.send('/app/flow/info', null, { params: { id: POST_ID, type: 'post' } });
   const post = AppPost.fromJson((answer.data as { post: unknown }).post);

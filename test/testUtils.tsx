@@ -5,6 +5,7 @@ import { BaseEntry } from '../src/main';
 import { CoreRequest } from '../src/core/request';
 import { CoreRouter, navigationRef, type RouteTable } from '../src/core/router';
 import { readCoreState } from '../src/core/state';
+import * as phone from '../src/platform/phone';
 import { control } from './testApi';
 
 export * from './testApi';
@@ -16,6 +17,39 @@ const metrics = {
 
 /** Lets real time pass inside act(), so the timers and answers due in it land and render. */
 export const wait = (ms: number) => act(async () => void (await new Promise((r) => setTimeout(r, ms))));
+
+/**
+ * Waits `ms` on purpose: for a test that shows something does NOT happen (no page opens, no
+ * request or toast follows). Everything a test waits FOR goes through a wait on that event instead.
+ */
+export const provesNothingHappensFor = (ms: number) => wait(ms);
+
+/**
+ * Settles, inside act, once every request to `path` sent so far through the watched
+ * `CoreRequest.send` has its answer, and what the pages queued on those answers has run.
+ */
+export async function answersIn(path: string) {
+  const send = CoreRequest.send as unknown as jest.Mock;
+  if (!jest.isMockFunction(send)) throw new Error('CoreRequest.send is not watched');
+  const answers = send.mock.calls.flatMap(([p], i) => (p === path ? [send.mock.results[i].value] : []));
+  if (answers.length === 0) throw new Error(`nothing was sent to ${path}`);
+  await act(async () => {
+    await Promise.allSettled(answers);
+    // Steps chained on an answer run as microtasks: all of them before the next turn.
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/** Watches the hand-overs to the dialler; `over()` settles once every one begun so far has ended. */
+export function watchDials() {
+  const dial = jest.spyOn(phone, 'dial');
+  return {
+    over: async () => {
+      if (dial.mock.calls.length === 0) throw new Error('nothing was handed to the dialler');
+      await act(async () => void (await Promise.allSettled(dial.mock.results.map((r) => r.value))));
+    },
+  };
+}
 
 /** The whole app frame over a given route table (the real one when none is given). */
 export async function renderApp(table?: RouteTable, { preload = true }: { preload?: boolean } = {}) {
@@ -47,7 +81,7 @@ export const page = (text: string) => <Text>{text}</Text>;
 type FieldInstance = { props: { onFocus?: () => void; onBlur?: () => void } };
 
 /** As on a phone: asking a text field for the focus (or to give it up) reaches its focus handlers. */
-export function useFocusableFields() {
+export function withFocusableFields() {
   beforeEach(() => {
     jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: FieldInstance) {
       this.props.onFocus?.();
@@ -60,7 +94,7 @@ export function useFocusableFields() {
 }
 
 /** Each test starts signed out against a freshly seeded demo API. */
-export function useSignedOutFreshDemo() {
+export function withSignedOutFreshDemo() {
   afterEach(async () => {
     await act(async () => {
       await readCoreState().clearUser();

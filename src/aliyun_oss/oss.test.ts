@@ -5,17 +5,16 @@ import { CoreLoading } from '../core/loading';
 import { LocalStorage } from '../core/localstorge';
 import { CoreUpload } from '../core/upload';
 import { readCoreState } from '../core/state';
-import { User } from '../models/user';
 import type { ImageEncodeOptions, ImageEncoder } from '../platform/imageEncoder';
 import type { PickedAsset } from '../platform/picker';
-import { control, DEMO_API, demoCall, useDemoApi } from '../../test/testApi';
+import { control, DEMO_API, demoCall, signInAs, storeTokenOf, withDemoApi } from '../../test/testApi';
 import { OSSClient } from './client';
 import { OSSAuthCredentialProvider, type OSSCredentialFetch } from './credential';
 import { makeOSSClient } from './credentialCallback';
 import { ossSettings } from './settings';
 import { hmacSha1, OSS_POLICY, SignUtil } from './signUtil';
 
-useDemoApi();
+withDemoApi();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
 ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 
@@ -23,11 +22,6 @@ ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 const FIXED_ID = 'LTAI5tMarovin016';
 const FIXED_SECRET = 'Qx7pLm2Vb9Rt4Kc8Nw1Zs6Hd3Fg5Jy';
 const fixedPair: OSSCredentialFetch = async () => ({ AccessKeyId: FIXED_ID, AccessKeySecret: FIXED_SECRET, Expiration: '2030-01-01' });
-
-async function signIn() {
-  const { data } = await control('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-}
 
 async function lastForm(): Promise<Record<string, unknown>[]> {
   return (await demoCall('/__test/oss_last_form')).data;
@@ -162,7 +156,7 @@ describe('the upload form against the stand-in', () => {
   });
 
   test('a temporary credential from the API: the security token as the seventh field', async () => {
-    await signIn();
+    await storeTokenOf();
     const client = makeOSSClient();
     const key = `${Date.now()}/temp.jpg`;
     await client.postObjectWithBytes(bytes, key);
@@ -224,7 +218,7 @@ describe('CoreUpload.upload', () => {
 
   beforeEach(async () => {
     asked = [];
-    await signIn();
+    await storeTokenOf();
     CoreUpload.client = makeOSSClient();
     shown = jest.spyOn(CoreLoading, 'show');
   });
@@ -299,14 +293,6 @@ describe('a switch of account', () => {
     mimeType: 'image/jpeg',
   };
   const signedKey = async () => (await lastForm()).find((p) => p.name === 'OSSAccessKeyId')?.value;
-
-  /** Signs in as the sign-in page does: the token first, then the user the server names. */
-  async function signInAs(userId: number) {
-    const { data } = await control('/__test/token', { userId });
-    const state = readCoreState();
-    await state.setToken(data.token);
-    expect((await User.getUserInfo(null, state))?.id).toBe(userId);
-  }
 
   afterEach(() => readCoreState().clearUser());
 

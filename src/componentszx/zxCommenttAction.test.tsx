@@ -3,28 +3,22 @@ import { DeviceEventEmitter, TextInput } from 'react-native';
 import { EventBus, EventCommentConfirm, EventCommentGo, EventCommentReply } from '../core/events';
 import { CoreToast } from '../core/loading';
 import { CoreRequest } from '../core/request';
-import { readCoreState } from '../core/state';
 import { AppComment } from '../models/appComment';
 import { AppLive } from '../models/appLive';
 import { AppPost } from '../models/appPost';
 import { AppVideo } from '../models/appVideo';
-import { control, demoCall, useDemoApi } from '../../test/testApi';
-import { useFocusableFields, useSignedOutFreshDemo } from '../../test/testUtils';
+import { control, storeTokenOf, withDemoApi } from '../../test/testApi';
+import { withFocusableFields, withSignedOutFreshDemo } from '../../test/testUtils';
 import { COMMENT_CREATE_PATH, EMPTY_TEXT, LIKE_PATH, LIKE_THANKS, SENT_TEXT, UNLIKE_PATH } from './commentBarData';
 import { ZxCommenttAction, type ZxCommenttActionProps } from './zxCommenttAction';
 
-useDemoApi();
+withDemoApi();
 
 /** Someone else's post with comments and replies in the seeded world. */
 const POST_ID = 3;
 
-useFocusableFields();
-useSignedOutFreshDemo();
-
-async function signIn() {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await readCoreState().setToken(data.token);
-}
+withFocusableFields();
+withSignedOutFreshDemo();
 
 /** The post as the server has it now for the signed-in user; `liked` first sets the like as asked. */
 async function serverPost(liked?: boolean): Promise<AppPost> {
@@ -128,7 +122,7 @@ describe('focus and reply', () => {
 });
 
 describe('publishing', () => {
-  beforeEach(signIn);
+  beforeEach(() => storeTokenOf());
 
   test('an empty field says so and sends nothing; blanks are sent', async () => {
     const post = await serverPost();
@@ -205,7 +199,7 @@ describe('publishing', () => {
 });
 
 describe('the like toggle', () => {
-  beforeEach(signIn);
+  beforeEach(() => storeTokenOf());
 
   test.each([
     ['not liked', false, [1, 0]],

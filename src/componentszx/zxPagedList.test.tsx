@@ -3,11 +3,11 @@ import { act, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { usePagedList, type PageFetcher } from '../core/pagedList';
 import type { RouteTable } from '../core/router';
-import { renderApp, useDemoApi } from '../../test/testUtils';
+import { renderApp, withDemoApi } from '../../test/testUtils';
 import { holdLoadingRelease, loadingOver } from '../../test/pagedListHelpers';
 import { ZxPagedList, type ZxPagedListProps } from './zxPagedList';
 
-useDemoApi();
+withDemoApi();
 
 type Row = { id: number };
 const page = (from: number, n: number): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }));

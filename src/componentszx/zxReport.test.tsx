@@ -1,17 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CoreToast } from '../core/loading';
 import { LocalStorage } from '../core/localstorge';
 import { CoreOverlay } from '../core/overlay';
 import { CoreRequest } from '../core/request';
 import { CoreRouter, type RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { AppFlow } from '../models/appFlow';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, storeTokenOf, withDemoApi } from '../../test/testUtils';
 import { REPORT_REASONS } from './reportData';
 import { ZxReport } from './zxReport';
 
-useDemoApi();
+withDemoApi();
 
 const HIDDEN = '反馈成功，刷新后此内容将对您不可见';
 const BLOCKED = '反馈成功，刷新后Ta的信息将为您屏蔽';
@@ -64,12 +63,9 @@ async function answerOf(answer: Promise<boolean | undefined>) {
 const reportCalls = (send: jest.SpyInstance) => send.mock.calls.filter(([path]) => String(path).startsWith('/app/flow/set_black'));
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'success').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error', 'success');
   await control('/__test/reset');
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
+  await storeTokenOf();
   flow = await someoneElsesEntry();
 });
 

@@ -1,15 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CoreShare } from '../core/filter';
-import { CoreToast } from '../core/loading';
 import { CoreOverlay } from '../core/overlay';
 import { CoreRouter, type RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { wechat, type WechatShareRequest } from '../platform/wechat';
-import { currentPath, page, renderApp, useDemoApi } from '../../test/testUtils';
+import { captureToasts, currentPath, page, renderApp, withDemoApi } from '../../test/testUtils';
 import { CHAT_SLOGAN, SHARE_BAD_LINK, SHARE_FAILED, isShareableUrl, shareRequests } from './shareData';
 import { openShare } from './zxShare';
 
-useDemoApi();
+withDemoApi();
 
 const DETAIL = { uid: 'detail' };
 const IMAGE = 'https://cdn.example.com/e/封面 1.jpg';
@@ -75,8 +74,7 @@ describe('the sheet', () => {
   let sent: () => WechatShareRequest[];
 
   beforeEach(async () => {
-    toasts = [];
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+    toasts = captureToasts('error');
     const before = wechat.requests.length;
     sent = () => wechat.requests.slice(before).filter((r) => r.kind === 'share').map((r) => r.payload as WechatShareRequest);
     await renderApp(table);

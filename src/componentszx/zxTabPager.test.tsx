@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RouteTable } from '../core/router';
-import { renderApp, useDemoApi } from '../../test/testUtils';
+import { renderApp, withDemoApi } from '../../test/testUtils';
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps, type ZxTabPagerProps } from './zxTabPager';
 import { ZxTabStrip, type ZxTab } from './zxTabStrip';
 
-useDemoApi();
+withDemoApi();
 
 const TABS: ZxTab[] = [
   { key: 'a', label: '甲' },

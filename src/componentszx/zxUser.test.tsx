@@ -1,18 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { EventBus, EventWatchFlow } from '../core/events';
-import { CoreToast } from '../core/loading';
 import { LocalStorage } from '../core/localstorge';
 import { CoreRequest } from '../core/request';
 import type { RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { AppFlow } from '../models/appFlow';
 import { User } from '../models/user';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, storeTokenOf, withDemoApi } from '../../test/testUtils';
 import { FOLLOW_PATH, UNFOLLOW_PATH, UNFOLLOW_QUESTION } from './followData';
 import { ZxUser, ZxUserWatch } from './zxUser';
 
-useDemoApi();
+withDemoApi();
 
 let shown: User;
 let bus: EventBus | undefined;
@@ -69,11 +68,9 @@ async function tap(text: string) {
 beforeEach(async () => {
   heard = [];
   opened = undefined;
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   await control('/__test/reset');
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
+  await storeTokenOf();
 });
 
 afterEach(async () => {
@@ -161,8 +158,7 @@ describe('refusals change nothing and say why', () => {
     await settle();
     expect(currentPath()).toBe(routes.userLogin());
     expect(heard).toEqual([]);
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await LocalStorage.save('mzq', data.token);
+    await storeTokenOf();
     expect(await serverSaysFollowed(user.id)).toBe(false);
   });
 });

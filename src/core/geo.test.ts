@@ -1,21 +1,19 @@
 import { CoreGeo, geoPlatform, SAVED_CITY_KEY, type Position } from './geo';
 import { CoreRequest } from './request';
-import { CoreToast } from './loading';
 import { LocalStorage } from './localstorge';
 import { AppCity } from '../models/appCity';
 import { ReadError } from '../models/reader';
 import { markerUrl, type MapApp } from '../platform/mapLauncher';
 import type { LocationPermission, LocationService } from '../platform/location';
-import { control, demoCall, useDemoApi } from '../../test/testApi';
+import { captureToasts, control, demoCall, withDemoApi } from '../../test/testApi';
 
-useDemoApi();
+withDemoApi();
 
 const original = { ...geoPlatform };
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
 });
 
 afterEach(() => {

@@ -1,5 +1,6 @@
 import { buildPath, decodeQueryComponent, encodeQueryComponent, encodeValue, parseQuery, splitPath } from './pathCodec';
 import { CoreRouter } from './router';
+import { routes } from './routePaths';
 
 const nasty = [
   ['Chinese', '篮球 训练营'],
@@ -118,6 +119,7 @@ describe('sign-in guard', () => {
     ['/live/detail/9', true],
     ['/hot/index', true],
     ['/user/report', true],
+    [routes.stationOrder({ id: 7 }), true],
     ['/bbs/detail?from=/live/index', true],
     ['/live', false],
     ['/user/login', false],

@@ -1,12 +1,12 @@
 import { ResultData } from './request';
 import { CoreDialog } from './dialog';
-import { CoreToast } from './loading';
 import { CoreRouter } from './router';
 import { alipayAnswer, DemoAlipay } from '../platform/alipay';
 import { DemoWechat } from '../platform/wechat';
 import { OrderPayment, ORDER_DONE_TEXT, PAY_CANCELLED, PAY_FAILED, paymentPlatform, type PayType } from './payment';
 import { orderListRoute } from '../pages/game/gameOrderData';
 import { routes } from './routePaths';
+import { captureToasts } from '../../test/testApi';
 
 const WECHAT_PAYMENT = {
   appid: 'wx1',
@@ -26,7 +26,6 @@ let alipay: DemoAlipay;
 let alive: boolean;
 
 beforeEach(() => {
-  toasts = [];
   alerts = [];
   navigated = [];
   alive = true;
@@ -34,7 +33,7 @@ beforeEach(() => {
   alipay = new DemoAlipay();
   paymentPlatform.wechat = wechat;
   paymentPlatform.alipay = alipay;
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('show');
   jest.spyOn(CoreDialog, 'alert').mockImplementation(async (_c, _t, text) => {
     alerts.push(text);
     return true;

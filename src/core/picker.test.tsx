@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CorePicker, pickerPlatform, type PickedAsset } from './picker';
 import { CoreOverlay, CoreOverlayHost } from './overlay';
-import { CoreToast } from './loading';
 import type { MediaLibrary } from '../platform/picker';
+import { captureToasts } from '../../test/testApi';
 
 const photo: PickedAsset = { type: 'image', width: 1080, height: 1440, duration: null, uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' };
 const photo2: PickedAsset = { ...photo, uri: 'file:///b.jpg', fileName: 'b.jpg' };
@@ -22,8 +22,7 @@ beforeEach(() => {
   openSettings = jest.fn(async () => {});
   pickerPlatform.media = { pickFromAlbum: album, takeWithCamera: camera };
   pickerPlatform.openSettings = openSettings;
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   render(<CoreOverlayHost />);
 });
 

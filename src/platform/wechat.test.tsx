@@ -1,18 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreLoading } from '../core/loading';
-import { LocalStorage } from '../core/localstorge';
 import { ORDER_DONE_TEXT } from '../core/payment';
 import { CoreRequest } from '../core/request';
 import { CoreRouter, type RouteTable } from '../core/router';
 import { routes } from '../core/routePaths';
 import { readCoreState } from '../core/state';
-import { User } from '../models/user';
 import { routeTable } from '../pages/routes';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../test/testUtils';
+import { currentPath, demoCall, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../test/testUtils';
 import { DEMO_ANSWER_DELAY_MS, DemoWechat, standInAnswers, wechat, type WechatResponse } from './wechat';
 
-useDemoApi();
+withDemoApi();
 
 const PAY = { appId: 'wx1', partnerId: 'p', prepayId: 'pre', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1', sign: 's' };
 const SHARE = { scene: 'session', title: 't', description: null, thumbnail: { url: 'https://x.cn/a.png', compress: true }, webpageUrl: 'https://x.cn/' } as const;
@@ -80,13 +78,10 @@ describe('the demo roads against the demo API', () => {
     wechat.installed = true;
     await renderApp(table);
   });
-  afterEach(async () => {
+  withSignedOutFreshDemo();
+  afterEach(() => {
     wechat.answers = false;
-    await act(async () => {
-      CoreLoading.dismiss();
-      await readCoreState().clearUser();
-    });
-    await control('/__test/reset');
+    act(() => CoreLoading.dismiss());
   });
 
   test('sign-in: the WeChat icon leads to the binding page, and a free number signs the new account in', async () => {
@@ -113,11 +108,7 @@ describe('the demo roads against the demo API', () => {
       if (game.apply_status === 2) price = game.active_game_prices.find((p) => p.price > 0 && p.status === 1 && p.stock_leave > 0);
     }
     if (!price) throw new Error('no paid ticket in the seed');
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await LocalStorage.save('mzq', data.token);
-    await act(async () => {
-      await User.getUserInfo(null, readCoreState());
-    });
+    await signInAs();
     const enrolments = async () =>
       ((await CoreRequest.send('/app/user/my_game_orders', null, { params: { status: null, page: 1 } })).data as { data: unknown[] }).data.length;
     const before = await enrolments();

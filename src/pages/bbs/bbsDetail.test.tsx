@@ -6,11 +6,11 @@ import { routes } from '../../core/routePaths';
 import { AppFlow } from '../../models/appFlow';
 import { playerAspect } from '../../componentszx/zxVideoPlayer';
 import * as viewer from '../coms/comImageView';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { BBSDetailPage } from './bbsDetail';
 import { shownMedias, viewerIndex } from './bbsDetailData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>首页</Text>],

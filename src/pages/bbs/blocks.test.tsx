@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CorePostOption } from '../../core/filter';
-import { LocalStorage } from '../../core/localstorge';
 import { CoreOverlay } from '../../core/overlay';
 import { pickerPlatform, type PickedAsset } from '../../core/picker';
 import { CoreRequest } from '../../core/request';
@@ -10,17 +9,17 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { AppBlock } from '../../models/appBlock';
 import { User } from '../../models/user';
-import { control, DEMO_API, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, DEMO_API, demoCall, renderApp, stackNames, storeTokenOf, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
 import { ossSettings } from '../../aliyun_oss/settings';
-import { CoreToast } from '../../core/loading';
 import { CoreUpload } from '../../core/upload';
 import { BlockCreatePage } from './blockCreate';
 import { BlockIndexPage } from './blockIndex';
 import { BlockInfoPage } from './blockInfo';
 import { statusButton } from './blockData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 let seen: { create?: unknown; post?: unknown };
 let token: string;
@@ -51,9 +50,7 @@ const table: RouteTable = [
 beforeEach(async () => {
   seen = {};
   sent = [];
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  token = data.token;
-  await LocalStorage.save('mzq', data.token);
+  token = await storeTokenOf();
   await act(async () => {
     await readCoreState().setUser(Object.assign(new User(), { id: 1 }));
   });
@@ -64,13 +61,9 @@ beforeEach(async () => {
   });
 });
 
-afterEach(async () => {
+afterEach(() => {
   act(() => CoreOverlay._resetForTest());
   jest.restoreAllMocks();
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
 });
 
 const paths = (path: string) => sent.filter((s) => s.path === path).map((s) => s.params);
@@ -201,9 +194,7 @@ describe('the application form', () => {
   }
 
   test('without a cover nothing is sent; one cover only; the submission lands on the community tab with history cleared', async () => {
-    const toasts: string[] = [];
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-    jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
+    const toasts = captureToasts('error', 'show');
     ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
     ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
     CoreUpload.client = makeOSSClient();

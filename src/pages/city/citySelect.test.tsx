@@ -4,18 +4,20 @@ import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
 import { routes } from '../../core/routePaths';
 import { geoPlatform, type Position } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { AppCity } from '../../models/appCity';
-import { control, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { locationParam } from './citySelectData';
 
-useDemoApi();
+withDemoApi();
 
 const original = { ...geoPlatform };
 const TAIYUAN: Position = { longitude: 112.55, latitude: 37.87 };
 const LINFEN: Position = { longitude: 111.52, latitude: 36.09 };
 const ALL = ['太原', '北京', '上海', '广州', '深圳', '杭州', '成都', '武汉', '西安', '南京', '大同', '晋中'];
 let toasts: string[];
+
+/** Fixes asked for and not answered while the test ran; its end fails them, so no time limit outlives it. */
+const unanswered: ((e: Error) => void)[] = [];
 
 /** Where the phone is: a position, a failure, or no answer at all. */
 function locate(at: Position | Error | 'never') {
@@ -24,7 +26,7 @@ function locate(at: Position | Error | 'never') {
     permission: async () => 'granted',
     request: async () => 'granted',
     current: () => {
-      if (at === 'never') return new Promise<Position>(() => {});
+      if (at === 'never') return new Promise<Position>((_resolve, reject) => unanswered.push(reject));
       return at instanceof Error ? Promise.reject(at) : Promise.resolve(at);
     },
     lastKnown: async () => null,
@@ -52,12 +54,12 @@ async function tap(text: string, index = 0) {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 300)));
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   await renderApp(table);
 });
 
 afterEach(async () => {
+  for (const fail of unanswered.splice(0)) fail(new Error('no fix before the test ended'));
   Object.assign(geoPlatform, original);
   jest.restoreAllMocks();
   await control('/__test/reset');

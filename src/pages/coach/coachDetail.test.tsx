@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { StarRatingDisplay } from 'react-native-star-rating-widget';
-import { CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { captureToasts, demoCall, provesNothingHappensFor, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
 import { COACH_DETAIL_PATH, NO_INTRODUCTION } from './coachData';
 
 jest.mock('../../componentszx/zxHtmlDom', () => {
@@ -15,7 +14,7 @@ jest.mock('../../componentszx/zxHtmlDom', () => {
   return { __esModule: true, default: ({ html }: { html: string }) => <MockText testID="html-dom">{html}</MockText> };
 });
 
-useDemoApi();
+withDemoApi();
 
 const pick = (pattern: string): RouteTable[number] => routeTable.find(([p]) => p === pattern)!;
 const table: RouteTable = [['/', () => <Text>起始页</Text>], pick(routes.coachDetail.pattern)];
@@ -27,8 +26,7 @@ let asked: unknown[];
 let toasts: string[];
 beforeEach(() => {
   asked = [];
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     if (path === COACH_DETAIL_PATH) asked.push((args?.params as { id: unknown }).id);
@@ -52,12 +50,18 @@ const pictureUri = () => {
 // The demo seeds coach 1 as a user with three photos and a score of 5, coach 3 without user,
 // comment or introduction, and coach 4 without photos and with an empty introduction, at 4.5.
 describe.each([
-  ['a user with photos', 1, '5.0', 'user', 'html'],
-  ['a plain coach', 3, '4.2', 'own', 'placeholder'],
-  ['a coach without photos', 4, '4.5', 'own', 'empty html'],
-] as const)('%s', (_name, id, score, picture, intro) => {
+  ['a user with photos', 1, '5.0', { user: true, photos: 3, intro: 'html' }],
+  ['a plain coach', 3, '4.2', { user: false, photos: 'some', intro: 'placeholder' }],
+  ['a coach without photos', 4, '4.5', { user: false, photos: 0, intro: 'empty html' }],
+] as const)('%s', (_name, id, score, premise) => {
   test('shows its card, photos and introduction as they come', async () => {
     const coach = await coachJson(id);
+    // What the case is named for holds in the seed, so each case takes its own branch.
+    expect(coach.user !== null).toBe(premise.user);
+    if (premise.photos === 'some') expect(coach.other_images.length).toBeGreaterThan(0);
+    else expect(coach.other_images).toHaveLength(premise.photos);
+    expect(coach.html ?? null).toEqual({ html: expect.stringMatching(/\S/), placeholder: null, 'empty html': '' }[premise.intro]);
+
     await openCoach(coach);
     await screen.findByTestId('coach-detail');
     expect(screen.getByText('教练详情')).toBeTruthy();
@@ -67,19 +71,19 @@ describe.each([
     expect(screen.getByText(`电话：${coach.phone}`)).toBeTruthy();
     // The name and its tag.
     expect(screen.getAllByText(coach.name)).toHaveLength(2);
-    expect(pictureUri()).toBe(picture === 'user' ? coach.user!.avatar : `${coach.avatar}-image200`);
+    expect(pictureUri()).toBe(premise.user ? coach.user!.avatar : `${coach.avatar}-image200`);
 
-    if (coach.other_images.length === 0) expect(screen.queryByTestId('coach-photos')).toBeNull();
+    if (premise.photos === 0) expect(screen.queryByTestId('coach-photos')).toBeNull();
     else expect(within(screen.getByTestId('coach-photos')).getByText(`环境照片(${coach.other_images.length})`)).toBeTruthy();
 
     const box = within(screen.getByTestId('coach-introduction'));
-    if (intro === 'placeholder') {
+    if (premise.intro === 'placeholder') {
       expect(box.getByText(NO_INTRODUCTION)).toBeTruthy();
       expect(box.queryByTestId('html-dom')).toBeNull();
     } else {
       expect(box.queryByText(NO_INTRODUCTION)).toBeNull();
       expect(box.getByTestId('html-dom').props.children).toBe(coach.html);
-      expect(coach.html === '').toBe(intro === 'empty html');
+      expect(coach.html === '').toBe(premise.intro === 'empty html');
     }
     expect(toasts).toEqual([]);
   });
@@ -104,11 +108,12 @@ test.each([
   jest.spyOn(phoneDialer, 'canOpen').mockResolvedValue(can);
   const dialled = jest.spyOn(phoneDialer, 'open').mockResolvedValue();
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  const dials = watchDials();
   await openCoach(coach);
   await screen.findByTestId('coach-detail');
   const before = stackNames();
   await act(async () => fireEvent.press(screen.getByText('点击联系')));
-  await wait(300);
+  await dials.over();
   expect(dialled.mock.calls).toEqual(opens ? [[`tel:${coach.phone}`]] : []);
   if (!opens) expect(log.mock.calls.some((c) => String(c[0]).includes(`Could not launch tel:${coach.phone}`))).toBe(true);
   expect(stackNames()).toEqual(before);
@@ -124,7 +129,8 @@ test.each([
   await open(routes.coachDetail({ id, avatar: '', name: '' }));
   await screen.findByTestId('coach-empty');
   await waitFor(() => expect(toasts).toEqual(messages));
-  await wait(300);
+  // Nothing is asked again.
+  await provesNothingHappensFor(300);
   expect(asked).toEqual(ids);
   expect(screen.queryByTestId('coach-detail')).toBeNull();
   expect(screen.getByText('教练详情')).toBeTruthy();

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreGeo, SAVED_CITY_KEY } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest, ResultData } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
@@ -10,10 +9,11 @@ import { routes } from '../../core/routePaths';
 import { AppCity } from '../../models/appCity';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
-import { currentPath, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { captureToasts, currentPath, demoCall, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
+import { loadingOver } from '../../../test/pagedListHelpers';
 import { COACH_CATEGORIES_PATH, NEAREST_COACHES_PATH } from './coachData';
 
-useDemoApi();
+withDemoApi();
 
 // The demo's main city holds 29 coaches.
 const city = AppCity.fromJson({ id: 1, name: '太原', acode: '140100' });
@@ -32,11 +32,9 @@ let sent: Record<string, unknown>[];
 let toasts: string[];
 beforeEach(async () => {
   sent = [];
-  toasts = [];
   CoreGeo.cachedLocation = null;
   await LocalStorage.save(SAVED_CITY_KEY, city.toJson());
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error', 'show');
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     if (path === NEAREST_COACHES_PATH) sent.push({ ...(args?.params as Record<string, unknown>) });
@@ -67,13 +65,13 @@ test('"教练预约" lists 15 coaches by rating, then 14, then asks no more', as
   expect(screen.getByText('教练预约')).toBeTruthy();
   await waitFor(() => expect(rows()).toHaveLength(15));
   expect(screen.getByTestId('finder-rank')).toHaveTextContent(/评分优先/);
-  await wait(450);
+  await loadingOver();
   await reachEnd();
   // The list draws only the rows near the screen; its data holds every coach.
   await waitFor(() => expect(listed()).toBe(29));
-  await wait(450);
+  await loadingOver();
   await reachEnd();
-  await wait(450);
+  await loadingOver();
   expect(listed()).toBe(29);
   expect(sent.map((q) => [q.page, q.type, q.city_id, 'category_id' in q, 'location' in q])).toEqual([
     [1, 'score', 1, false, false],
@@ -89,7 +87,9 @@ describe('a coach row', () => {
     ['who is a user: the user\'s picture as sent', (c: CoachJson) => c.user !== null, (c: CoachJson) => c.user!.avatar],
     ['of its own: its picture at 200', (c: CoachJson) => c.user === null, (c: CoachJson) => `${c.avatar}-image200`],
   ])('%s; the link carries the coach\'s own picture', async (_name, which, picture) => {
-    const coach = (await firstPage()).find(which)!;
+    const coach = (await firstPage()).find(which);
+    // The first page holds a coach of the kind the case is named for.
+    if (!coach) throw new Error('no such coach on the first page of the seed');
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     expect(pictureOf(rowOf(coach.name))).toBe(picture(coach));
@@ -99,8 +99,9 @@ describe('a coach row', () => {
 
   test('without a comment has no quote line; with one shows it in straight quotes', async () => {
     const coaches = await firstPage();
-    const quiet = coaches.find((c) => c.short_comment === null)!;
-    const talker = coaches.find((c) => c.short_comment !== null)!;
+    const quiet = coaches.find((c) => c.short_comment === null);
+    const talker = coaches.find((c) => c.short_comment !== null);
+    if (!quiet || !talker) throw new Error('the first page of the seed lacks a coach with or without a comment');
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     expect(within(rowOf(quiet.name)).queryByText(/^".*"$/)).toBeNull();
@@ -115,12 +116,13 @@ describe('a coach row', () => {
     const canOpen = jest.spyOn(phoneDialer, 'canOpen').mockResolvedValue(can);
     const dialled = jest.spyOn(phoneDialer, 'open').mockResolvedValue();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const dials = watchDials();
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     const before = stackNames();
     await act(async () => fireEvent.press(within(itemOf(coach.id)).getByText('电话预约')));
     await waitFor(() => expect(canOpen).toHaveBeenCalledWith(`tel:${coach.phone}`));
-    await wait(300);
+    await dials.over();
     expect(dialled).toHaveBeenCalledTimes(opens);
     if (opens) expect(dialled).toHaveBeenCalledWith(`tel:${coach.phone}`);
     else expect(log.mock.calls.some((c) => String(c[0]).includes(`Could not launch tel:${coach.phone}`))).toBe(true);

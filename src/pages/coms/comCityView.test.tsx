@@ -6,11 +6,11 @@ import { routes } from '../../core/routePaths';
 import { EventBus, EventCitySelected } from '../../core/events';
 import { LocalStorage } from '../../core/localstorge';
 import { SAVED_CITY_KEY, geoPlatform } from '../../core/geo';
-import { control, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { ComCityView } from './comCityView';
 import { NomCityView } from '../newComs/nomCityView';
 
-useDemoApi();
+withDemoApi();
 
 const original = { ...geoPlatform };
 let busA: EventBus;

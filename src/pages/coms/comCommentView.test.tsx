@@ -4,23 +4,22 @@ import { createRef, useContext } from 'react';
 import { EventBus, EventCommentConfirm, EventCommentGo, EventCommentReply } from '../../core/events';
 import { CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
-import { readCoreState } from '../../core/state';
 import { AppComment } from '../../models/appComment';
 import { AppPost } from '../../models/appPost';
-import { control, demoCall, DEMO_API, useDemoApi } from '../../../test/testApi';
-import { useFocusableFields, useSignedOutFreshDemo } from '../../../test/testUtils';
+import { control, DEMO_API, demoCall, storeTokenOf, withDemoApi } from '../../../test/testApi';
+import { withFocusableFields, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { ZxCommenttAction } from '../../componentszx/zxCommenttAction';
 import { ComCommentView } from './comCommentView';
 import { BAD_COMMENTS_TEXT, COMMENT_LIST_PATH, NO_COMMENTS_TEXT } from './commentListData';
 import { CommentScrollContext, CommentScrollHost, type CommentScroller } from './commentScroll';
 
-useDemoApi();
+withDemoApi();
 
 /** Someone else's post with comments and replies in the seeded world. */
 const POST_ID = 3;
 
-useFocusableFields();
-useSignedOutFreshDemo();
+withFocusableFields();
+withSignedOutFreshDemo();
 
 const settle = (ms = 50) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
@@ -221,8 +220,7 @@ describe('taps and scrolling', () => {
 
 describe('bar and list on one bus, over the demo API', () => {
   beforeEach(async () => {
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await readCoreState().setToken(data.token);
+    await storeTokenOf();
   });
 
   async function renderPage() {

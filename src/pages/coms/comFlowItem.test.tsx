@@ -7,13 +7,13 @@ import { CoreOverlay } from '../../core/overlay';
 import { CoreRequest } from '../../core/request';
 import type { RouteTable } from '../../core/router';
 import { AppFlow } from '../../models/appFlow';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { ComFlowItem, loadFlowVideo } from './comFlowItem';
 import { ZxNavbar } from '../../componentszx/zxNavBar';
 import { playableSource, videoFlowId } from './flowItemData';
 import { PlayingVideo, applyViewability } from './playingVideo';
 
-useDemoApi();
+withDemoApi();
 
 type MockPlayer = { source: unknown; muted: boolean; loop: boolean; playing: boolean; play: jest.Mock; pause: jest.Mock };
 const players: MockPlayer[] = require('expo-video').__players;
@@ -88,8 +88,7 @@ async function press(node: Parameters<typeof fireEvent.press>[0]) {
 
 beforeEach(async () => {
   await control('/__test/reset');
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
+  await storeTokenOf();
   flows = await postFlows();
   store = new PlayingVideo();
   listBus = new EventBus();

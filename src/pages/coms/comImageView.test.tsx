@@ -4,16 +4,15 @@ import { Gallery } from 'react-native-zoom-toolkit';
 import { CoreRequest, ResultData } from '../../core/request';
 import { usePageContext, type PageContext, type RouteTable } from '../../core/router';
 import { CoreToast } from '../../core/loading';
-import { readCoreState } from '../../core/state';
 import { CoreLoginOption } from '../../core/filter';
 import { AppFlow } from '../../models/appFlow';
-import { User } from '../../models/user';
-import { control, currentPath, demoCall, DEMO_API, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, DEMO_API, demoCall, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { openImageViewer } from './comImageView';
 import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../../componentszx/commentBarData';
 import { BAD_POST_REPLY } from './comImageViewData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 let homeContext: PageContext;
 const seen: { detail?: unknown; login?: unknown } = {};
@@ -59,14 +58,6 @@ const likeButton = () => screen.getByRole('button', { name: /喜欢/ });
 const likeOffer = () => (screen.queryByRole('button', { name: '取消喜欢' }) ? '取消喜欢' : '喜欢');
 const likeCount = () => within(likeButton()).getByText(/^\d+$/).props.children as number;
 
-async function signIn() {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await act(async () => {
-    await readCoreState().setToken(data.token);
-    await readCoreState().setUser(User.fromJson({ id: 1, name: '马小跑' }));
-  });
-}
-
 /** A post with images by someone else, liked or not by the demo user as asked. */
 async function postFlow(liked: boolean): Promise<AppFlow> {
   const { data } = await demoCall('/app/flow/recommends', { page: 1 });
@@ -98,13 +89,7 @@ beforeEach(async () => {
   await settle(50);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('the pager', () => {
   test.each([
@@ -155,7 +140,7 @@ describe('the pager', () => {
 
 describe('the post under the pictures', () => {
   test('shows the reloaded author and counts; the comment count opens the detail with the given entry', async () => {
-    await signIn();
+    await signInAs();
     const flow = await postFlow(false);
     const fresh = await serverLikes(flow);
     await openViewer(flow.post!.medias as string[], 0, flow);
@@ -175,7 +160,7 @@ describe('the post under the pictures', () => {
     ['not liked yet', false, ['取消喜欢', '喜欢'], [1, 0]],
     ['already liked', true, ['喜欢', '取消喜欢'], [-1, 0]],
   ])('%s: each tap flips the like, each code-0 reply moves glyph and count, and the server agrees', async (_n, liked, offers, moves) => {
-    await signIn();
+    await signInAs();
     const toast = jest.spyOn(CoreToast, 'show');
     const flow = await postFlow(liked);
     const before = await serverLikes(flow);
@@ -195,7 +180,7 @@ describe('the post under the pictures', () => {
   });
 
   test('a tap while a like is on its way sends nothing more; one like counts once', async () => {
-    await signIn();
+    await signInAs();
     const flow = await postFlow(false);
     await openViewer(flow.post!.medias as string[], 0, flow);
     await waitFor(() => expect(likeOffer()).toBe('喜欢'));
@@ -231,7 +216,7 @@ describe('the post under the pictures', () => {
     ['a server error', 500, { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' }, '服务器开小差了，请稍后再试'],
     ['a refusal without any text', 200, { code: 7, data: null, message: 'nope' }, '喜欢失败，请稍后重试'],
   ])('a like refused with %s leaves the glyph and count and says why', async (_name, status, body, text) => {
-    await signIn();
+    await signInAs();
     const error = jest.spyOn(CoreToast, 'error');
     const flow = await postFlow(false);
     await openViewer(flow.post!.medias as string[], 0, flow);

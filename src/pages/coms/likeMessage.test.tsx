@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest, type ResultData } from '../../core/request';
 import { CoreRouter, type RouteParams, type RouteTable } from '../../core/router';
@@ -13,13 +12,13 @@ import { User } from '../../models/user';
 import { buildWorld } from '../../../server/world/seed';
 import { likeJson, messageJson } from '../../../server/world/json';
 import type { LikeableType } from '../../../server/world/model';
-import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, DEMO_API, demoCall, renderApp, stackNames, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { ComLike } from './comLike';
 import { ComMessage } from './comMessage';
 import { postPicture } from '../../componentszx/flowTarget';
 import { BROKEN_POST, LIKED_BY_ME, LIKED_MINE } from './likeMessageData';
 
-useDemoApi();
+withDemoApi();
 
 const ME = 1;
 // The world the demo API starts from after a reset, written by its own record writers.
@@ -74,14 +73,12 @@ async function tap(testId: string, times = 1) {
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 400)));
 
 beforeEach(async () => {
-  toasts = [];
   opened.arg = undefined;
   opened.params = undefined;
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await control('/__test/reset');
-  const { data } = await demoCall('/__test/token', { userId: ME });
-  await LocalStorage.save('mzq', data.token);
+  await storeTokenOf(ME);
   await renderApp(table);
   send = jest.spyOn(CoreRequest, 'send');
 });

@@ -1,12 +1,11 @@
 import { CoreAdapt } from '../../core/adpter';
-import { CoreToast } from '../../core/loading';
 import { AppAudio } from '../../models/appAudio';
 import { AppCourse } from '../../models/appCourse';
 import { LocalStorage } from '../../core/localstorge';
-import { control, demoCall, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { heartOf, loadCourse, previewLayout, reportFinished, toggleHeart, safePicture, sectionAspect, sectionCaption, singleFlight, TrainingSession } from './courseData';
 
-useDemoApi();
+withDemoApi();
 
 const section = (name: string, direction = 'hor') => Object.assign(new AppAudio(), { name, url: `https://m.example/${name}.webm`, direction, duration: 30 });
 const course = (n: number) => Object.assign(new AppCourse(), { id: 7, name: '晨练', audios: Array.from({ length: n }, (_v, i) => section(`s${i}`, i === 1 ? 'ver' : 'hor')), tags: [] });
@@ -155,11 +154,8 @@ describe('what the course pages show', () => {
 describe('course requests against the demo API', () => {
   let toasts: string[];
   beforeEach(async () => {
-    toasts = [];
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-    jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await LocalStorage.save('mzq', data.token);
+    toasts = captureToasts('error', 'show');
+    await storeTokenOf();
   });
   afterEach(async () => {
     jest.restoreAllMocks();

@@ -4,12 +4,12 @@ import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, demoCall, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
 import { routeTable } from '../routes';
 import { COURSE_FINISHED_PATH, START_COURSE_PATH } from './courseData';
 
-useDemoApi();
+withDemoApi();
 
 const row = (pattern: string) => routeTable.find(([p]) => p === pattern)!;
 const table: RouteTable = [[routes.home.pattern, () => <Text>首页</Text>], row(routes.courseDetail.pattern), row(routes.coursePlay.pattern)];
@@ -17,8 +17,7 @@ let sent: string[];
 
 beforeEach(async () => {
   await control('/__test/reset');
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
+  await storeTokenOf();
   sent = [];
   const real = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation(async (path, context, options) => {

@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { CoreToast } from '../../core/loading';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, demoCall, renderApp, tapAnswers, useDemoApi, type AnswerTap } from '../../../test/testUtils';
+import { captureToasts, control, demoCall, renderApp, tapAnswers, withDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { CourseDetailHtmlPage } from './courseDetailHtml';
 import { COURSE_HTML_INFO_PATH } from './courseDetailHtmlData';
 
@@ -12,7 +11,7 @@ jest.mock('../../componentszx/zxHtmlDom', () => {
   return { __esModule: true, default: ({ html }: { html: string }) => <MockText testID="html-dom">{html}</MockText> };
 });
 
-useDemoApi();
+withDemoApi();
 
 const TITLE = '路由里的标题';
 const PICTURE = 'http://127.0.0.1/media/img/gym-1.jpg';
@@ -27,9 +26,7 @@ const answerWith = (edit: (data: Record<string, unknown>) => void) => void (tap.
 
 beforeEach(async () => {
   await control('/__test/reset');
-  toasts = [];
-  jest.spyOn(CoreToast, 'show').mockImplementation((t: string) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'error').mockImplementation((t: string) => void toasts.push(t));
+  toasts = captureToasts('show', 'error');
   tap = tapAnswers(COURSE_HTML_INFO_PATH);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -1,18 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreCourseOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest, ResultData } from '../../core/request';
 import { navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
-import { control, demoCall, renderApp, useDemoApi, wait } from '../../../test/testUtils';
+import { answersIn, captureToasts, control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { CourseIndexPage } from './courseIndex';
 import { BAD_COURSES, COURSE_LATEST_PATH, COURSE_RECOMMENDS_PATH } from './courseListData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <CourseIndexPage />],
@@ -101,19 +100,14 @@ describe('course index', () => {
   test('latest courses that come first show with the tiles once the categories come', async () => {
     let releaseRecommends: () => void = () => {};
     const held = new Promise<void>((r) => (releaseRecommends = r));
-    let latestDone = false;
     const real = CoreRequest.send.bind(CoreRequest);
     jest.spyOn(CoreRequest, 'send').mockImplementation(async (p, context, options) => {
       const result = await real(p, context, options);
       if (p === COURSE_RECOMMENDS_PATH) await held;
-      if (p === COURSE_LATEST_PATH) latestDone = true;
       return result;
     });
     await renderApp(table);
-    await act(async () => {
-      while (!latestDone) await new Promise((r) => setTimeout(r, 20));
-    });
-    await wait(50);
+    await answersIn(COURSE_LATEST_PATH);
     expect(screen.queryByText('最新指导课程')).toBeNull();
     expect(screen.queryAllByTestId('course-latest')).toHaveLength(0);
     await act(async () => releaseRecommends());
@@ -126,21 +120,12 @@ describe('course index', () => {
     ['a refused answer', (r: ResultData) => new ResultData(null, 1, 500, null), null],
     ['an unreadable answer', (r: ResultData) => withData(r, { ...(r.data as object), categories: [{ id: 'x' }] }), BAD_COURSES],
   ])('%s leaves the body empty, even with latest courses and streams at hand', async (_what, change, toast) => {
-    const toasts: string[] = [];
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-    let latestDone = false;
-    const real = CoreRequest.send.bind(CoreRequest);
-    jest.spyOn(CoreRequest, 'send').mockImplementation(async (p, context, options) => {
-      const result = await real(p, context, options);
-      if (p === COURSE_LATEST_PATH) latestDone = true;
-      return p === COURSE_RECOMMENDS_PATH ? change(result) : result;
-    });
+    const toasts = captureToasts('error');
+    changeAnswer(COURSE_RECOMMENDS_PATH, change);
     await renderApp(table);
-    await act(async () => {
-      while (!latestDone) await new Promise((r) => setTimeout(r, 20));
-    });
-    // Long enough for both answers to have been drawn.
-    await wait(300);
+    // Both answers are in and drawn.
+    await answersIn(COURSE_LATEST_PATH);
+    await answersIn(COURSE_RECOMMENDS_PATH);
     expect(screen.getByText('体育教学')).toBeTruthy();
     expect(screen.queryByTestId('course-index')).toBeNull();
     expect(screen.queryAllByTestId('course-tile')).toHaveLength(0);

@@ -5,13 +5,13 @@ import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { routeTable } from '../routes';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { buildRoute } from '../../../test/routeTestUtils';
 import { CourseListPage } from './courseList';
 import { COURSE_HTML_LIST_PATH, COURSE_LIST_PATH, COURSE_RECOMMENDS_PATH } from './courseListData';
 
-useDemoApi();
+withDemoApi();
 
 let categories: { id: number; name: string }[] = [];
 

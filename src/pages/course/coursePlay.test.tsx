@@ -3,11 +3,11 @@ import { Text } from 'react-native';
 import { CoreToast } from '../../core/loading';
 import { CoreRouter, navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, renderApp, tapAnswers, useDemoApi, type AnswerTap } from '../../../test/testUtils';
+import { control, currentPath, renderApp, tapAnswers, withDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { routeTable } from '../routes';
 import { COURSE_DETAIL_PATH, COURSE_FINISHED_PATH, QUIT_QUESTION } from './courseData';
 
-useDemoApi();
+withDemoApi();
 
 type FakePlayer = {
   playing: boolean;

@@ -1,24 +1,21 @@
-import { act, waitFor } from '@testing-library/react-native';
+import { waitFor } from '@testing-library/react-native';
 import type { OSSClient } from '../../aliyun_oss/client';
 import { ossObjectUrl } from '../../aliyun_oss/client';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
 import { ossSettings } from '../../aliyun_oss/settings';
-import { CoreToast } from '../../core/loading';
-import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter } from '../../core/router';
-import { readCoreState } from '../../core/state';
 import { UPLOAD_FAILED } from '../../core/upload';
 import { AppEvent } from '../../models/appEvent';
 import { AppGamePrice } from '../../models/appGamePrice';
-import { User } from '../../models/user';
 import type { PickedAsset } from '../../platform/picker';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
 import { barPriceText, ticketPriceText, ticketsOf } from '../game/gameDetailData';
-import { control, DEMO_API, demoCall, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, DEMO_API, demoCall, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { SIGNED_TEXT, SIGN_USER_PATH, SOLD_OUT, checkinKey, enrolEvent, eventBarOf, signUser } from './eventDetailData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
 ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 
@@ -26,17 +23,9 @@ const price = (p: number, stock: number | null = 5) => Object.assign(new AppGame
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('show', 'error');
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('what the event page shows', () => {
   test.each([
@@ -97,14 +86,6 @@ describe('check-in', () => {
     mimeType: 'image/heic',
   });
 
-  async function signIn() {
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await LocalStorage.save('mzq', data.token);
-    await act(async () => {
-      await User.getUserInfo(null, readCoreState());
-    });
-  }
-
   /** A storage client that keeps what it was given and answers with `status`. */
   function fakeClient(status = 200) {
     const sent: { bytes: Uint8Array; key: string }[] = [];
@@ -126,12 +107,13 @@ describe('check-in', () => {
     [3000, 4000, { width: 1024, height: 1365 }],
     [4000, 3000, { width: 1024, height: 768 }],
   ])('a %i x %i photo goes up as a %o JPEG at quality 95', async (w, h, size) => {
-    await signIn();
+    await signInAs();
     const { client } = fakeClient();
     const { asked, encoder: enc } = encoder();
     await signUser(null, 101, photo(w, h), { client, encoder: enc });
     expect(asked).toEqual([{ ...size, format: 'jpeg', quality: 95, frame: 0 }]);
-    // The fake storage kept nothing; the server's answer is told here, not in the next test.
+    // The stand-in holds no such photo; the server's refusal is shown a moment after its answer,
+    // and lands here rather than in the next test.
     await waitFor(() => expect(toasts).toEqual(['打卡照片未上传成功，请重新拍照']));
   });
 
@@ -143,7 +125,7 @@ describe('check-in', () => {
   });
 
   test('against the demo API: the photo goes up to the stand-in, its address reaches sign_user and the event reads checked in', async () => {
-    await signIn();
+    await signInAs();
     const show = (await demoCall('/app/game/game_detail?id=104')).data as { type: string; is_sign: boolean };
     expect(show).toMatchObject({ type: 'show', is_sign: false });
     const client = makeOSSClient();
@@ -163,7 +145,7 @@ describe('check-in', () => {
   });
 
   test('a photo the stand-in does not hold: the server\'s message, and the event stays unchecked', async () => {
-    await signIn();
+    await signInAs();
     const { client } = fakeClient();
     expect(await signUser(null, 104, photo(3000, 4000), { client, encoder: encoder().encoder, now: () => 44 })).toBe(false);
     await waitFor(() => expect(toasts).toEqual(['打卡照片未上传成功，请重新拍照']));
@@ -174,7 +156,7 @@ describe('check-in', () => {
     ['the storage refuses the upload', () => ({ ...fakeClient(403), encoder: encoder().encoder })],
     ['the rendition fails', () => ({ ...fakeClient(), encoder: { encode: async () => Promise.reject(new Error('decode')) } })],
   ])('%s: "上传失败" and no check-in request', async (_what, make) => {
-    await signIn();
+    await signInAs();
     const { client, encoder: enc } = make();
     const send = jest.spyOn(CoreRequest, 'send');
     expect(await signUser(null, 104, photo(3000, 4000), { client, encoder: enc })).toBe(false);

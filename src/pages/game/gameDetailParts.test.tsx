@@ -1,10 +1,10 @@
 import { screen } from '@testing-library/react-native';
 import type { RouteTable } from '../../core/router';
 import { AppVideo } from '../../models/appVideo';
-import { renderApp, useDemoApi } from '../../../test/testUtils';
+import { renderApp, withDemoApi } from '../../../test/testUtils';
 import { _VideoStrip } from './gameDetailParts';
 
-useDemoApi();
+withDemoApi();
 
 const video = (id: number, name: string) => Object.assign(new AppVideo(), { id, name, avatar: `http://127.0.0.1/media/img/v${id}.jpg` });
 

@@ -1,21 +1,18 @@
-import { CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import { PagedList } from '../../core/pagedList';
 import { AppCity } from '../../models/appCity';
 import { Category } from '../../models/category';
-import { control, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, withDemoApi } from '../../../test/testUtils';
 import { BAD_LIST_PAGE, GAME_LIST_PATH, GAME_STATUS_TABS, GameFilterData, gameListParams, loadGamePage, statusTabIndex } from './gameIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const city = Object.assign(new AppCity(), { id: 1, name: '太原' });
 const category = (id: number) => Object.assign(Category.local(id, `类型${id}`, 0));
 
 let toasts: string[];
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error', 'show');
 });
 afterEach(async () => {
   jest.restoreAllMocks();

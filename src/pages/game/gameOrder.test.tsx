@@ -2,19 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, navigationRef, type RouteEntryParams, type RouteTable } from '../../core/router';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
-import { readCoreState } from '../../core/state';
 import { routes } from '../../core/routePaths';
-import { User } from '../../models/user';
 import { alipay, alipayAnswer } from '../../platform/alipay';
 import { wechat } from '../../platform/wechat';
 import { ORDER_DONE_TEXT, PAY_CANCELLED } from '../../core/payment';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, currentPath, demoCall, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { CREATE_ORDER_PATH } from './gameOrderData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 type Price = { id: number; name: string; price: number; status: number; stock_leave: number };
 type Detail = { id: number; is_event: number; apply_status: number; active_game_prices: Price[] };
@@ -50,32 +48,16 @@ let sendSpy: jest.SpyInstance;
 const orderQueries = () => sendSpy.mock.calls.filter(([path]) => path === CREATE_ORDER_PATH).map(([, , args]) => args?.params);
 
 beforeEach(() => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('show', 'error');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   wechat.requests.length = 0;
   alipay.reset();
 });
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
-});
-
-async function signIn() {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-  await act(async () => {
-    await User.getUserInfo(null, readCoreState());
-  });
-}
+afterEach(() => jest.restoreAllMocks());
 
 async function openOrder(price: Price) {
   await renderApp(table);
-  await signIn();
+  await signInAs();
   const from = { uid: (navigationRef.getCurrentRoute()?.params as RouteEntryParams).uid };
   await act(async () => {
     CoreRouter.navigateTo(from, routes.gameOrder({ id: price.id, name: price.name })).catch(() => {});

@@ -4,14 +4,12 @@ import { CoreRouter, navigationRef, type RouteEntryParams, type RouteTable } fro
 import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
 import { CoreLoginOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
-import { LocalStorage } from '../../core/localstorge';
-import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { BAD_RANK_REPLY, HOT_RANGE_PATH } from './hotIndexData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 let opened: { path: string; option: unknown }[];
 let toasts: string[];
@@ -37,14 +35,6 @@ type Answer = { ranks: { score: number; user: { id: number; name: string } }[]; 
 /** The ranking as the server has it, read with the signed-in token. */
 async function serverRanking(range: string): Promise<Answer> {
   return (await CoreRequest.send(HOT_RANGE_PATH, null, { params: { rank_range: range }, goLoginPage: false })).data as Answer;
-}
-
-async function signIn() {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-  await act(async () => {
-    await User.getUserInfo(null, readCoreState());
-  });
 }
 
 /** Opens the ranking from the page on top, as the fitness tab does. */
@@ -73,19 +63,12 @@ let sendSpy: jest.SpyInstance;
 
 beforeEach(async () => {
   opened = [];
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   await renderApp(table);
   sendSpy = jest.spyOn(CoreRequest, 'send');
 });
 
-afterEach(async () => {
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  jest.restoreAllMocks();
-  await control('/__test/reset');
-});
+afterEach(() => jest.restoreAllMocks());
 
 test('signed out, the page is refused and the sign-in page opens 200 ms later with back set', async () => {
   await openRanking();
@@ -97,7 +80,7 @@ test('signed out, the page is refused and the sign-in page opens 200 ms later wi
 });
 
 describe('signed in', () => {
-  beforeEach(signIn);
+  beforeEach(() => signInAs());
 
   test.each([
     ['魅力排行', '魅力值', 'flow'],

@@ -1,12 +1,12 @@
 import { screen, within } from '@testing-library/react-native';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { renderApp, useDemoApi, useSignedOutFreshDemo } from '../../../test/testUtils';
+import { renderApp, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
 import { LiveDetailPage } from './liveDetail';
 
-useDemoApi();
-useSignedOutFreshDemo();
+withDemoApi();
+withSignedOutFreshDemo();
 
 let shownId = '1';
 const table: RouteTable = [[routes.home.pattern, () => <LiveDetailPage id={shownId} />]];

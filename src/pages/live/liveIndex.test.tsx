@@ -7,12 +7,12 @@ import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routes } from '../../core/routePaths';
 import { AppLive } from '../../models/appLive';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { LiveIndexPage } from './liveIndex';
 import { LIVE_LIST_PATH, watchLine } from './liveIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <LiveIndexPage />],
@@ -21,8 +21,7 @@ const table: RouteTable = [
 
 beforeEach(async () => {
   await control('/__test/reset');
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
+  await storeTokenOf();
   await LocalStorage.save('allow_home', 'ok');
 });
 afterEach(async () => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CoreToast } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, withDemoApi } from '../../../test/testUtils';
 import { NewsDetailPage } from './newsDetail';
 import { NEWS_DETAIL_PATH, packageCountText, readLine } from './newsDetailData';
 import { AppNews } from '../../models/appNews';
@@ -15,7 +14,7 @@ jest.mock('../../componentszx/zxHtmlDom', () => {
   return { __esModule: true, default: ({ html }: { html: string }) => <MockText testID="html-dom">{html}</MockText> };
 });
 
-useDemoApi();
+withDemoApi();
 
 const TITLE = '路由标题';
 let shown = { id: 1, avatar: 'http://127.0.0.1/media/img/banner-1.jpg' };
@@ -28,9 +27,7 @@ let toasts: string[];
 
 beforeEach(async () => {
   await control('/__test/reset');
-  toasts = [];
-  jest.spyOn(CoreToast, 'show').mockImplementation((t: string) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'error').mockImplementation((t: string) => void toasts.push(t));
+  toasts = captureToasts('show', 'error');
 });
 afterEach(() => jest.restoreAllMocks());
 

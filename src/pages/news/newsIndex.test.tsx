@@ -1,17 +1,17 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRequest } from '../../core/request';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { AppBanner } from '../../models/appBanner';
 import { AppNews } from '../../models/appNews';
-import { control, renderApp, useDemoApi } from '../../../test/testUtils';
-import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
+import { control, renderApp, withDemoApi } from '../../../test/testUtils';
+import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { NewsIndexPage } from './newsIndex';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
 import { NEWS_LIST_PATH, NEWS_RECOMMEND_PATH, newsBannerPath, newsIndexTitle } from './newsIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <NewsIndexPage />],
@@ -31,29 +31,30 @@ function listCalls(sent: jest.SpyInstance) {
 describe('news index', () => {
   test('"最新" asks with a bare category, pages on after a full page, another tab asks by id and stops after a short page', async () => {
     const sent = jest.spyOn(CoreRequest, 'send');
+    // Without a layout under jest the list counts as scrolled to its end whenever it draws, so
+    // the first page is looked at while its loading hold still lasts.
+    const hold = holdLoadingRelease();
     await renderApp(table);
     await screen.findByTestId('news-banner');
     expect(screen.getByText('最新')).toBeTruthy();
-    await loadingOver(pagedListOf('news-list--1'));
-    // A list shorter than its window may already have asked for its next page by itself.
-    const first = listCalls(sent);
-    expect(first[0]).toEqual({ category_id: null, page: 1 });
-    expect(first).toEqual(first.map((_, i) => ({ category_id: null, page: i + 1 })));
-    expect(pagedListOf('news-list--1').state.items).toHaveLength(15 * first.length);
+    await waitFor(() => expect(hold.held.length).toBeGreaterThan(0));
+    expect(listCalls(sent)).toEqual([{ category_id: null, page: 1 }]);
+    expect(pagedListOf('news-list--1').state.items).toHaveLength(15);
+    await hold.release();
 
     await act(() => pagedListOf('news-list--1').loadMore());
     await loadingOver(pagedListOf('news-list--1'));
-    expect(listCalls(sent).at(-1)).toEqual({ category_id: null, page: first.length + 1 });
+    expect(listCalls(sent)[1]).toEqual({ category_id: null, page: 2 });
 
     fireEvent.press(screen.getByText('赛事'));
     await screen.findByTestId('news-list-51');
     await loadingOver(pagedListOf('news-list-51'));
     const category = pagedListOf('news-list-51');
-    expect(listCalls(sent).at(-1)).toEqual({ category_id: 51, page: 1 });
+    const ofCategory = () => listCalls(sent).filter((q) => q.category_id === 51);
+    expect(ofCategory()).toEqual([{ category_id: 51, page: 1 }]);
     expect(category.state.items.length).toBeLessThan(15);
-    const before = listCalls(sent).length;
     await act(() => category.loadMore());
-    expect(listCalls(sent)).toHaveLength(before);
+    expect(ofCategory()).toHaveLength(1);
   });
 
   test('a category of 29 pages 15, then 14 and stops; an empty category shows the empty view', async () => {

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CoreToast } from '../../core/loading';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, currentPath, demoCall, renderApp, tapAnswers, useDemoApi, type AnswerTap } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, demoCall, renderApp, tapAnswers, withDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { routeTable } from '../routes';
 import { PackageDetail } from './packageDetail';
 import { PACKAGE_DETAIL_PATH, packageKeyOf } from './packageDetailData';
 
-useDemoApi();
+withDemoApi();
 
 let shownKey = 'child';
 const table: RouteTable = [
@@ -24,9 +23,7 @@ const sentKeys = () => tap.sent.filter((r) => r.path === PACKAGE_DETAIL_PATH).ma
 
 beforeEach(async () => {
   await control('/__test/reset');
-  toasts = [];
-  jest.spyOn(CoreToast, 'show').mockImplementation((t: string) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'error').mockImplementation((t: string) => void toasts.push(t));
+  toasts = captureToasts('show', 'error');
   tap = tapAnswers(PACKAGE_DETAIL_PATH);
 });
 afterEach(() => jest.restoreAllMocks());

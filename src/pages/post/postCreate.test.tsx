@@ -4,17 +4,13 @@ import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
 import { OSSClient } from '../../aliyun_oss/client';
 import { ossSettings } from '../../aliyun_oss/settings';
 import { CorePostOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
-import { LocalStorage } from '../../core/localstorge';
 import { pickerPlatform, type PickedAsset } from '../../core/picker';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { readCoreState } from '../../core/state';
 import { AppBlock } from '../../models/appBlock';
-import { User } from '../../models/user';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
-import { control, currentPath, DEMO_API, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, DEMO_API, demoCall, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { pictureSize } from '../../platform/pictureSize';
 import { PostCreatePage } from './postCreate';
 import {
@@ -28,7 +24,8 @@ import {
   wholeSeconds,
 } from './postCreateData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
 ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 
@@ -49,7 +46,6 @@ const originalVideo = { ...pickerPlatform.video };
 beforeEach(() => {
   encoded = [];
   compressed = [];
-  toasts = [];
   postMediaPlatform.encoder = { encode: async (_s, options) => (encoded.push(options), JPEG) };
   postMediaPlatform.readFile = async () => JPEG;
   postMediaPlatform.pictureSize = async () => ({ width: 720, height: 1280 });
@@ -57,28 +53,14 @@ beforeEach(() => {
   pickerPlatform.video.compress = async (uri) => (compressed.push(uri), 'file:///cache/small.mp4');
   // The cover goes up from its file, which the client reads through fetch here.
   jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, status: 200, arrayBuffer: async () => JPEG.slice().buffer } as unknown as Response);
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'success').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error', 'success', 'show');
 });
 
-afterEach(async () => {
+afterEach(() => {
   Object.assign(postMediaPlatform, original);
   Object.assign(pickerPlatform.video, originalVideo);
   jest.restoreAllMocks();
-  await act(async () => {
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
 });
-
-async function signIn() {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-  await act(async () => {
-    await readCoreState().setUser(Object.assign(new User(), { id: 1 }));
-  });
-}
 
 describe('what a run sends', () => {
   test.each([
@@ -149,7 +131,7 @@ describe('sizes', () => {
 });
 
 describe('uploading through the stand-in', () => {
-  beforeEach(signIn);
+  beforeEach(() => signInAs());
 
   test('images go up as 1024-wide JPEGs under the original names, in order; width 0 fails the run', async () => {
     const client = makeOSSClient();
@@ -185,7 +167,7 @@ describe('the page', () => {
     [routes.postCreate.pattern, (_p, arg) => <PostCreatePage option={(arg as CorePostOption | undefined) ?? null} />],
   ];
 
-  beforeEach(signIn);
+  beforeEach(() => signInAs());
 
   async function open(option: CorePostOption | null) {
     await renderApp(table);

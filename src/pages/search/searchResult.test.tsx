@@ -4,9 +4,8 @@ import { FlashList } from '@shopify/flash-list';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { CoreSearchOption } from '../../core/filter';
-import { control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { captureToasts, control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
 import { SEARCH_PATH, nextCollapse } from './searchResultData';
 import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 
@@ -32,7 +31,7 @@ jest.mock('../coms/comCourse', () => {
   return { ComCourse: ({ course }: { course: { id: number } }) => <T>{`课程行${course.id}`}</T> };
 });
 
-useDemoApi();
+withDemoApi();
 
 type Query = { type: string; page: number; wd: string };
 let sent: Query[];
@@ -44,13 +43,12 @@ const table: RouteTable = [['/', () => <Text>起始页</Text>], pick('/search/se
 beforeEach(async () => {
   await control('/__test/reset');
   sent = [];
-  toasts = [];
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     if (path === SEARCH_PATH) sent.push(args?.params as Query);
     return send(path, context, args);
   });
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
 });
 
 afterEach(() => {
@@ -63,7 +61,7 @@ async function openResult(path = '/search/result', option: unknown = new CoreSea
     CoreRouter.navigateTo(null, path, { option }).catch(() => {});
   });
   await waitFor(() => expect(sent.length).toBeGreaterThan(0));
-  await wait(50);
+  await screen.findByTestId('search-list-event', { includeHiddenElements: true });
 }
 
 // Tabs off screen keep their lists, hidden from screen readers.
@@ -179,7 +177,7 @@ describe('tabs', () => {
     await tapTab('活动');
     expect(screen.queryByTestId('search-title-box')).toBeNull();
     await tapTab('地点');
-    await wait(100);
+    expect(screen.getByRole('tab', { name: '地点', selected: true })).toBeTruthy();
     expect(sent.map((q) => `${q.type}${q.page}`)).toEqual(['event1', 'station1']);
     expect(rowsOf('event')).toHaveLength(15);
     expect(rowsOf('station')).toHaveLength(15);
@@ -202,7 +200,8 @@ describe('a new word from the header box', () => {
     await waitFor(() => expect(screen.getByLabelText('搜索词')).toBeTruthy());
     fireEvent.changeText(screen.getByLabelText('搜索词'), word);
     await act(async () => fireEvent(screen.getByLabelText('搜索词'), 'submitEditing'));
-    await wait(100);
+    // The input page hands the word back as it closes.
+    await waitFor(() => expect(screen.queryByLabelText('搜索词')).toBeNull());
   }
 
   test('the opened tabs start again from page 1 with it; an unopened tab takes it when first shown', async () => {
@@ -246,7 +245,7 @@ describe('a new word from the header box', () => {
     await waitFor(() => expect(rowsOf('event')).toHaveLength(3));
     await searchFromHeader('瑜伽');
     // Proves that nothing is asked: a while with no request.
-    await wait(500);
+    await provesNothingHappensFor(500);
     expect(sent).toHaveLength(1);
     expect(rowsOf('event')).toHaveLength(3);
   });

@@ -5,8 +5,7 @@ import { routeTable } from '../routes';
 import { routes } from '../../core/routePaths';
 import { EventBus, EventSearch } from '../../core/events';
 import { CoreSearchOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
-import { currentPath, renderApp, stackNames } from '../../../test/testUtils';
+import { captureToasts, currentPath, renderApp, stackNames } from '../../../test/testUtils';
 import { ComSearchView } from '../coms/comSearchView';
 
 const BUS_HINT = '页内搜索';
@@ -78,10 +77,9 @@ async function typeAndSearch(text: string | null, how: 'button' | 'key') {
 beforeEach(() => {
   bus = new EventBus();
   heard = [];
-  toasts = [];
   resultOption = undefined;
   bus.on(EventSearch, (e) => heard.push(e.wd));
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
 });
 
 afterEach(() => jest.restoreAllMocks());

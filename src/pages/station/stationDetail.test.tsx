@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { routeTable } from '../routes';
-import { control, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, renderApp, withDemoApi } from '../../../test/testUtils';
 
-useDemoApi();
+withDemoApi();
 
 const pick = (pattern: string): RouteTable[number] => routeTable.find(([p]) => p === pattern)!;
 const table: RouteTable = [['/', () => <Text>起始页</Text>], pick(routes.stationDetail.pattern)];

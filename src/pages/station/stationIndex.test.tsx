@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreStationOption } from '../../core/filter';
 import { CoreGeo, geoPlatform, SAVED_CITY_KEY } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
@@ -22,10 +21,11 @@ import {
   withWd,
   type FinderFilter,
 } from '../../componentszx/zxFinderData';
-import { control, currentPath, demoCall, renderApp, useDemoApi, wait } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
+import { loadingOver } from '../../../test/pagedListHelpers';
 import { NEAREST_STATIONS_PATH } from './stationIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const city = AppCity.fromJson({ id: 12, name: '晋中', acode: '140700' });
 const all = Category.local(-1, '全部', -1);
@@ -82,10 +82,9 @@ describe('the finder against the demo API', () => {
   beforeEach(async () => {
     await control('/__test/reset');
     sent = [];
-    toasts = [];
     CoreGeo.cachedLocation = null;
     await LocalStorage.save(SAVED_CITY_KEY, city.toJson());
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+    toasts = captureToasts('error');
     const send = CoreRequest.send.bind(CoreRequest);
     jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
       if (path === NEAREST_STATIONS_PATH) sent.push({ ...(args?.params as Record<string, unknown>) });
@@ -113,12 +112,12 @@ describe('the finder against the demo API', () => {
     await open();
     await waitFor(() => expect(rows()).toHaveLength(15));
     expect(screen.getByTestId('finder-rank')).toHaveTextContent(/评分优先/);
-    await wait(450);
+    await loadingOver();
     await reachEnd();
     await waitFor(() => expect(rows().length).toBeGreaterThan(15));
-    await wait(450);
+    await loadingOver();
     await reachEnd();
-    await wait(450);
+    await loadingOver();
     expect(sent.map((q) => [q.page, q.type, 'location' in q, 'category_id' in q])).toEqual([
       [1, 'score', false, false],
       [2, 'score', false, false],
@@ -135,7 +134,7 @@ describe('the finder against the demo API', () => {
     await act(async () => fireEvent.press(screen.getByTestId('finder-rank')));
     await act(async () => fireEvent.press(within(screen.getByTestId('finder-rank-sheet')).getByText('距离优先')));
     await waitFor(() => expect(toasts).toContain('请打开定位'));
-    await wait(450);
+    await loadingOver();
     expect(screen.getByTestId('finder-rank')).toHaveTextContent(/评分优先/);
     expect(sent).toHaveLength(1);
   });

@@ -5,11 +5,11 @@ import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { LiveDirection } from '../live/liveDetailData';
 import { routeTable } from '../routes';
-import { control, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, renderApp, withDemoApi } from '../../../test/testUtils';
 import { STATION_DETAIL_PATH } from './stationData';
 import { introText, introVideoAspect } from './stationNewDetailData';
 
-useDemoApi();
+withDemoApi();
 
 // Seeded venues: seven photos with a portrait video, one photo, a video without photos.
 const SEVEN = 2;

@@ -1,19 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CoreToast } from '../../core/loading';
-import { LocalStorage } from '../../core/localstorge';
 import { ORDER_DONE_TEXT, PAY_FAILED } from '../../core/payment';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
-import { User } from '../../models/user';
 import { wechat } from '../../platform/wechat';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, demoCall, renderApp, signInAs, withDemoApi } from '../../../test/testUtils';
 import { CREATE_BOOK_ORDER_PATH, blockButton, phoneError, routeAvatar } from './stationData';
 
-useDemoApi();
+withDemoApi();
 
 test.each([
   [0, '已订满', false],
@@ -52,10 +49,8 @@ describe('the order page against the demo API', () => {
   let orders: unknown[];
   beforeEach(async () => {
     await control('/__test/reset');
-    toasts = [];
     orders = [];
-    jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
-    jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+    toasts = captureToasts('show', 'error');
     const send = CoreRequest.send.bind(CoreRequest);
     jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
       if (path === CREATE_BOOK_ORDER_PATH) orders.push(args?.params);
@@ -88,11 +83,7 @@ describe('the order page against the demo API', () => {
 
   async function open(id: number) {
     await renderApp(table);
-    const { data } = await demoCall('/__test/token', { userId: 1 });
-    await LocalStorage.save('mzq', data.token);
-    await act(async () => {
-      await User.getUserInfo(null, readCoreState());
-    });
+    await signInAs();
     await act(async () => {
       CoreRouter.navigateTo(null, routes.stationOrder({ id })).catch(() => {});
     });

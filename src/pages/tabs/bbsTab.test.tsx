@@ -2,10 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { CorePostOption } from '../../core/filter';
 import { pickerPlatform } from '../../core/picker';
-import { LocalStorage } from '../../core/localstorge';
 import { readCoreState } from '../../core/state';
 import { AppFlow } from '../../models/appFlow';
 import { AppBlock } from '../../models/appBlock';
@@ -13,7 +11,7 @@ import { User } from '../../models/user';
 import { PlayingVideo } from '../coms/playingVideo';
 import { holdLoadingRelease, loadingOver } from '../../../test/pagedListHelpers';
 import { IndexTabBBS } from './indexTabBBS';
-import { DEMO_API, control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { captureToasts, control, DEMO_API, demoCall, demoToken, provesNothingHappensFor, renderApp, stackNames, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 
 // The list is under test, not the card: a stand-in shows the post and raises the delete the way the card does.
 const mockCards: { flow: AppFlow; playingFlow: unknown; eventBus: unknown }[] = [];
@@ -38,7 +36,7 @@ jest.mock('../coms/comFlowItem', () => {
   };
 });
 
-useDemoApi();
+withDemoApi();
 
 const seen: { post?: unknown; block?: unknown } = {};
 const table = [
@@ -57,13 +55,12 @@ beforeEach(async () => {
   mockCards.length = 0;
   seen.post = seen.block = undefined;
   sent = [];
-  toasts = [];
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     sent.push({ path, params: args?.params });
     return send(path, context, args);
   });
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
 });
 
 afterEach(async () => {
@@ -72,13 +69,6 @@ afterEach(async () => {
     await readCoreState().clearUser();
   });
 });
-
-/** The token the requests carry; set before the app starts, so the first page is asked for as this user. */
-async function signIn(userId: number) {
-  const { data } = await demoCall('/__test/token', { userId });
-  await LocalStorage.save('mzq', data.token);
-  return data.token as string;
-}
 
 /** The app's own sign-in state, which a fresh app frame starts without. */
 async function markSignedIn(userId: number) {
@@ -134,7 +124,7 @@ describe('the three lists', () => {
     ['圈子', { is_block: true }, (f: AppFlow) => f.post?.block != null],
     ['关注', { is_follow: true }, (f: AppFlow) => f.user.is_followed === true],
   ])('%s asks for its own posts and pages on at the end', async (tab, extra, belongs) => {
-    await signIn(1);
+    await storeTokenOf(1);
     await open(tab === '热门' ? undefined : tab);
     expect(shownFlows()).toHaveLength(15);
     expect(shownFlows().every(belongs)).toBe(true);
@@ -184,11 +174,11 @@ describe('paging', () => {
     [15, 0, [1, 2]],
     [14, 1, [1]],
   ])('%i posts on the first page (%i deleted on the server): pages asked %p', async (count, removed, pages) => {
-    const token = await signIn(2);
+    const token = await storeTokenOf(2);
     if (removed) {
       const { data } = await getAs(token, '/app/flow/recommends?page=1&flow=post&is_follow=true');
       const victim = data.data[0];
-      const author = (await demoCall('/__test/token', { userId: victim.user.id })).data.token;
+      const author = await demoToken(victim.user.id);
       expect((await getAs(author, `/app/flow/delete?id=${victim.id}`)).code).toBe(0);
     }
     const hold = holdLoadingRelease();
@@ -233,7 +223,7 @@ describe('paging', () => {
 describe('deleting a post', () => {
   test("one's own post goes only after the server's yes, and once however often it is asked", async () => {
     // The demo user's posts of circles begin at the eleventh of that list.
-    await signIn(1);
+    await storeTokenOf(1);
     await open('圈子');
     const before = shownFlows();
     const own = before.find((f) => f.user.is_my)!;
@@ -249,12 +239,13 @@ describe('deleting a post', () => {
     // The rest stay in their order (a shorter list may go on to its next page meanwhile).
     expect(shownFlows().slice(0, before.length - 1)).toEqual(before.filter((f) => f !== own));
     expect(sent.filter((s) => s.path === '/app/flow/delete')).toEqual([{ path: '/app/flow/delete', params: { id: own.id } }]);
-    await wait(300);
+    // No message follows the answer.
+    await provesNothingHappensFor(300);
     expect(toasts).toEqual([]);
   });
 
   test("another user's post stays, with the server's reason", async () => {
-    await signIn(1);
+    await storeTokenOf(1);
     await open();
     const other = shownFlows().find((f) => !f.user.is_my)!;
     await act(async () => {
@@ -282,13 +273,15 @@ describe('发布', () => {
   ])('signed in: %s', async (_name, album, stack) => {
     const pickFromAlbum = jest.fn(async () => album);
     pickerPlatform.media = { ...pickerPlatform.media, pickFromAlbum };
-    await signIn(1);
+    await storeTokenOf(1);
     await renderApp(table as never);
     await markSignedIn(1);
     await act(async () => fireEvent.press(screen.getByLabelText('发布帖子')));
     await act(async () => fireEvent.press(await screen.findByText('从相册选择')));
-    await wait(50);
-    expect(stackNames()).toEqual(stack);
+    await waitFor(() => expect(pickFromAlbum).toHaveBeenCalledTimes(1));
+    // The page has taken what the album answered.
+    await act(async () => void (await pickFromAlbum.mock.results[0].value));
+    await waitFor(() => expect(stackNames()).toEqual(stack));
     if (album) {
       expect(seen.post).toBeInstanceOf(CorePostOption);
       expect((seen.post as CorePostOption).assets).toEqual(album);

@@ -5,10 +5,10 @@ import { routes } from '../../core/routePaths';
 import { LocalStorage } from '../../core/localstorge';
 import { readCoreState } from '../../core/state';
 import { routeTable } from '../routes';
-import { demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { _dropHomeStartForTest, requestHomeStart } from './homeData';
 
-useDemoApi();
+withDemoApi();
 
 const START_PATHS = ['/app/flow/index_data', '/app/flow/tab_recommend', '/app/flow/recommends'];
 
@@ -40,8 +40,7 @@ describe('the home tab and what start-up asked for', () => {
     [
       'a sign-in in between: the home tab asks again under the new token',
       async () => {
-        const { data } = await demoCall('/__test/token', { userId: 1 });
-        await LocalStorage.save('mzq', data.token);
+        await storeTokenOf();
       },
       2,
     ],

@@ -2,12 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreGeo } from '../../core/geo';
-import { CoreToast } from '../../core/loading';
 import { CoreOverlay, CoreOverlayHost } from '../../core/overlay';
 import { CoreRequest, ResultData } from '../../core/request';
 import { CoreRouter } from '../../core/router';
 import { appSettings, siteBase } from '../../env/baseConfig';
-import { control, currentPath, demoCall, page, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, demoCall, page, renderApp, withDemoApi } from '../../../test/testUtils';
 import {
   ALLOW_KEY,
   CHECK_UPDATE_PATH,
@@ -23,7 +22,7 @@ import { MyHomePage } from '../index';
 // The tests give the router their own pages; the app's table would build every page of the app.
 jest.mock('../routes', () => ({ routeTable: [] }));
 
-useDemoApi();
+withDemoApi();
 
 const CONSENT_TITLE = '请阅读并同意以下协议';
 const UPDATE_TITLE = '新的版本需要下载';
@@ -41,8 +40,7 @@ let upgrade: { download: jest.Mock; openStore: jest.Mock };
 beforeEach(async () => {
   // Expected failures (store, package address, universal link) are printed; keep the output readable.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   await AsyncStorage.removeItem(ALLOW_KEY);
   device = { version: '1.0.0', os: 'android' };
   register = jest.fn(async () => true);

@@ -4,18 +4,18 @@ import { CoreRouter, navigationRef, type RouteEntryParams, type RouteParams, typ
 import { CoreRequest } from '../../core/request';
 import { routes } from '../../core/routePaths';
 import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
-import { CoreToast } from '../../core/loading';
 import { CoreOverlay } from '../../core/overlay';
 import { LocalStorage } from '../../core/localstorge';
 import { decodeQueryComponent } from '../../core/pathCodec';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
 import { User } from '../../models/user';
-import { control, currentPath, demoCall, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, demoCall, renderApp, signInAs, stackNames, storeTokenOf, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { IndexTabMy } from './indexTabMy';
 import { BAD_COUNT_REPLY, CLEAR_NOTIFIES_PATH, MY_COUNT_PATH } from './myTabData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 /** What each opened page received: its route, its argument and its path parameters. */
 let opened: { path: string; option: unknown }[];
@@ -50,20 +50,9 @@ const table: RouteTable = [
   ].map((r) => stub(r.pattern)),
 ];
 
-async function storeToken() {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-}
-
-/** Signs the demo user in as a start with a stored token does. */
-async function signIn() {
-  await storeToken();
-  await User.getUserInfo(null, readCoreState());
-}
-
 /** The app opened with the demo user's token stored; the counters go out with it. */
 async function openSignedIn() {
-  await storeToken();
+  await storeTokenOf();
   await renderApp(table);
   await act(async () => {
     await User.getUserInfo(null, readCoreState());
@@ -105,17 +94,12 @@ function nextCounts(patch: Record<string, unknown>, base: Record<string, unknown
 beforeEach(() => {
   opened = [];
   params = [];
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
 });
 
-afterEach(async () => {
-  await act(async () => {
-    CoreOverlay._resetForTest();
-    await readCoreState().clearUser();
-  });
+afterEach(() => {
+  act(() => CoreOverlay._resetForTest());
   jest.restoreAllMocks();
-  await control('/__test/reset');
 });
 
 describe('signed out', () => {
@@ -143,7 +127,7 @@ describe('signed out', () => {
     expect(opened).toEqual([{ path: routes.userLogin.pattern, option: new CoreLoginOption(true) }]);
     const send = jest.spyOn(CoreRequest, 'send');
     await act(async () => {
-      await signIn();
+      await signInAs();
       CoreRouter.pop(null, { option: true });
     });
     expect(await screen.findByText('马小跑')).toBeTruthy();

@@ -2,17 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { readCoreState } from '../../core/state';
 import { AppCoach } from '../../models/appCoach';
 import { phoneDialer, telLink } from '../../platform/phone';
 import { ZxCoachVer } from '../../componentszx/zxCoachVer';
 import { IndexSportTab } from './indexSportTab';
-import { control, demoCall, renderApp, stackNames, useDemoApi, wait } from '../../../test/testUtils';
+import { answersIn, captureToasts, control, demoCall, provesNothingHappensFor, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
 import type { RouteParams } from '../../core/router';
 import { routes } from '../../core/routePaths';
 
-useDemoApi();
+withDemoApi();
 
 const detail = (name: string) =>
   function Detail(p: RouteParams) {
@@ -36,15 +35,12 @@ let toasts: string[];
 beforeEach(async () => {
   await control('/__test/reset');
   sends = [];
-  toasts = [];
   const send = CoreRequest.send.bind(CoreRequest);
   jest.spyOn(CoreRequest, 'send').mockImplementation((path, context, args) => {
     sends.push({ path, loading: args?.loading });
     return send(path, context, args);
   });
-  for (const kind of ['error', 'show', 'success'] as const) {
-    jest.spyOn(CoreToast, kind).mockImplementation((t) => void toasts.push(t));
-  }
+  toasts = captureToasts('error', 'show', 'success');
 });
 
 afterEach(async () => {
@@ -67,14 +63,14 @@ const coachRows = () => screen.UNSAFE_getByType(FlashList).props.data as AppCoac
 async function open() {
   await renderApp(table as never);
   await waitFor(() => expect(sends.filter((s) => s.path === INDEX)).toHaveLength(1));
-  await wait(50);
+  await answersIn(INDEX);
 }
 
 async function pull() {
   await act(async () => {
     screen.UNSAFE_getByType(ScrollView).props.refreshControl?.props.onRefresh();
   });
-  await wait(100);
+  await answersIn(INDEX);
 }
 
 describe('the lists', () => {
@@ -126,7 +122,8 @@ describe('the lists', () => {
     await open();
     await control('/__test/fail', { path: INDEX, ...rule });
     await pull();
-    await wait(300);
+    // No message follows the answer.
+    await provesNothingHappensFor(300);
     expect(screen.getAllByTestId('sport-course')).toHaveLength(answer.courses.length);
     expect(screen.getAllByTestId('flow-tile')).toHaveLength(answer.flows.length);
     expect(coachRows()).toHaveLength(answer.coaches.length);
@@ -152,8 +149,7 @@ describe('where the tab leads', () => {
   test('人气榜 while signed out opens the sign-in page instead', async () => {
     await open();
     await act(async () => fireEvent.press(screen.getByText('人气榜')));
-    await wait(300);
-    expect(screen.getByText('登录页')).toBeTruthy();
+    expect(await screen.findByText('登录页')).toBeTruthy();
     expect(screen.queryByText('排行页')).toBeNull();
     expect(stackNames()).toEqual([routes.home.pattern, routes.userLogin.pattern]);
   });
@@ -215,9 +211,10 @@ describe('立即联系', () => {
     const canOpen = jest.spyOn(phoneDialer, 'canOpen').mockResolvedValue(can);
     const open = jest.spyOn(phoneDialer, 'open').mockResolvedValue();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const dials = watchDials();
     await renderCard(phone);
     await act(async () => fireEvent.press(screen.getByText('立即联系')));
-    await wait(300);
+    await dials.over();
     expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
     expect(canOpen).toHaveBeenCalledTimes(telLink(phone) ? 1 : 0);
     const errors = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('core_error_is: '));

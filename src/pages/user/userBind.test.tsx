@@ -3,18 +3,19 @@ import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
 import { CoreLoginOption } from '../../core/filter';
-import { CoreLoading, CoreToast } from '../../core/loading';
+import { CoreLoading } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { wechat } from '../../platform/wechat';
 import { DemoAppleSignIn, applePlatform, demoIdentityToken } from '../../platform/appleSignIn';
-import { control, currentPath, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { AGREE_FIRST, APPLE_CHECK_PATH, BAD_SIGN_IN_REPLY, WECHAT_CHECK_PATH, appleQuery } from './userLoginData';
 import { BIND_PATH, PHONE_TAKEN } from './userBindData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],
@@ -59,8 +60,7 @@ async function tapWechat() {
 }
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   wechat.installed = true;
   apple = new DemoAppleSignIn();
@@ -69,13 +69,9 @@ beforeEach(async () => {
   await renderApp(table);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.restoreAllMocks();
-  await act(async () => {
-    CoreLoading.dismiss();
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
+  act(() => CoreLoading.dismiss());
 });
 
 describe('WeChat sign-in', () => {

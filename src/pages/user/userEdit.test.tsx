@@ -2,21 +2,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { CorePicker } from '../../core/picker';
 import { CoreUpload } from '../../core/upload';
-import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
-import { User } from '../../models/user';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { SET_USER_PATH } from './profileData';
 import { NAME_MISSING, SAVED } from './userEditData';
 
 jest.mock('../coms/comFlowItem', () => ({ ComFlowItem: () => null }));
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],
@@ -40,12 +38,6 @@ async function type(label: string, text: string) {
   });
 }
 
-async function signIn(): Promise<User> {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-  return (await User.getUserInfo(null, readCoreState()))!;
-}
-
 async function openEdit() {
   let result!: Promise<unknown>;
   await act(async () => {
@@ -58,21 +50,16 @@ async function openEdit() {
 }
 
 beforeEach(async () => {
-  toasts = [];
-  for (const kind of ['error', 'show', 'success'] as const) jest.spyOn(CoreToast, kind).mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error', 'show', 'success');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   await renderApp(table);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => readCoreState().clearUser());
-  await control('/__test/reset');
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('saving', () => {
   test('an empty nickname says "输入昵称" and sends nothing', async () => {
-    await signIn();
+    await signInAs();
     await openEdit();
     await type('昵称', '');
     await press(screen.getByLabelText('保存'));
@@ -81,7 +68,7 @@ describe('saving', () => {
   });
 
   test('an unchanged avatar goes as the record holds it; the page closes with true', async () => {
-    const me = await signIn();
+    const me = await signInAs();
     const { result } = await openEdit();
     await type('昵称', '小跑跑');
     await type('简介', '第一行\n第二行');
@@ -93,7 +80,7 @@ describe('saving', () => {
   });
 
   test('a refusal keeps the page and what was typed; a second tap while saving sends nothing more', async () => {
-    await signIn();
+    await signInAs();
     await openEdit();
     await control('/__test/delay', { path: SET_USER_PATH, ms: 300 });
     await control('/__test/fail', { path: SET_USER_PATH, status: 200, body: { code: 1, data: null, message: { name: ['昵称已被占用'] } } });
@@ -111,7 +98,7 @@ describe('saving', () => {
 
 describe('with the profile page', () => {
   test('a new avatar is saved as its 200 copy and the header shows the new name and avatar', async () => {
-    const me = await signIn();
+    const me = await signInAs();
     const uploaded = 'http://127.0.0.1/oss/1/me.jpg';
     jest.spyOn(CorePicker, 'getAssets').mockResolvedValue([{ uri: 'file:///me.jpg', type: 'image', width: 400, height: 400 }] as never);
     jest.spyOn(CoreUpload, 'upload').mockResolvedValue(uploaded);
@@ -132,7 +119,7 @@ describe('with the profile page', () => {
   });
 
   test('back without saving changes nothing, even after an upload', async () => {
-    const me = await signIn();
+    const me = await signInAs();
     jest.spyOn(CorePicker, 'getAssets').mockResolvedValue([{ uri: 'file:///me.jpg', type: 'image', width: 400, height: 400 }] as never);
     jest.spyOn(CoreUpload, 'upload').mockResolvedValue('http://127.0.0.1/oss/1/x.jpg');
     await act(async () => {
@@ -155,7 +142,7 @@ test('signed out it shows nothing and asks for a sign-in; after it the form fill
   await screen.findByText('登录页');
   expect(screen.queryByText('更新头像')).toBeNull();
   await act(async () => {
-    await signIn();
+    await signInAs();
     CoreRouter.pop(null);
   });
   await screen.findByText('更新头像');

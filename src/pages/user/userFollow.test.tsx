@@ -2,19 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { CoreFollowOption, CoreLikeOption } from '../../core/filter';
-import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
-import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routeTable } from '../routes';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { FOLLOW_PAGE, LIKE_PAGE } from './userFollowData';
 import { MESSAGES_PATH } from './userMessage';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],
@@ -34,12 +32,6 @@ async function press(target: ReturnType<typeof screen.getByText>) {
   });
 }
 
-async function signIn() {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-  await User.getUserInfo(null, readCoreState());
-}
-
 async function open(path: string, option?: unknown) {
   await act(async () => {
     CoreRouter.navigateTo(null, path, { option, transition: 'none' }).catch(() => {});
@@ -49,17 +41,12 @@ async function open(path: string, option?: unknown) {
 const user = (id: number) => User.fromJson({ id, name: `用户${id}` });
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   await renderApp(table);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => readCoreState().clearUser());
-  await control('/__test/reset');
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('follow and like lists', () => {
   test.each([
@@ -75,7 +62,7 @@ describe('follow and like lists', () => {
   });
 
   test('likes received pages of 15: each page asked once, in order; the other tab keeps its rows', async () => {
-    await signIn();
+    await signInAs();
     await open(routes.userLike(), new CoreLikeOption(1, user(1)));
     const received = pagedListOf('relation-list-1');
     await loadingOver(received);
@@ -125,7 +112,7 @@ describe('follow and like lists', () => {
 
 describe('comment notifications', () => {
   test('15 on the first page, page 2 once, then nothing more', async () => {
-    await signIn();
+    await signInAs();
     await open(routes.userMessage());
     const list = pagedListOf('message-list');
     await loadingOver(list);
@@ -141,7 +128,7 @@ describe('comment notifications', () => {
   });
 
   test('a refused page leaves the list as it was and the same page is asked again', async () => {
-    await signIn();
+    await signInAs();
     await control('/__test/fail', { path: MESSAGES_PATH, status: 200, times: 1, body: { code: 1, data: null, message: { page: ['稍后再试'] } } });
     await open(routes.userMessage());
     const list = pagedListOf('message-list');

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routeTable } from '../routes';
-import { control, currentPath, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, currentPath, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { FEEDBACK_FORM, JOIN_PATH, PARTNER_FORM, checkJoin } from './userJoinData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],
@@ -34,12 +34,6 @@ async function type(label: string, text: string) {
   });
 }
 
-async function signIn(userId = 1) {
-  const { data } = await demoCall('/__test/token', { userId });
-  await LocalStorage.save('mzq', data.token);
-  await User.getUserInfo(null, readCoreState());
-}
-
 async function open(path: string) {
   await act(async () => {
     CoreRouter.navigateTo(null, path, { transition: 'none' }).catch(() => {});
@@ -48,17 +42,12 @@ async function open(path: string) {
 }
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   await renderApp(table);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => readCoreState().clearUser());
-  await control('/__test/reset');
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('length rules', () => {
   test.each([
@@ -80,7 +69,7 @@ describe('the two forms', () => {
     ['feedback, first type', routes.userReport(), null, 'bug', FEEDBACK_FORM],
     ['feedback, suggestion by its label', routes.userReport(), '平台建议', 'suggest', FEEDBACK_FORM],
   ])('%s: phone prefilled, the alert, then back', async (_name, path, label, value, form) => {
-    await signIn();
+    await signInAs();
     await open(path);
     expect(screen.getByLabelText('请输入手机号').props.defaultValue).toBe('13800138000');
     if (label) await press(screen.getByText(label));
@@ -93,7 +82,7 @@ describe('the two forms', () => {
   });
 
   test('short text shows its message and sends nothing; a refusal keeps the page; a second tap waits', async () => {
-    await signIn();
+    await signInAs();
     await open(routes.userReport());
     await type('请输入反馈内容', '卡');
     await press(screen.getByTestId('join-submit'));

@@ -3,13 +3,13 @@ import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routeTable } from '../routes';
 import { CoreLoginOption } from '../../core/filter';
-import { CoreLoading, CoreToast } from '../../core/loading';
+import { CoreLoading } from '../../core/loading';
 import { CoreRequest } from '../../core/request';
 import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
-import { control, currentPath, renderApp, stackNames, useDemoApi } from '../../../test/testUtils';
+import { answersIn, captureToasts, control, currentPath, renderApp, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import {
   AGREE_FIRST,
   BAD_SIGN_IN_REPLY,
@@ -22,7 +22,8 @@ import {
   type LoginType,
 } from './userLoginData';
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 const PHONE = '13800138000';
 const PASSWORD = 'marovin2026';
@@ -62,7 +63,6 @@ async function press(target: ReturnType<typeof screen.getByText>) {
 
 const agree = () => press(screen.getByRole('checkbox'));
 const submit = () => press(screen.getByTestId('login-submit'));
-const wait = (ms: number) => act(async () => new Promise((r) => setTimeout(r, ms)));
 
 async function fillCodeForm(code: string) {
   await type('请输入手机号', PHONE);
@@ -71,20 +71,15 @@ async function fillCodeForm(code: string) {
 }
 
 beforeEach(async () => {
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   await renderApp(table);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await act(async () => {
-    CoreLoading.dismiss();
-    await readCoreState().clearUser();
-  });
-  await control('/__test/reset');
+  act(() => CoreLoading.dismiss());
 });
 
 describe('form rules', () => {
@@ -221,7 +216,8 @@ describe('signing in', () => {
     await submit();
     await press(screen.getByLabelText('返回'));
     await expect(result).resolves.toBeUndefined();
-    await wait(600);
+    // The reply lands after the page is gone.
+    await answersIn(CODE_SIGN_IN_PATH);
     expect(sentTo(CODE_SIGN_IN_PATH)).toBe(1);
     expect(readCoreState().logined).toBe(false);
     expect(await LocalStorage.get('mzq')).toBeNull();

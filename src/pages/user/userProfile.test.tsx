@@ -2,16 +2,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { CoreRequest } from '../../core/request';
-import { CoreToast } from '../../core/loading';
 import { CoreFollowOption } from '../../core/filter';
 import { CorePicker } from '../../core/picker';
 import { CoreUpload } from '../../core/upload';
-import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routeTable } from '../routes';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { COUNT_PATH, SET_USER_PATH, USER_COURSES_PATH, USER_EVENTS_PATH, USER_POSTS_PATH } from './profileData';
 
@@ -31,7 +29,8 @@ jest.mock('../coms/comFlowItem', () => {
   };
 });
 
-useDemoApi();
+withDemoApi();
+withSignedOutFreshDemo();
 
 let opened: { path: string; option: unknown }[];
 const stub = (pattern: string) =>
@@ -49,14 +48,6 @@ let sendSpy: jest.SpyInstance;
 let toasts: string[];
 const paramsTo = (path: string) => sendSpy.mock.calls.filter(([p]) => p === path).map(([, , o]) => o?.params);
 
-/** Signs user 1 in and returns the user records as the server writes them for that viewer. */
-async function signIn(): Promise<User> {
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-  const me = await User.getUserInfo(null, readCoreState());
-  return me!;
-}
-
 /** A tap; what the handler returns (a navigation's future) is not waited for. */
 async function press(target: ReturnType<typeof screen.getByText>) {
   await act(async () => {
@@ -73,22 +64,16 @@ async function openProfile(user: User) {
 
 beforeEach(async () => {
   opened = [];
-  toasts = [];
-  jest.spyOn(CoreToast, 'error').mockImplementation((t) => void toasts.push(t));
-  jest.spyOn(CoreToast, 'show').mockImplementation((t) => void toasts.push(t));
+  toasts = captureToasts('error', 'show');
   sendSpy = jest.spyOn(CoreRequest, 'send');
   await renderApp(table);
 });
 
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await act(async () => readCoreState().clearUser());
-  await control('/__test/reset');
-});
+afterEach(() => jest.restoreAllMocks());
 
 describe('header and counters', () => {
   test('the own profile: counters in full, the counted user in the follow links, edit and background', async () => {
-    const me = await signIn();
+    const me = await signInAs();
     await openProfile(me);
     await screen.findByTestId('profile-counts');
     expect(paramsTo(COUNT_PATH)).toEqual([{ user_id: 1 }]);
@@ -104,7 +89,7 @@ describe('header and counters', () => {
   });
 
   test('someone else: no edit, no background button; "获赞" opens nothing', async () => {
-    await signIn();
+    await signInAs();
     const other = User.fromJson({ id: 2, name: '跑步 爱好者', is_my: false, description: null });
     await openProfile(other);
     await screen.findByTestId('profile-counts');
@@ -137,7 +122,7 @@ describe('header and counters', () => {
 
 describe('tab lists', () => {
   test('posts: 14 end the paging; events and courses come in one request each, made again when shown again', async () => {
-    const me = await signIn();
+    const me = await signInAs();
     await openProfile(me);
     const posts = pagedListOf('profile-list-flow');
     await loadingOver(posts);
@@ -165,7 +150,7 @@ describe('tab lists', () => {
   });
 
   test('a post goes only after the server says yes', async () => {
-    const me = await signIn();
+    const me = await signInAs();
     await openProfile(me);
     const posts = pagedListOf('profile-list-flow');
     await loadingOver(posts);
@@ -191,7 +176,7 @@ describe('background', () => {
     ['a refused save puts the old picture back', false],
     ['a saved one stays and the signed-in user is read again', true],
   ])('%s', async (_name, accepted) => {
-    const me = await signIn();
+    const me = await signInAs();
     jest.spyOn(CorePicker, 'getAssets').mockResolvedValue([picked] as never);
     jest.spyOn(CoreUpload, 'upload').mockResolvedValue(uploaded);
     if (!accepted) {
@@ -211,7 +196,7 @@ describe('background', () => {
   });
 
   test('a cancelled pick says "取消设置" and sends nothing', async () => {
-    const me = await signIn();
+    const me = await signInAs();
     jest.spyOn(CorePicker, 'getAssets').mockRejectedValue(new Error('取消拍摄'));
     await openProfile(me);
     await press(screen.getByLabelText('更换背景'));

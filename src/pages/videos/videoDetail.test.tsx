@@ -1,16 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { control, demoCall, renderApp, useDemoApi } from '../../../test/testUtils';
+import { captureToasts, control, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { LIKE_PATH, LIKE_THANKS } from '../../componentszx/commentBarData';
 import { CoreRequest } from '../../core/request';
 import { VideoDetailPage } from './videoDetail';
 import { ALREADY_LIKED } from './videoDetailData';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
 
-useDemoApi();
+withDemoApi();
 
 let shownId = 1;
 const table: RouteTable = [[routes.home.pattern, () => <VideoDetailPage id={shownId} videoAvatar="http://127.0.0.1/a+b.webm" />]];
@@ -19,10 +18,8 @@ let toasts: string[];
 
 beforeEach(async () => {
   await control('/__test/reset');
-  const { data } = await demoCall('/__test/token', { userId: 1 });
-  await LocalStorage.save('mzq', data.token);
-  toasts = [];
-  jest.spyOn(CoreToast, 'show').mockImplementation((t: string) => void toasts.push(t));
+  await storeTokenOf();
+  toasts = captureToasts('show');
 });
 
 afterEach(async () => {

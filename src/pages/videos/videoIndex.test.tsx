@@ -5,12 +5,12 @@ import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { AppVideo } from '../../models/appVideo';
 import { Category } from '../../models/category';
-import { control, currentPath, renderApp, useDemoApi } from '../../../test/testUtils';
+import { control, currentPath, renderApp, withDemoApi } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { VideoIndexPage } from './videoIndex';
 import { hotTab, stripCategories, VIDEO_LIST_PATH, VIDEO_RECOMMEND_PATH, videoCardPath } from './videoIndexData';
 
-useDemoApi();
+withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <VideoIndexPage />],

@@ -2,18 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { CoreDialog } from '../../../core/dialog';
-import { LocalStorage } from '../../../core/localstorge';
 import { CoreRequest } from '../../../core/request';
 import { CoreRouter, type RouteTable } from '../../../core/router';
 import { routes } from '../../../core/routePaths';
 import { readCoreState } from '../../../core/state';
-import { User } from '../../../models/user';
 import { routeTable } from '../../routes';
-import { control, demoCall, renderApp, useDemoApi, wait } from '../../../../test/testUtils';
+import { control, renderApp, signInAs, withDemoApi } from '../../../../test/testUtils';
+import { loadingOver, pagedListOf } from '../../../../test/pagedListHelpers';
 import { courseCardLines } from './myOrderData';
 import { AppCourse } from '../../../models/appCourse';
 
-useDemoApi();
+withDemoApi();
 
 // The demo world's user with 29 orders of every kind, and the one with none.
 const BUSY = 5;
@@ -48,11 +47,7 @@ afterEach(async () => {
 
 async function openAs(userId: number, path: string) {
   await renderApp(table);
-  const { data } = await demoCall('/__test/token', { userId });
-  await LocalStorage.save('mzq', data.token);
-  await act(async () => {
-    await User.getUserInfo(null, readCoreState());
-  });
+  await signInAs(userId);
   await act(async () => {
     CoreRouter.navigateTo(null, path).catch(() => {});
   });
@@ -70,12 +65,12 @@ describe.each([
   test('pages of 15 then 14, then nothing more is asked', async () => {
     await openAs(BUSY, path);
     await waitFor(() => expect(screen.getAllByText(line)).toHaveLength(15));
-    await wait(450);
+    await loadingOver(pagedListOf(list));
     await reachEnd(list);
     await waitFor(() => expect(screen.getAllByText(line, { includeHiddenElements: true }).length).toBeGreaterThan(15));
-    await wait(450);
+    await loadingOver(pagedListOf(list));
     await reachEnd(list);
-    await wait(450);
+    await loadingOver(pagedListOf(list));
     const pages = sent.filter((s) => s.path === request);
     expect(pages.map((s) => s.params.page)).toEqual([1, 2]);
     // "全部" sends the bare key; the course list always asks for status 1.
@@ -96,11 +91,12 @@ test('a confirmed scan reloads only the list of its own tab', async () => {
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: '未入场' })));
   await waitFor(() => expect(sent.some((s) => s.params.status === 1)).toBe(true));
   await act(async () => fireEvent.press(screen.getByRole('tab', { name: '全部' })));
-  await wait(450);
+  await loadingOver(pagedListOf('orders--1'));
+  await loadingOver(pagedListOf('orders-1'));
   const before = sent.length;
   await act(async () => fireEvent.press(within(screen.getByTestId('orders--1')).getAllByText('二维码')[0]));
   await waitFor(() => expect(sent.length).toBe(before + 1));
-  await wait(450);
+  await loadingOver(pagedListOf('orders--1'));
   expect(sent.slice(before)).toEqual([{ path: '/app/user/my_book_orders', params: { status: null, page: 1 } }]);
 });
 
