@@ -7,7 +7,8 @@ import { routes } from '../../core/routePaths';
 import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
 import { captureToasts, demoCall, provesNothingHappensFor, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
-import { COACH_DETAIL_PATH, NO_INTRODUCTION } from './coachData';
+import { COACH_DETAIL_PATH } from '../../api/coach';
+import { NO_INTRODUCTION } from './coachData';
 
 jest.mock('../../componentszx/zxHtmlDom', () => {
   const { Text: MockText } = require('react-native');

@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { usePageContext } from '../../core/router';
@@ -17,7 +15,9 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
-import { COACH_DETAIL_TITLE, NO_INTRODUCTION, callCoach, coachPhotos, coachPicture, coachScore, loadCoach } from './coachData';
+import { loadCoach } from '../../api/coach';
+import { useRecord } from '../../api/useRecord';
+import { COACH_DETAIL_TITLE, NO_INTRODUCTION, callCoach, coachPhotos, coachPicture, coachScore } from './coachData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -107,14 +107,7 @@ function CoachDetailBody({ coach }: { coach: AppCoach }) {
 /** One coach: card with rating and contact, photos, introduction. A malformed id shows the empty body. */
 export function CoachDetailPage({ id }: { id: number | null }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [coach, setCoach] = useState<AppCoach | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadCoach(context, id).then((c) => {
-      if (c && mounted.current) setCoach(c);
-    });
-  }, [context, id, mounted]);
+  const { record: coach } = useRecord(id, id === null ? null : () => loadCoach(context, id));
   return (
     <ZxFullBack
       isTitle

@@ -11,7 +11,7 @@ import { phoneDialer } from '../../platform/phone';
 import { routeTable } from '../routes';
 import { captureToasts, currentPath, demoCall, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
 import { loadingOver } from '../../../test/pagedListHelpers';
-import { COACH_CATEGORIES_PATH, NEAREST_COACHES_PATH } from './coachData';
+import { COACH_CATEGORIES_PATH, NEAREST_COACHES_PATH } from '../../api/coach';
 
 withDemoApi();
 

@@ -12,7 +12,8 @@ import { ZxFinderAddress, ZxFinderFrame, ZxFinderList, ZxFinderStars, useFinderL
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { RowSurface, cardStyles } from '../coms/contentRow';
-import { COACH_INDEX_TITLE, callCoach, coachPicture, coachQuote, coachScore, loadCoachCategories, loadCoaches } from './coachData';
+import { loadCoachCategories, loadCoaches } from '../../api/coach';
+import { COACH_INDEX_TITLE, callCoach, coachPicture, coachQuote, coachScore } from './coachData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
