@@ -26,7 +26,7 @@ import { ZxPageLoading } from './componentszx/zxPageLoading';
 import { SignInGate } from './core/signInGate';
 import { wechat } from './platform/wechat';
 import { lockPortrait } from './platform/orientation';
-import { requestHomeStart } from './pages/tabs/homeData';
+import { closeHomeStartWindow, homeStartBack, requestHomeStart } from './pages/tabs/homeData';
 import { installTestHooks } from './testHooks';
 
 type ParamList = Record<string, RouteEntryParams>;
@@ -115,6 +115,9 @@ export function BaseEntry() {
 
   useEffect(lockPortrait, []);
 
+  // The first frame is up: a home page built from now on waits for the start-up answers itself.
+  useEffect(closeHomeStartWindow, []);
+
   print('init -----------build ------------ main');
   return (
     <CoreStateProvider state={state}>
@@ -194,7 +197,13 @@ function installWebPageStyle() {
 
 let prepared: Promise<BaseConfig> | null = null;
 
-/** Start-up: nothing is built before the window has a size. */
+/**
+ * The start-up answers are usually back long before the first frame could draw them; waiting for
+ * them this long at most lets the home page draw once, with its data, instead of empty and again.
+ */
+export const START_ANSWERS_WAIT_MS = 300;
+
+/** Start-up: nothing is built before the window has a size and the home page's first answers are back (briefly). */
 export function main(): Promise<BaseConfig> {
   return (prepared ??= (async () => {
     await CoreAdapt.init();
@@ -204,6 +213,7 @@ export function main(): Promise<BaseConfig> {
     const config = makeBaseConfig();
     CoreRequest.setInterceptors(config);
     requestHomeStart(config.tokenKey);
+    await homeStartBack(START_ANSWERS_WAIT_MS);
     return config;
   })());
 }
