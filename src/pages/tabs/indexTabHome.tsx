@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -146,7 +147,8 @@ const _IndexTabNavs = function IndexTabNavs({ navs }: { navs: readonly AppNavCat
 /** The featured competitions: looping, turning every 10 s, a live button where the game is live. */
 function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
   const context = usePageContext();
-  const [width, setWidth] = useState(0);
+  // The header spans the window: its width is known before it has laid out.
+  const [width, setWidth] = useState(useWindowDimensions().width);
   const [index, setIndex] = useState(0);
   const guard = useCarouselTapGuard(setIndex);
   const height = px(350);
@@ -219,12 +221,13 @@ function OvalBottom({ width, height }: { width: number; height: number }) {
 
 const Header = memo(function Header({ header, onHeight }: { header: HomeHeader; onHeight: (height: number) => void }) {
   const context = usePageContext();
-  const [bannerWidth, setBannerWidth] = useState(0);
+  // The header spans the window: the oval is drawn on the first frame, and a layout corrects it.
+  const [bannerWidth, setBannerWidth] = useState(useWindowDimensions().width);
   return (
     <View style={styles.headerBox} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <View style={{ height: px(300), backgroundColor: '#ffffff' }} onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}>
         <Image source={img.navTop} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
-        <ZxBanner banners={header.banners} />
+        <ZxBanner banners={header.banners} frameHeight={px(300)} />
         <OvalBottom width={bannerWidth} height={px(300)} />
       </View>
       <View style={{ paddingTop: px(10), paddingBottom: px(20) }}>
