@@ -23,6 +23,7 @@ import { BaseConfig, makeBaseConfig } from './env/baseConfig';
 import { ConfigWraper } from './env/config_wrap';
 import { ZxPageWarp } from './componentszx/zxPageWrap';
 import { ZxPageLoading } from './componentszx/zxPageLoading';
+import { Feather, Ionicons } from './componentszx/zxIconFamilies';
 import { SignInGate } from './core/signInGate';
 import { wechat } from './platform/wechat';
 import { lockPortrait } from './platform/orientation';
@@ -195,6 +196,14 @@ function installWebPageStyle() {
   doc.head.appendChild(style);
 }
 
+/**
+ * An icon whose font is not asked for yet draws nothing, asks for it once mounted and draws again:
+ * asked for here, the first screen's icons draw their glyphs on its first render.
+ */
+function askForIconFonts() {
+  Promise.all([Feather.loadFont(), Ionicons.loadFont()]).catch(printError);
+}
+
 let prepared: Promise<BaseConfig> | null = null;
 
 /**
@@ -209,6 +218,7 @@ export function main(): Promise<BaseConfig> {
     await CoreAdapt.init();
     installErrorHandlers();
     installWebPageStyle();
+    askForIconFonts();
     installTestHooks();
     const config = makeBaseConfig();
     CoreRequest.setInterceptors(config);

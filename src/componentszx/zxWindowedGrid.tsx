@@ -80,9 +80,9 @@ export function ZxWindowedGrid<T>({
   const wantFirst = Math.max(0, band - OVERSCAN_ROWS);
   const wantLast = Math.min(rows - 1, band + screenRows + OVERSCAN_ROWS);
   // The drawn rows follow the wanted ones a row at each end per commit, so no single task mounts
-  // more than a row of cells however far one scroll step went; the overscan hides the lag. Rows
-  // there at the first render start drawn, as after a jump: the top two.
-  const [drawn, setDrawn] = useState(() => ({ first: 0, last: Math.min(wantLast, 1) }));
+  // more than a row of cells however far one scroll step went; the overscan hides the lag. Cells
+  // there at the first render are drawn at once: the first row, the rest following.
+  const [drawn, setDrawn] = useState(() => ({ first: 0, last: Math.min(wantLast, 0) }));
   const toward = (from: number, to: number) => from + Math.sign(to - from);
   useEffect(() => {
     if (drawn.first === wantFirst && drawn.last === wantLast) return;
