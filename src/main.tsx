@@ -27,7 +27,7 @@ import { Feather, Ionicons } from './componentszx/zxIconFamilies';
 import { SignInGate } from './core/signInGate';
 import { wechat } from './platform/wechat';
 import { lockPortrait } from './platform/orientation';
-import { closeHomeStartWindow, homeStartBack, requestHomeStart } from './pages/tabs/homeData';
+import { homeStartBack, requestHomeStart } from './pages/tabs/homeData';
 import { installTestHooks } from './testHooks';
 
 type ParamList = Record<string, RouteEntryParams>;
@@ -115,9 +115,6 @@ export function BaseEntry() {
   useEffect(() => listenWechat(wechat, state), [state]);
 
   useEffect(lockPortrait, []);
-
-  // The first frame is up: a home page built from now on waits for the start-up answers itself.
-  useEffect(closeHomeStartWindow, []);
 
   print('init -----------build ------------ main');
   return (

@@ -82,8 +82,8 @@ type StartRequests = {
   /** The answers as they come back, for a first home page that draws them at once. */
   settled: Partial<Settled>;
   /**
-   * 'ready' once every answer is back under the token they were asked with, until the app's first
-   * frame is up ('closed'): a home page built in that window reads them without waiting.
+   * 'ready' once every answer is back under the token they were asked with, until the first home
+   * page is up ('closed'): its home tab, drawn in that window, reads them without waiting.
    */
   sync: 'waiting' | 'ready' | 'closed';
   /** Every answer back and the token compared. */
@@ -125,7 +125,7 @@ export function homeStartBack(maxMs: number): Promise<void> {
   return Promise.race([s.allBack, late]).finally(() => clearTimeout(timer));
 }
 
-/** The app's first frame is up: later home pages wait for the start-up answers (`fromStart`). */
+/** The first home page is up: a home tab drawn from now on waits for the start-up answers (`fromStart`). */
 export function closeHomeStartWindow(): void {
   if (start) start.sync = 'closed';
 }
