@@ -207,7 +207,7 @@ let prepared: Promise<BaseConfig> | null = null;
  * The start-up answers are usually back long before the first frame could draw them; waiting for
  * them this long at most lets the home page draw once, with its data, instead of empty and again.
  */
-export const START_ANSWERS_WAIT_MS = 300;
+const START_ANSWERS_WAIT_MS = 300;
 
 /** Start-up: nothing is built before the window has a size and the home page's first answers are back (briefly). */
 export function main(): Promise<BaseConfig> {

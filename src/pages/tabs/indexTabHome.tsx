@@ -147,8 +147,9 @@ const _IndexTabNavs = function IndexTabNavs({ navs }: { navs: readonly AppNavCat
 /** The featured competitions: looping, turning every 10 s, a live button where the game is live. */
 function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
   const context = usePageContext();
+  const window = useWindowDimensions();
   // The header spans the window: its width is known before it has laid out.
-  const [width, setWidth] = useState(useWindowDimensions().width);
+  const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const guard = useCarouselTapGuard(setIndex);
   const height = px(350);
@@ -221,8 +222,9 @@ function OvalBottom({ width, height }: { width: number; height: number }) {
 
 const Header = memo(function Header({ header, onHeight }: { header: HomeHeader; onHeight: (height: number) => void }) {
   const context = usePageContext();
+  const window = useWindowDimensions();
   // The header spans the window: the oval is drawn on the first frame, and a layout corrects it.
-  const [bannerWidth, setBannerWidth] = useState(useWindowDimensions().width);
+  const [bannerWidth, setBannerWidth] = useState(window.width);
   return (
     <View style={styles.headerBox} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <View style={{ height: px(300), backgroundColor: '#ffffff' }} onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}>
