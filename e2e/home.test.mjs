@@ -67,7 +67,7 @@ test('"《隐私协议》" opens the agreement in the in-app web page over the q
   }
 });
 
-test('the home page shows up whole: its first frame holds the feed tabs, the banners and the first tiles, never an empty body', async () => {
+test('the home page shows up whole: its first frame holds the feed tabs, the banners, the first tiles and its icons, never an empty body', async () => {
   const phone = await openPhone({ storage: CONSENTED });
   try {
     const { page } = phone;
@@ -81,6 +81,8 @@ test('the home page shows up whole: its first frame holds the feed tabs, the ban
           tiles: document.querySelectorAll('[data-testid="flow-tile"]').length,
           hotTab: [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === '热门'),
           banner: document.querySelector('[data-testid="zx-banner"] [data-testid="carousel-still"]') !== null,
+          // Icon glyphs are the icon fonts' private-use characters.
+          cityIcon: /[\uE000-\uF8FF]/u.test(document.querySelector('[aria-label="选择城市"]')?.textContent ?? ''),
         };
       });
       observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -92,6 +94,22 @@ test('the home page shows up whole: its first frame holds the feed tabs, the ban
     assert.equal(first.hotTab, true, 'the feed tabs come with the top bar');
     assert.equal(first.banner, true, 'the banners come with the top bar');
     assert.ok(first.tiles > 0, 'the first tiles come with the top bar');
+    assert.equal(first.cityIcon, true, "the city label's arrow comes with it");
+  } finally {
+    await phone.close();
+  }
+});
+
+test("the app's requests leave without waiting for the browser's cookie store", async () => {
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const { page } = phone;
+    // A store that never answers: a request that read it first would never leave.
+    await page.addInitScript(() => {
+      if (window.cookieStore) window.cookieStore.get = () => new Promise(() => {});
+    });
+    await page.goto(BASE + '/');
+    await page.locator('[data-testid="flow-tile"]').first().waitFor();
   } finally {
     await phone.close();
   }
