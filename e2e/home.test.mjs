@@ -67,6 +67,54 @@ test('"《隐私协议》" opens the agreement in the in-app web page over the q
   }
 });
 
+test('the home page shows up whole: its first frame holds the feed tabs, the banners, the first tiles and its icons, never an empty body', async () => {
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const { page } = phone;
+    // What the page holds at the first change that brings its top bar in (each change a frame's worth of the DOM).
+    await page.addInitScript(() => {
+      window.__firstFrame = null;
+      const observer = new MutationObserver(() => {
+        if (!document.body?.textContent.includes('搜搜感兴趣的内容~')) return;
+        observer.disconnect();
+        window.__firstFrame = {
+          tiles: document.querySelectorAll('[data-testid="flow-tile"]').length,
+          hotTab: [...document.querySelectorAll('[role="tab"]')].some((t) => t.textContent === '热门'),
+          banner: document.querySelector('[data-testid="zx-banner"] [data-testid="carousel-still"]') !== null,
+          // Icon glyphs are the icon fonts' private-use characters.
+          cityIcon: /[\uE000-\uF8FF]/u.test(document.querySelector('[aria-label="选择城市"]')?.textContent ?? ''),
+        };
+      });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(BASE + '/');
+    await page.locator('[data-testid="flow-tile"]').first().waitFor();
+    const first = await page.evaluate(() => window.__firstFrame);
+    assert.ok(first, 'the top bar came in');
+    assert.equal(first.hotTab, true, 'the feed tabs come with the top bar');
+    assert.equal(first.banner, true, 'the banners come with the top bar');
+    assert.ok(first.tiles > 0, 'the first tiles come with the top bar');
+    assert.equal(first.cityIcon, true, "the city label's arrow comes with it");
+  } finally {
+    await phone.close();
+  }
+});
+
+test("the app's requests leave without waiting for the browser's cookie store", async () => {
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const { page } = phone;
+    // A store that never answers: a request that read it first would never leave.
+    await page.addInitScript(() => {
+      if (window.cookieStore) window.cookieStore.get = () => new Promise(() => {});
+    });
+    await page.goto(BASE + '/');
+    await page.locator('[data-testid="flow-tile"]').first().waitFor();
+  } finally {
+    await phone.close();
+  }
+});
+
 test('the home feed pages on scroll and keeps only the rows near the screen', async () => {
   const phone = await openPhone({ storage: CONSENTED });
   try {

@@ -23,10 +23,11 @@ import { BaseConfig, makeBaseConfig } from './env/baseConfig';
 import { ConfigWraper } from './env/config_wrap';
 import { ZxPageWarp } from './componentszx/zxPageWrap';
 import { ZxPageLoading } from './componentszx/zxPageLoading';
+import { Feather, Ionicons } from './componentszx/zxIconFamilies';
 import { SignInGate } from './core/signInGate';
 import { wechat } from './platform/wechat';
 import { lockPortrait } from './platform/orientation';
-import { requestHomeStart } from './pages/tabs/homeData';
+import { homeStartBack, requestHomeStart } from './pages/tabs/homeData';
 import { installTestHooks } from './testHooks';
 
 type ParamList = Record<string, RouteEntryParams>;
@@ -192,18 +193,34 @@ function installWebPageStyle() {
   doc.head.appendChild(style);
 }
 
+/**
+ * An icon whose font is not asked for yet draws nothing, asks for it once mounted and draws again:
+ * asked for here, the first screen's icons draw their glyphs on its first render.
+ */
+function askForIconFonts() {
+  Promise.all([Feather.loadFont(), Ionicons.loadFont()]).catch(printError);
+}
+
 let prepared: Promise<BaseConfig> | null = null;
 
-/** Start-up: nothing is built before the window has a size. */
+/**
+ * The start-up answers are usually back long before the first frame could draw them; waiting for
+ * them this long at most lets the home page draw once, with its data, instead of empty and again.
+ */
+const START_ANSWERS_WAIT_MS = 300;
+
+/** Start-up: nothing is built before the window has a size and the home page's first answers are back (briefly). */
 export function main(): Promise<BaseConfig> {
   return (prepared ??= (async () => {
     await CoreAdapt.init();
     installErrorHandlers();
     installWebPageStyle();
+    askForIconFonts();
     installTestHooks();
     const config = makeBaseConfig();
     CoreRequest.setInterceptors(config);
     requestHomeStart(config.tokenKey);
+    await homeStartBack(START_ANSWERS_WAIT_MS);
     return config;
   })());
 }

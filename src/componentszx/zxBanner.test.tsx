@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { CoreAdapt } from '../core/adpter';
 import { AppBanner } from '../models/appBanner';
 import { AppNews } from '../models/appNews';
 import { AppVideo } from '../models/appVideo';
@@ -18,6 +19,17 @@ describe('before the carousel library has loaded', () => {
     expect(screen.getByText('1/2 春季联赛')).toBeTruthy();
     expect(screen.queryByText('2/2 夜跑', { includeHiddenElements: true })).toBeNull();
     expect(pageCount()).toBe(0);
+  });
+
+  test.each([
+    ['asks for px500 when the parent offers more', undefined, 500],
+    ['takes the height its parent offers when that is known, before any layout', 300, 300],
+  ])('its first frame: %s', (_name, frameHeight, height) => {
+    render(<ZxBanner banners={[banner({ name: '春季联赛' })]} frameHeight={frameHeight === undefined ? undefined : CoreAdapt.px(frameHeight)} />);
+    expect(StyleSheet.flatten(screen.getByTestId('carousel-still').props.style)).toMatchObject({
+      width: Dimensions.get('window').width,
+      height: CoreAdapt.px(height),
+    });
   });
 
   test('a drag across the still page opens nothing, and the touch brings in the carousel at the first page', async () => {

@@ -14,16 +14,20 @@ import { ZxCarousel } from './zxCarousel';
 
 const px = CoreAdapt.px;
 
-export type ZxBannerProps = { banners: AppBanner[] };
+export type ZxBannerProps = {
+  banners: AppBanner[];
+  /** The height its parent offers, when that is known up front (less than the px500 it asks for). */
+  frameHeight?: number;
+};
 
 const keyOf = (item: AppBanner, index: number) => `${index}:${item.avatar ?? ''}`;
 
 /** The looping picture strip at the head of the home tab; it turns only when swiped. */
-export const ZxBanner = memo(function ZxBanner({ banners }: ZxBannerProps) {
+export const ZxBanner = memo(function ZxBanner({ banners, frameHeight }: ZxBannerProps) {
   const context = usePageContext();
   const window = useWindowDimensions();
-  // The full-width guess spares the first frame a blank strip; the layout corrects it.
-  const [size, setSize] = useState({ width: window.width, height: px(500) });
+  // The full-width guess at the height it gets draws the first frame as laid out; the layout corrects a wrong one.
+  const [size, setSize] = useState(() => ({ width: window.width, height: Math.min(px(500), frameHeight ?? px(500)) }));
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0) setSize((s) => (s.width === width && s.height === height ? s : { width, height }));

@@ -1,4 +1,4 @@
-import { Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Dimensions, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
 import { usePagedList, type PageFetcher } from '../core/pagedList';
@@ -172,5 +172,27 @@ describe('cells of one size on the web', () => {
     await loadingOver();
     await scrollTo(700, 1000);
     expect(asked).toEqual([1, 2]);
+  });
+
+  test('the first row draws before the grid has laid out, as wide as the window; a layout that changes nothing draws nothing again', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const drawn: number[] = [];
+    await show({
+      numColumns: 2,
+      fixedCellHeight: (w) => w / 2,
+      renderItem: ({ item, index }) => {
+        drawn.push(item.id);
+        return <Text>{`行${item.id}@${index}`}</Text>;
+      },
+    });
+    await loadingOver();
+    const { width, height } = Dimensions.get('window');
+    const cellOf = (id: number) => StyleSheet.flatten(screen.getByText(`行${id}@${id}`).parent!.parent!.props.style);
+    expect(cellOf(1)).toMatchObject({ top: 0, left: width / 2, width: width / 2, height: width / 4 });
+    const before = drawn.length;
+    await layout(scroller(), width, height);
+    expect(drawn).toHaveLength(before);
+    await layout(scroller(), 400, height);
+    expect(cellOf(1)).toMatchObject({ top: 0, left: 200, width: 200, height: 100 });
   });
 });

@@ -1,5 +1,6 @@
 import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -13,6 +14,8 @@ import {
 
 /** Rows drawn beyond the screen on each side, so a fast scroll finds them ready. */
 const OVERSCAN_ROWS = 2;
+
+const rowsOnScreen = (height: number, rowHeight: number) => Math.ceil(height / rowHeight) + 1;
 
 export type ZxWindowedGridProps<T> = {
   data: readonly T[];
@@ -53,26 +56,33 @@ export function ZxWindowedGrid<T>({
   onContentSizeChange,
   refreshControl,
 }: ZxWindowedGridProps<T>) {
-  const [viewport, setViewport] = useState({ width: 0, height: 0 });
-  const [gridTop, setGridTop] = useState(0);
+  // Until it has laid out, the grid takes the window's size for its own (the feeds span the
+  // window), so its first rows draw on the first render instead of after a layout pass.
+  const [viewport, setViewport] = useState(() => {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  });
   const [band, setBand] = useState(0);
+  // Where the grid starts in the scroll content: read by the scroll handler only, so no render waits for it.
   const latest = useRef({ gridTop: 0, rowHeight: 1, band: 0 });
 
   const flat = StyleSheet.flatten(contentContainerStyle) ?? {};
   const padLeft = Number(flat.paddingLeft ?? flat.paddingHorizontal ?? flat.padding ?? 0);
   const padRight = Number(flat.paddingRight ?? flat.paddingHorizontal ?? flat.padding ?? 0);
-  const cellWidth = Math.max(0, (viewport.width - padLeft - padRight) / numColumns);
-  const rowHeight = Math.max(1, cellHeight(cellWidth));
-  latest.current.gridTop = gridTop;
+  const widthOfCell = (width: number) => Math.max(0, (width - padLeft - padRight) / numColumns);
+  const rowOf = (width: number) => Math.max(1, cellHeight(widthOfCell(width)));
+  const cellWidth = widthOfCell(viewport.width);
+  const rowHeight = rowOf(viewport.width);
   latest.current.rowHeight = rowHeight;
 
   const rows = Math.ceil(data.length / numColumns);
-  const screenRows = Math.ceil(viewport.height / rowHeight) + 1;
+  const screenRows = rowsOnScreen(viewport.height, rowHeight);
   const wantFirst = Math.max(0, band - OVERSCAN_ROWS);
   const wantLast = Math.min(rows - 1, band + screenRows + OVERSCAN_ROWS);
   // The drawn rows follow the wanted ones a row at each end per commit, so no single task mounts
-  // more than a row of cells however far one scroll step went; the overscan hides the lag.
-  const [drawn, setDrawn] = useState({ first: 0, last: -1 });
+  // more than a row of cells however far one scroll step went; the overscan hides the lag. Cells
+  // there at the first render are drawn at once: the first row, the rest following.
+  const [drawn, setDrawn] = useState(() => ({ first: 0, last: Math.min(wantLast, 0) }));
   const toward = (from: number, to: number) => from + Math.sign(to - from);
   useEffect(() => {
     if (drawn.first === wantFirst && drawn.last === wantLast) return;
@@ -104,11 +114,16 @@ export function ZxWindowedGrid<T>({
     [onScroll, onEndReached, onEndReachedThreshold],
   );
 
+  // The measured box draws again only where it changes what is drawn: another cell width, or
+  // another number of rows on screen.
+  const rowFor = useRef(rowOf);
+  rowFor.current = rowOf;
   const onViewport = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
-    setViewport((old) => (old.width === width && old.height === height ? old : { width, height }));
+    const row = rowFor.current(width);
+    setViewport((old) => (old.width === width && rowsOnScreen(old.height, row) === rowsOnScreen(height, row) ? old : { width, height }));
   }, []);
-  const onGridLayout = useCallback((e: LayoutChangeEvent) => setGridTop(e.nativeEvent.layout.y), []);
+  const onGridLayout = useCallback((e: LayoutChangeEvent) => void (latest.current.gridTop = e.nativeEvent.layout.y), []);
 
   const cells: ReactElement[] = [];
   if (cellWidth > 0) {

@@ -177,3 +177,53 @@ test('reset changes what is asked for and drops what the old fetcher still sends
   expect(list.state.items).toEqual(['new-1']);
   expect(list.state.noMore).toBe(true);
 });
+
+describe('a list made with its first page', () => {
+  test.each([
+    ['a full page: page 2 comes next, after the 400 ms hold', rows(1, 15), { items: rows(1, 15), page: 2, noMore: false }, [2]],
+    ['a short page: the list has ended', rows(1, 3), { items: rows(1, 3), page: 1, noMore: true }, []],
+    ['a failed page: loaded and empty, page 1 is asked for again', null, { items: [], page: 1, noMore: false }, [1]],
+  ])('%s', async (_name, answer, state, later) => {
+    const asked: number[] = [];
+    const list = new PagedList<string>(
+      async (page) => {
+        asked.push(page);
+        return rows(page, 15);
+      },
+      { firstPage: { answer } },
+    );
+    // There from the start, before anything has been asked for.
+    expect(list.state).toMatchObject({ ...state, loaded: true, loading: true });
+    await list.start();
+    await list.loadMore();
+    expect(asked).toEqual([]);
+    jest.advanceTimersByTime(LOADING_RELEASE_MS);
+    expect(list.state.loading).toBe(false);
+    await list.loadMore();
+    expect(asked).toEqual(later);
+  });
+
+  test('a refresh asks for page 1 again', async () => {
+    const asked: number[] = [];
+    const list = new PagedList<string>(
+      async (page) => {
+        asked.push(page);
+        return rows(page, 15);
+      },
+      { firstPage: { answer: rows(1, 15) } },
+    );
+    await list.start();
+    await list.refresh();
+    expect(asked).toEqual([1]);
+    expect(list.state.items).toEqual(rows(1, 15));
+  });
+
+  test('a list made without one asks for page 1 when started', async () => {
+    const fetch = jest.fn(async (page: number) => rows(page, 15));
+    const list = new PagedList<string>(fetch);
+    expect(list.state).toMatchObject({ items: [], loaded: false, loading: false });
+    await list.start();
+    expect(fetch).toHaveBeenCalledWith(1, { pulled: false });
+    expect(list.state.items).toHaveLength(15);
+  });
+});

@@ -25,7 +25,7 @@ export type PagedListState<T, X = never> = {
   extra: X | null;
 };
 
-export type PagedListOptions = {
+export type PagedListOptions<T = unknown, X = never> = {
   /**
    * When the page number rises: 'onSuccess' (a failed page is asked for again) or 'beforeRequest'
    * (the number is counted up on the scroll to the end, as some lists do).
@@ -35,7 +35,14 @@ export type PagedListOptions = {
   autoStart?: boolean;
   /** One request holds the whole list (a ranking): no page after the first answer. */
   unpaged?: boolean;
+  /**
+   * Page 1's answer, already here (null: it failed): the list starts with it, as if it had just
+   * come back, and asks for page 2 next.
+   */
+  firstPage?: { answer: PageAnswerOf<T, X> };
 };
+
+type PageAnswerOf<T, X> = T[] | PageAnswer<T, X> | null;
 
 /**
  * The paged list of the app: page number from 1, one request at a time, the loading flag held
@@ -51,10 +58,24 @@ export class PagedList<T, X = never> {
   /** The next load is the first page of a pull-to-refresh. */
   private pulled = false;
 
+  /** The answer the list was made with; its loading flag is released from `start`. */
+  private given: boolean;
+
   constructor(
     private fetchPage: PageFetcher<T, X>,
-    private readonly options: PagedListOptions = {},
-  ) {}
+    private readonly options: PagedListOptions<T, X> = {},
+  ) {
+    this.given = options.firstPage !== undefined;
+    if (options.firstPage) this.state = this.answered(1, options.firstPage.answer, { ...this.state, loading: true });
+  }
+
+  /** Loads page 1, or, for a list made with it, holds the loading flag as after any answer. */
+  start(): Promise<void> {
+    if (!this.given) return this.load();
+    this.given = false;
+    this.holdLoading(this.generation);
+    return Promise.resolve();
+  }
 
   setFetcher(fetchPage: PageFetcher<T, X>) {
     this.fetchPage = fetchPage;
@@ -87,25 +108,34 @@ export class PagedList<T, X = never> {
       answer = null;
     }
     if (this.disposed || generation !== this.generation) return;
+    this.holdLoading(generation);
+    const next = this.answered(page, answer, this.state);
+    this.set(next);
+  }
+
+  /** The loading flag stays set this long after an answer. */
+  private holdLoading(generation: number) {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       if (!this.disposed && generation === this.generation) this.set({ loading: false });
     }, LOADING_RELEASE_MS);
     this.timers.add(timer);
-    if (answer === null) {
-      this.set({ loaded: true });
-      return;
-    }
+  }
+
+  /** The state after the answer for `page`: its rows appended, the end and the next page known. */
+  private answered(page: number, answer: PageAnswerOf<T, X>, state: PagedListState<T, X>): PagedListState<T, X> {
+    if (answer === null) return { ...state, loaded: true };
     const rows = Array.isArray(answer) ? answer : answer.rows;
     const extra = Array.isArray(answer) ? null : (answer.extra ?? null);
     const advance = (this.options.pageRule ?? 'onSuccess') === 'onSuccess' && !this.options.unpaged;
-    this.set({
-      items: [...this.state.items, ...rows],
+    return {
+      ...state,
+      items: [...state.items, ...rows],
       noMore: this.options.unpaged === true || rows.length < PAGE_SIZE,
       loaded: true,
-      page: advance && rows.length >= PAGE_SIZE ? page + 1 : this.state.page,
-      extra: extra ?? this.state.extra,
-    });
+      page: advance && rows.length >= PAGE_SIZE ? page + 1 : state.page,
+      extra: extra ?? state.extra,
+    };
   }
 
   /** The list was scrolled to its end. */
@@ -150,7 +180,7 @@ export class PagedList<T, X = never> {
   }
 }
 
-export type UsePagedListOptions = PagedListOptions & {
+export type UsePagedListOptions<T = unknown, X = never> = PagedListOptions<T, X> & {
   /** A new value starts the list again from page 1 (a new word, tab or refresh key); stale answers are dropped. */
   resetKey?: unknown;
 };
@@ -160,7 +190,7 @@ export type UsePagedListOptions = PagedListOptions & {
  * renders at once; later pages render as a transition, so a long list stays responsive while a
  * page of rows is laid out.
  */
-export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options: UsePagedListOptions = {}) {
+export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options: UsePagedListOptions<T, X> = {}) {
   const ref = useRef<PagedList<T, X> | null>(null);
   if (!ref.current) ref.current = new PagedList<T, X>(fetchPage, options);
   const list = ref.current;
@@ -181,7 +211,7 @@ export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options
       if (morePage) startTransition(() => setState(next));
       else setState(next);
     });
-    if (options.autoStart !== false) void list.load();
+    if (options.autoStart !== false) void list.start();
     return () => {
       unsubscribe();
       list.dispose();

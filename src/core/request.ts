@@ -82,6 +82,10 @@ export class CoreRequest {
   static get client(): AxiosInstance {
     return (CoreRequest._client ??= create({
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      // The API knows its users by the bearer token, never by an XSRF cookie; a browser would
+      // otherwise read its cookie store first, asynchronously, and send the request only once
+      // the page's busy start-up lets that answer through.
+      withXSRFToken: false,
     }));
   }
 

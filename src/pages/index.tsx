@@ -10,6 +10,7 @@ import { LazyTab } from './tabs/lazyTab';
 import { print, printError } from '../core/log';
 import { postFromTabBar } from './indexActions';
 import { runHomeStartup } from './tabs/homeStartup';
+import { closeHomeStartWindow } from './tabs/homeData';
 
 const items: ZxNavbarItem[] = [
   {
@@ -79,6 +80,10 @@ export function MyHomePage({ tab }: { tab: string }) {
   // "sport" must ask for consent and register too. A replaced home page (a sign-out) cancels its
   // pending steps, so only the new one asks for a position.
   useEffect(() => runHomeStartup(context), [context]);
+
+  // The home page is up, and its home tab, when it opens on it, has drawn what start-up had back.
+  // A home tab first shown later waits for those answers, which checks the token first.
+  useEffect(closeHomeStartWindow, []);
 
   const pages = useMemo(
     () => [

@@ -72,7 +72,23 @@ type StartAnswers = {
   tabs: Promise<AppTabCategory[] | null>;
   feed: Promise<AppFlow[] | null>;
 };
-type StartRequests = { tokenKey: string; token: Promise<string | null>; answers: Partial<StartAnswers>; owner: PageContext | null };
+type StartPart = keyof StartAnswers;
+type Settled = { [K in StartPart]: Awaited<StartAnswers[K]> };
+type StartRequests = {
+  tokenKey: string;
+  token: Promise<string | null>;
+  answers: Partial<StartAnswers>;
+  owner: PageContext | null;
+  /** The answers as they come back, for a first home page that draws them at once. */
+  settled: Partial<Settled>;
+  /**
+   * 'ready' once every answer is back under the token they were asked with, until the first home
+   * page is up ('closed'): its home tab, drawn in that window, reads them without waiting.
+   */
+  sync: 'waiting' | 'ready' | 'closed';
+  /** Every answer back and the token compared. */
+  allBack: Promise<void>;
+};
 let start: StartRequests | null = null;
 
 /**
@@ -80,27 +96,58 @@ let start: StartRequests | null = null;
  * starting, so they are on their way before any page is built. No page is there to send a 403 to.
  */
 export function requestHomeStart(tokenKey: string): void {
-  const quiet = <T,>(answer: Promise<T>) => {
+  const token = LocalStorage.get(tokenKey).catch(() => null);
+  const answers: StartAnswers = { header: loadHeader(null), tabs: loadTabs(null), feed: loadFeedPage(null, localTabs()[1], 1) };
+  const s: StartRequests = { tokenKey, token, owner: null, answers, settled: {}, sync: 'waiting', allBack: Promise.resolve() };
+  const keep = <K extends StartPart>(part: K) => {
+    const answer = answers[part] as Promise<Settled[K]>;
     answer.catch(printError);
-    return answer;
+    return answer.then((value) => void (s.settled[part] = value));
   };
-  start = {
-    tokenKey,
-    token: LocalStorage.get(tokenKey).catch(() => null),
-    owner: null,
-    answers: {
-      header: quiet(loadHeader(null)),
-      tabs: quiet(loadTabs(null)),
-      feed: quiet(loadFeedPage(null, localTabs()[1], 1)),
-    },
-  };
+  s.allBack = Promise.all([keep('header'), keep('tabs'), keep('feed'), token])
+    .then(async ([, , , then]) => {
+      const now = await LocalStorage.get(tokenKey).catch(() => null);
+      if (then === now && s.sync === 'waiting') s.sync = 'ready';
+    })
+    .catch(() => {});
+  start = s;
+}
+
+/**
+ * Resolves once every start-up answer is back, or after `maxMs` at the latest: a root that waits
+ * for it draws the first home page once, with its data, instead of empty and then again.
+ */
+export function homeStartBack(maxMs: number): Promise<void> {
+  const s = start;
+  if (!s) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, maxMs)));
+  return Promise.race([s.allBack, late]).finally(() => clearTimeout(timer));
+}
+
+/** The first home page is up: a home tab drawn from now on waits for the start-up answers (`fromStart`). */
+export function closeHomeStartWindow(): void {
+  if (start) start.sync = 'closed';
+}
+
+/**
+ * The start-up answer for `part` when it is already here, for the first home page's first render;
+ * null when it has to be waited for (`fromStart`) or belongs to another page. Taking it again from
+ * the same page gives the same answer, so a render that is done over asks nothing twice.
+ */
+export function settledFromStart<K extends StartPart>(context: PageContext, part: K): { value: Settled[K] } | null {
+  const s = start;
+  if (!s || s.sync !== 'ready' || !(part in s.settled) || (s.owner !== null && s.owner !== context)) return null;
+  s.owner = context;
+  delete s.answers[part];
+  return { value: s.settled[part] as Settled[K] };
 }
 
 /**
  * The start-up answer for `part`, taken once and only by the first home page, and only while the
  * same token is stored as when it was asked for; otherwise `fresh` asks again.
  */
-export function fromStart<K extends keyof StartAnswers>(context: PageContext, part: K, fresh: () => StartAnswers[K]): StartAnswers[K] {
+export function fromStart<K extends StartPart>(context: PageContext, part: K, fresh: () => StartAnswers[K]): StartAnswers[K] {
   const s = start;
   const early = s?.answers[part];
   if (!s || !early || (s.owner !== null && s.owner !== context)) return fresh();

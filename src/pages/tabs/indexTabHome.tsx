@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  useWindowDimensions,
 } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -41,6 +42,7 @@ import {
   navEntries,
   swipedTab,
   fromStart,
+  settledFromStart,
   HOT_TAB_ID,
   type HeaderAnswer,
   type HomeHeader,
@@ -145,7 +147,9 @@ const _IndexTabNavs = function IndexTabNavs({ navs }: { navs: readonly AppNavCat
 /** The featured competitions: looping, turning every 10 s, a live button where the game is live. */
 function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
   const context = usePageContext();
-  const [width, setWidth] = useState(0);
+  const window = useWindowDimensions();
+  // The header spans the window: its width is known before it has laid out.
+  const [width, setWidth] = useState(window.width);
   const [index, setIndex] = useState(0);
   const guard = useCarouselTapGuard(setIndex);
   const height = px(350);
@@ -218,12 +222,14 @@ function OvalBottom({ width, height }: { width: number; height: number }) {
 
 const Header = memo(function Header({ header, onHeight }: { header: HomeHeader; onHeight: (height: number) => void }) {
   const context = usePageContext();
-  const [bannerWidth, setBannerWidth] = useState(0);
+  const window = useWindowDimensions();
+  // The header spans the window: the oval is drawn on the first frame, and a layout corrects it.
+  const [bannerWidth, setBannerWidth] = useState(window.width);
   return (
     <View style={styles.headerBox} onLayout={(e) => onHeight(e.nativeEvent.layout.height)}>
       <View style={{ height: px(300), backgroundColor: '#ffffff' }} onLayout={(e) => setBannerWidth(e.nativeEvent.layout.width)}>
         <Image source={img.navTop} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="bottom" />
-        <ZxBanner banners={header.banners} />
+        <ZxBanner banners={header.banners} frameHeight={px(300)} />
         <OvalBottom width={bannerWidth} height={px(300)} />
       </View>
       <View style={{ paddingTop: px(10), paddingBottom: px(20) }}>
@@ -297,8 +303,14 @@ const HomeFeed = memo(function HomeFeed({ shown, tab, refreshKey, header, tabBar
   const context = usePageContext();
   // A new tab or a refresh starts the feed again from page 1; answers for the old one are dropped.
   const feedKey = useMemo(() => ({ tab, refreshKey }), [tab, refreshKey]);
+  // The first "热门" page may be back already: the list then starts with it and draws it at once.
+  const [firstPage] = useState(() => {
+    const early = tab?.id === HOT_TAB_ID ? settledFromStart(context, 'feed') : null;
+    return early ? { answer: early.value } : undefined;
+  });
   const feed = usePagedList<AppFlow>((page) => (tab ? feedPage(context, tab, page) : Promise.resolve([])), {
     resetKey: feedKey,
+    firstPage,
   });
   if (!shown) return null;
   return (
@@ -324,13 +336,15 @@ const HomeFeed = memo(function HomeFeed({ shown, tab, refreshKey, header, tabBar
 export function IndexTabHome() {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
+  // What start-up asked for and is back already is drawn on the first render, not after it.
+  const [early] = useState(() => ({ header: settledFromStart(context, 'header'), tabs: settledFromStart(context, 'tabs') }));
   // The two local tabs are known at once, so the "热门" feed loads beside the tab request; the
   // body still waits for the server's tabs.
-  const [tabs, setTabs] = useState<AppTabCategory[]>(localTabs);
-  const [tabsArrived, setTabsArrived] = useState(false);
+  const [tabs, setTabs] = useState<AppTabCategory[]>(() => [...localTabs(), ...(early.tabs?.value ?? [])]);
+  const [tabsArrived, setTabsArrived] = useState(() => early.tabs?.value != null);
   const [current, setCurrent] = useState(1);
-  const [header, setHeader] = useState<HomeHeader>({ gameBanners: null, banners: [], navs: [] });
-  const [noNet, setNoNet] = useState(false);
+  const [header, setHeader] = useState<HomeHeader>(() => early.header?.value.header ?? { gameBanners: null, banners: [], navs: [] });
+  const [noNet, setNoNet] = useState(() => early.header?.value.noNet === true);
   const [refreshKey, setRefreshKey] = useState(() => new Date().toISOString());
   print('home---------rebuild');
 
@@ -344,14 +358,15 @@ export function IndexTabHome() {
   const reloadHeader = useCallback(() => showHeader(loadHeader(context)), [context, showHeader]);
 
   useEffect(() => {
-    void showHeader(fromStart(context, 'header', () => loadHeader(context)));
+    if (!early.header) void showHeader(fromStart(context, 'header', () => loadHeader(context)));
+    if (early.tabs) return;
     void fromStart(context, 'tabs', () => loadTabs(context)).then((server) => {
       if (!server) return;
       // The same local tab objects, so the feed already loading is kept.
       setTabs((old) => [...old.slice(0, localTabs().length), ...server]);
       setTabsArrived(true);
     });
-  }, [context, showHeader]);
+  }, [context, showHeader, early]);
 
   const tab = tabs[current] ?? null;
   const stripTabs = useMemo(() => tabs.map((t, i) => ({ key: `${t.id}-${i}`, label: t.name ?? '' })), [tabs]);
