@@ -102,6 +102,14 @@ describe('a pinned row at the head', () => {
   });
 });
 
+test('a cell the list draws past the rows it holds is empty, and the rows never see a missing record', async () => {
+  await show();
+  await loadingOver();
+  // A scroll drawn while the next page waits to commit: the list already counts its rows.
+  const drawn = list().props.renderItem({ item: undefined, index: 15, target: 'Cell' });
+  expect(drawn).toBeNull();
+});
+
 describe('asking for more', () => {
   test('a page that settles while the scroll waits at the end asks for the next one', async () => {
     await show();
