@@ -110,6 +110,31 @@ test('a cell the list draws past the rows it holds is empty, and the rows never 
   expect(drawn).toBeNull();
 });
 
+test('a new page, its loading row and a scroll draw no row again whose record is unchanged', async () => {
+  const drawn: number[] = [];
+  await show({
+    renderItem: ({ item }) => {
+      drawn.push(item.id);
+      return <Text>{`行${item.id}`}</Text>;
+    },
+  });
+  await loadingOver();
+  const firstPage = new Set(drawn);
+  expect(firstPage.size).toBeGreaterThan(0);
+  drawn.length = 0;
+
+  await act(async () => {
+    list().props.onScroll({
+      nativeEvent: { contentOffset: { x: 0, y: 900 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 1800 } },
+    });
+    list().props.onEndReached();
+  });
+  await loadingOver();
+  expect(asked).toContain(2);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((id) => firstPage.has(id))).toEqual([]);
+});
+
 describe('asking for more', () => {
   test('a page that settles while the scroll waits at the end asks for the next one', async () => {
     await show();
