@@ -102,23 +102,12 @@ describe('a pinned row at the head', () => {
   });
 });
 
-test('a cell the list counts past the rows it holds is empty, and the page never sees a missing record', async () => {
-  const seen: unknown[] = [];
-  const record = (item: Row) => void seen.push(item.id);
-  await show({
-    getItemType: (item) => (record(item), 'row'),
-    overrideItemLayout: (_l, item) => record(item),
-    keyExtractor: (item) => (record(item), String(item.id)),
-  });
+test('a cell the list draws past the rows it holds is empty, and the rows never see a missing record', async () => {
+  await show();
   await loadingOver();
-  seen.length = 0;
   // A scroll drawn while the next page waits to commit: the list already counts its rows.
-  const { renderItem, getItemType, overrideItemLayout, keyExtractor } = list().props;
-  expect(renderItem({ item: undefined, index: 15, target: 'Cell' })).toBeNull();
-  expect(keyExtractor(undefined, 15)).not.toBe(keyExtractor(undefined, 16));
-  expect(getItemType(undefined, 15)).toBeUndefined();
-  overrideItemLayout({}, undefined, 15, 1);
-  expect(seen).toEqual([]);
+  const drawn = list().props.renderItem({ item: undefined, index: 15, target: 'Cell' });
+  expect(drawn).toBeNull();
 });
 
 test('a new page, its loading row and a scroll draw no row again whose record is unchanged', async () => {

@@ -147,20 +147,19 @@ export function ZxPagedList<T>({
     (info: ListRenderItemInfo<T | Sticky>) => {
       if (info.item === STICKY) return stickyHeader ?? null;
       // A scroll can draw the list between a new page's rows and their commit: the list then
-      // already counts, sizes and draws rows that its data does not hold yet.
+      // already counts the rows that its data does not hold yet.
       if (info.item === undefined) return null;
       return renderItem({ ...info, item: info.item as T, index: info.index - shift } as ListRenderItemInfo<T>);
     },
     [renderItem, stickyHeader, shift],
   );
   const keyOf = useCallback(
-    (item: T | Sticky, index: number) =>
-      item === STICKY ? '__sticky' : item === undefined ? `__pending-${index}` : keyExtractor(item as T, index - shift),
+    (item: T | Sticky, index: number) => (item === STICKY ? '__sticky' : keyExtractor(item as T, index - shift)),
     [keyExtractor, shift],
   );
   const typeOf = useCallback(
     (item: T | Sticky, index: number, extra?: unknown) =>
-      item === STICKY ? '__sticky' : getItemType && item !== undefined ? getItemType(item as T, index - shift, extra) : undefined,
+      item === STICKY ? '__sticky' : getItemType ? getItemType(item as T, index - shift, extra) : undefined,
     [getItemType, shift],
   );
   const layoutOf = useCallback(
@@ -169,7 +168,7 @@ export function ZxPagedList<T>({
         layout.span = columns;
         return;
       }
-      if (item !== undefined) overrideItemLayout?.(layout, item as T, index - shift, max, extra);
+      overrideItemLayout?.(layout, item as T, index - shift, max, extra);
     },
     [overrideItemLayout, columns, shift],
   );
