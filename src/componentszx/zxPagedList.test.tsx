@@ -102,14 +102,6 @@ describe('a pinned row at the head', () => {
   });
 });
 
-test('a cell the list draws past the rows it holds is empty, and the rows never see a missing record', async () => {
-  await show();
-  await loadingOver();
-  // A scroll drawn while the next page waits to commit: the list already counts its rows.
-  const drawn = list().props.renderItem({ item: undefined, index: 15, target: 'Cell' });
-  expect(drawn).toBeNull();
-});
-
 test('a new page, its loading row and a scroll draw no row again whose record is unchanged', async () => {
   const drawn: number[] = [];
   await show({

@@ -146,9 +146,6 @@ export function ZxPagedList<T>({
   const render = useCallback(
     (info: ListRenderItemInfo<T | Sticky>) => {
       if (info.item === STICKY) return stickyHeader ?? null;
-      // A scroll can draw the list between a new page's rows and their commit: the list then
-      // already counts the rows that its data does not hold yet.
-      if (info.item === undefined) return null;
       return renderItem({ ...info, item: info.item as T, index: info.index - shift } as ListRenderItemInfo<T>);
     },
     [renderItem, stickyHeader, shift],
