@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { User } from '../models/user';
 import { CoreAdapt } from '../core/adpter';
@@ -78,6 +78,14 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
     if (await unfollowUser(context, target)) changed(target, false);
   };
 
+  // The button's taps stay the same functions, so a reused row does not draw its button again.
+  const actions = useRef({ watch: _watchUser, unwatch: _unwatchUser });
+  useEffect(() => {
+    actions.current = { watch: _watchUser, unwatch: _unwatchUser };
+  });
+  const watch = useCallback(() => void actions.current.watch().catch(printError), []);
+  const unwatch = useCallback(() => void actions.current.unwatch().catch(printError), []);
+
   const openProfile = () => {
     CoreRouter.navigateTo(context, routes.userProfile(), { option: user }).catch(printError);
   };
@@ -108,7 +116,7 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
               bgColor="#ffffff"
               borderColor={BORDER}
               color={BORDER}
-              onPress={() => void _unwatchUser().catch(printError)}
+              onPress={unwatch}
             />
           ) : (
             <ZxButton
@@ -120,7 +128,7 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
               bgColor={CoreTheme.colors.color9}
               borderColor={CoreTheme.colors.color9}
               color="#ffffff"
-              onPress={() => void _watchUser().catch(printError)}
+              onPress={watch}
             />
           )}
         </View>

@@ -316,9 +316,7 @@ function VideoArea({
     <Pressable onPress={onOpen} style={styles.thumbOuter} role="button" aria-label="播放视频" testID="flow-video-thumb">
       <View style={[styles.videoBox, media.thumbPortrait ? styles.narrow : styles.wide]}>
         <ZxNetImage uri={media.thumbnail} style={styles.fill} recyclingKey={recycleKey} />
-        <View style={styles.playMark} pointerEvents="none">
-          <PlayMark />
-        </View>
+        {PLAY_MARK}
       </View>
     </Pressable>
   );
@@ -394,3 +392,10 @@ const styles = StyleSheet.create({
   likeTap: { marginLeft: px(20) },
   blockLine: { alignSelf: 'stretch', paddingBottom: px(10) },
 });
+
+// The same on every thumbnail: a reused card does not draw it again.
+const PLAY_MARK = (
+  <View style={styles.playMark} pointerEvents="none">
+    <PlayMark />
+  </View>
+);
