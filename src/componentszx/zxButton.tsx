@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { useMounted } from '../core/hooks';
 import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -30,7 +30,7 @@ export type ZxButtonProps = {
 const RELEASE_DELAY = 200;
 
 /** The one button of the app: dims while pressed and comes back 200 ms after the finger lifts. */
-export function ZxButton({
+export const ZxButton = memo(function ZxButton({
   text,
   height,
   width,
@@ -84,7 +84,7 @@ export function ZxButton({
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { borderWidth: 1, overflow: 'hidden' },

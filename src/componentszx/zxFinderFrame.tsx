@@ -1,7 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from '@shopify/flash-list';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../core/adpter';
 import { EventBus, EventCitySelected, EventSearch } from '../core/events';
@@ -42,7 +41,7 @@ import {
   type FinderFilter,
   type FinderRank,
 } from './zxFinderData';
-import { ZxStarIcon } from './zxStarIcon';
+import { ZxStarRating } from './zxStarIcon';
 
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;
@@ -335,14 +334,7 @@ export function ZxFinderStars({ rating, score, price }: { rating: number; score:
   const body = textStyle('bodyMedium');
   return (
     <View style={styles.stars}>
-      <StarRatingDisplay StarIconComponent={ZxStarIcon}
-        rating={Math.min(5, Math.max(0, Number.isFinite(rating) ? rating : 0))}
-        starSize={px(30)}
-        color={ORANGE}
-        emptyColor={GREY}
-        starStyle={styles.star}
-        accessibilityLabel={`评分${score}`}
-      />
+      <ZxStarRating rating={rating} size={px(30)} color={ORANGE} emptyColor={GREY} accessibilityLabel={`评分${score}`} />
       <ZxText style={[body, styles.orange, styles.after]}>{score}</ZxText>
       {price ? <ZxText style={[body, styles.orange, styles.after]}>{price}</ZxText> : null}
     </View>
@@ -394,7 +386,6 @@ const styles = StyleSheet.create({
   sheet: { height: px(500), backgroundColor: '#ffffff', paddingTop: px(30) },
   sheetRow: { alignItems: 'center', justifyContent: 'center', padding: px(30) },
   stars: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: px(10) },
-  star: { marginHorizontal: 0 },
   orange: { color: ORANGE },
   after: { marginLeft: px(10) },
   strip2: {

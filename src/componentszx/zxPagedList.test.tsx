@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Dimensions, Platform, ScrollView, StyleSheet, Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { FlashList } from '@shopify/flash-list';
@@ -100,6 +101,59 @@ describe('a pinned row at the head', () => {
     expect(screen.getAllByText('标签栏').length).toBeGreaterThan(0);
     expect(screen.getByText('没有找到内容')).toBeTruthy();
   });
+});
+
+test('a new page, its loading row and a scroll draw no row again whose record is unchanged', async () => {
+  const drawn: number[] = [];
+  await show({
+    renderItem: ({ item }) => {
+      drawn.push(item.id);
+      return <Text>{`行${item.id}`}</Text>;
+    },
+  });
+  await loadingOver();
+  const firstPage = new Set(drawn);
+  expect(firstPage.size).toBeGreaterThan(0);
+  drawn.length = 0;
+
+  await act(async () => {
+    list().props.onScroll({
+      nativeEvent: { contentOffset: { x: 0, y: 900 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 1800 } },
+    });
+    list().props.onEndReached();
+  });
+  await loadingOver();
+  expect(asked).toContain(2);
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.filter((id) => firstPage.has(id))).toEqual([]);
+});
+
+test('a further page reaches the list in the same drawing as what changed beside it, never held back', async () => {
+  // What the list was drawn with: its rows and another state of the page that changed meanwhile.
+  const drawings: [rows: number, other: number][] = [];
+  const host: { paged?: ReturnType<typeof usePagedList<Row>>; bump: () => void } = { bump: () => {} };
+  let answer: (rows: Row[]) => void = () => {};
+  fetcher = (p) => (p === 1 ? Promise.resolve(page(0, 15)) : new Promise((r) => (answer = r)));
+  function Watcher() {
+    const paged = usePagedList<Row>((p, request) => fetcher(p, request));
+    const [other, setOther] = useState(0);
+    host.paged = paged;
+    host.bump = () => setOther((n) => n + 1);
+    drawings.push([paged.items.length, other]);
+    return <ZxPagedList paged={paged} renderItem={({ item }) => <Text>{`行${item.id}`}</Text>} keyExtractor={(r) => String(r.id)} />;
+  }
+  await renderApp([['/', () => <Watcher />]] as RouteTable);
+  await loadingOver();
+  await act(async () => void host.paged!.loadMore());
+  await act(async () => {
+    answer(page(15, 15));
+    await new Promise((r) => setTimeout(r, 0));
+    // A scroll, say, that the page hears while the new rows are on their way in.
+    host.bump();
+  });
+  await loadingOver();
+  expect(drawings.filter(([, other]) => other === 1)).toEqual(expect.arrayContaining([[30, 1]]));
+  expect(drawings.filter(([rows, other]) => other === 1 && rows !== 30)).toEqual([]);
 });
 
 describe('asking for more', () => {

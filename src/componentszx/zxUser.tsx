@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { User } from '../models/user';
 import { CoreAdapt } from '../core/adpter';
@@ -47,18 +47,44 @@ export type ZxUserWatchProps = {
 export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }: ZxUserWatchProps) {
   const context = usePageContext();
   const [followed, setFollowed] = useState<boolean | null>(() => user.is_followed);
+  // A list row reused for another record starts from that record's flag.
+  const [shownUser, setShownUser] = useState(user);
+  if (shownUser !== user) {
+    setShownUser(user);
+    setFollowed(user.is_followed);
+  }
+  const latest = useRef(user);
+  useEffect(() => {
+    latest.current = user;
+  });
+
+  const changed = (target: User, watch: boolean) => {
+    // The row went on to another record while the server answered: only the old record learns it.
+    if (latest.current !== target) {
+      target.is_followed = watch;
+      return;
+    }
+    setFollowed(watch);
+    eventBus?.fire(new EventWatchFlow(watch));
+  };
 
   const _watchUser = async () => {
-    if (!(await followUser(context, user))) return;
-    setFollowed(true);
-    eventBus?.fire(new EventWatchFlow(true));
+    const target = user;
+    if (await followUser(context, target)) changed(target, true);
   };
 
   const _unwatchUser = async () => {
-    if (!(await unfollowUser(context, user))) return;
-    setFollowed(false);
-    eventBus?.fire(new EventWatchFlow(false));
+    const target = user;
+    if (await unfollowUser(context, target)) changed(target, false);
   };
+
+  // The button's taps stay the same functions, so a reused row does not draw its button again.
+  const actions = useRef({ watch: _watchUser, unwatch: _unwatchUser });
+  useEffect(() => {
+    actions.current = { watch: _watchUser, unwatch: _unwatchUser };
+  });
+  const watch = useCallback(() => void actions.current.watch().catch(printError), []);
+  const unwatch = useCallback(() => void actions.current.unwatch().catch(printError), []);
 
   const openProfile = () => {
     CoreRouter.navigateTo(context, routes.userProfile(), { option: user }).catch(printError);
@@ -90,7 +116,7 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
               bgColor="#ffffff"
               borderColor={BORDER}
               color={BORDER}
-              onPress={() => void _unwatchUser().catch(printError)}
+              onPress={unwatch}
             />
           ) : (
             <ZxButton
@@ -102,7 +128,7 @@ export function ZxUserWatch({ user, eventBus, color = CoreTheme.colors.color10 }
               bgColor={CoreTheme.colors.color9}
               borderColor={CoreTheme.colors.color9}
               color="#ffffff"
-              onPress={() => void _watchUser().catch(printError)}
+              onPress={watch}
             />
           )}
         </View>

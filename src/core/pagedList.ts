@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** Rows a server page holds; a page of fewer ends the list. */
 export const PAGE_SIZE = 15;
@@ -186,9 +186,10 @@ export type UsePagedListOptions<T = unknown, X = never> = PagedListOptions<T, X>
 };
 
 /**
- * A paged list owned by a view: made once, started once, disposed with the view. The first page
- * renders at once; later pages render as a transition, so a long list stays responsive while a
- * page of rows is laid out.
+ * A paged list owned by a view: made once, started once, disposed with the view. Every page
+ * reaches the view at once, not as a transition: the virtualised list sizes its rows while it
+ * draws, and a scroll drawn while a deferred page waited would find it counting rows that its
+ * data did not hold yet. It draws only the rows near the screen, so a page costs little anyway.
  */
 export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options: UsePagedListOptions<T, X> = {}) {
   const ref = useRef<PagedList<T, X> | null>(null);
@@ -203,14 +204,7 @@ export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options
     void list.refresh();
   }, [list, options.resetKey]);
   useEffect(() => {
-    let shown = list.state;
-    const unsubscribe = list.subscribe(() => {
-      const next = list.state;
-      const morePage = next.items !== shown.items && shown.items.length > 0 && next.items.length > shown.items.length;
-      shown = next;
-      if (morePage) startTransition(() => setState(next));
-      else setState(next);
-    });
+    const unsubscribe = list.subscribe(() => setState(list.state));
     if (options.autoStart !== false) void list.start();
     return () => {
       unsubscribe();

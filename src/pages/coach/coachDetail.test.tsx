@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
+import { ZxStarRating } from '../../componentszx/zxStarIcon';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
@@ -68,7 +68,7 @@ describe.each([
     expect(screen.getByText('教练详情')).toBeTruthy();
     expect(asked).toEqual([id]);
     expect(screen.getByText(score)).toBeTruthy();
-    expect(screen.UNSAFE_getByType(StarRatingDisplay).props.rating).toBe(coach.score);
+    expect(screen.UNSAFE_getByType(ZxStarRating).props.rating).toBe(coach.score);
     expect(screen.getByText(`电话：${coach.phone}`)).toBeTruthy();
     // The name and its tag.
     expect(screen.getAllByText(coach.name)).toHaveLength(2);

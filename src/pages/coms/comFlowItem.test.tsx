@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { Image, Platform, Text, View } from 'react-native';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { EventBus, EventDelFlow, EventWatchFlow } from '../../core/events';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreOverlay } from '../../core/overlay';
 import { CoreRequest } from '../../core/request';
+import { FOLLOW_PATH } from '../../componentszx/followData';
 import type { RouteTable } from '../../core/router';
 import { AppFlow } from '../../models/appFlow';
 import { control, currentPath, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
@@ -26,6 +27,8 @@ let listBus: EventBus;
 let deleted: unknown[];
 let listHeardWatch: boolean[];
 let opened: [string, unknown][];
+/** Cells keyed by place, as a recycling list reuses them for other posts. */
+let reused = false;
 
 /** A list page: its cards share one bus and one playing store. */
 function Host() {
@@ -33,8 +36,8 @@ function Host() {
   setShown = setList;
   return (
     <View>
-      {list.map((f) => (
-        <View key={f.id} testID={`card-${f.id}`}>
+      {list.map((f, i) => (
+        <View key={reused ? i : f.id} testID={reused ? `cell-${i}` : `card-${f.id}`}>
           <ComFlowItem flow={f} playingFlow={store} eventBus={listBus} />
         </View>
       ))}
@@ -92,6 +95,7 @@ beforeEach(async () => {
   flows = await postFlows();
   store = new PlayingVideo();
   listBus = new EventBus();
+  reused = false;
   deleted = [];
   listHeardWatch = [];
   opened = [];
@@ -185,6 +189,52 @@ test('the follow flag of the record follows the button, and the list is not told
   await card(f).findByText('关注');
   expect(f.user.is_followed).toBe(false);
   expect(listHeardWatch).toEqual([]);
+});
+
+describe('a card reused for another post', () => {
+  const cell = () => within(screen.getByTestId('cell-0'));
+  /** Two posts with text, by two other users whom the signed-in user does not follow. */
+  const twoAuthors = () => {
+    const open = flows.filter((x) => x.user.is_my === false && x.user.is_followed === false && x.post?.content);
+    return [open[0], open.find((x) => x.user.id !== open[0].user.id)!];
+  };
+  const reuse = (f: AppFlow) => act(async () => setShown([f]));
+
+  beforeEach(() => {
+    reused = true;
+  });
+
+  test("shows the new post's author, text and follow state, not what the old one showed", async () => {
+    const [f, g] = twoAuthors();
+    await show(f);
+    await press(cell().getByText('关注'));
+    await cell().findByText('已关注');
+
+    await reuse(g);
+    expect(cell().getByText(g.user.name!)).toBeTruthy();
+    expect(cell().getByText(g.post!.content!)).toBeTruthy();
+    expect(cell().getByText('关注')).toBeTruthy();
+    expect(cell().queryByText('已关注')).toBeNull();
+  });
+
+  test('a follow answered after the card moved on marks the old record only', async () => {
+    const [f, g] = twoAuthors();
+    const send = CoreRequest.send.bind(CoreRequest);
+    let answer = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    jest.spyOn(CoreRequest, 'send').mockImplementation(async (path, ...rest) => {
+      if (path === FOLLOW_PATH) await held;
+      return send(path, ...rest);
+    });
+    await show(f);
+    await press(cell().getByText('关注'));
+    await reuse(g);
+    await act(async () => answer());
+    await waitFor(() => expect(f.user.is_followed).toBe(true));
+
+    expect(cell().getByText('关注')).toBeTruthy();
+    expect(g.user.is_followed).toBe(false);
+  });
 });
 
 describe('taps that open pages', () => {

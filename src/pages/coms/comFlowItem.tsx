@@ -1,5 +1,5 @@
-import { memo, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { AppFlow } from '../../models/appFlow';
 import { CoreAdapt } from '../../core/adpter';
 import { EventBus, EventWatchFlow } from '../../core/events';
@@ -87,7 +87,8 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
 
   const post = flow.post;
   if (!post) return null;
-  // Cells are reused for other posts: views that keep state start over for each one.
+  // Cells are reused for other posts: their views take the new record in place, and those that
+  // keep state start over from it, rather than being built anew.
   const key = String(flow.id);
   const media = postMedia(post);
   const block = post.block;
@@ -96,11 +97,11 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
   return (
     <View style={styles.card} testID="flow-card">
       <View style={styles.stretch}>
-        <ZxUserWatch key={`u${key}`} user={flow.user} eventBus={ownBus} color={AUTHOR} />
+        <ZxUserWatch user={flow.user} eventBus={ownBus} color={AUTHOR} />
       </View>
       {post.content ? (
         <View style={styles.section}>
-          <MaxAndMoreComs key={`t${key}`} text={post.content} style={body} />
+          <MaxAndMoreComs text={post.content} style={body} />
         </View>
       ) : null}
       <PostMediaView
@@ -146,11 +147,39 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
   );
 });
 
-/**
- * Post text cut to two lines with a "更多" under it when it is longer. A hidden full copy at the
- * same width tells whether the cut hid anything; the web has no text-line report to ask instead.
- */
+/** Post text cut to two lines with a "更多" under it when it is longer. */
 function MaxAndMoreComs({ text, style }: { text: string; style: TextStyle }) {
+  if (Platform.OS === 'web') return <WebClamp text={text} style={style} />;
+  return <GhostClamp key={text} text={text} style={style} />;
+}
+
+/**
+ * The cut text itself tells whether it hid anything. Read before the list measures the cell, and
+ * shown or hidden in place: no second pass over the card, and none over the list.
+ */
+function WebClamp({ text, style }: { text: string; style: TextStyle }) {
+  const cut = useRef<Text>(null);
+  const more = useRef<Text>(null);
+  useLayoutEffect(() => {
+    const shown = cut.current as unknown as HTMLElement | null;
+    const mark = more.current as unknown as HTMLElement | null;
+    if (!shown || !mark) return;
+    mark.style.display = shown.scrollHeight > shown.clientHeight + 1 ? '' : 'none';
+  }, [text]);
+  return (
+    <View style={styles.clamp}>
+      <Text ref={cut} style={[style, styles.stretch]} numberOfLines={2}>
+        {text}
+      </Text>
+      <Text ref={more} style={[style, styles.blue]}>
+        更多
+      </Text>
+    </View>
+  );
+}
+
+/** A hidden full copy at the same width tells whether the cut hid anything. */
+function GhostClamp({ text, style }: { text: string; style: TextStyle }) {
   const [fullHeight, setFullHeight] = useState(0);
   const [cutHeight, setCutHeight] = useState(0);
   const more = cutHeight > 0 && fullHeight > cutHeight + 1;
@@ -186,14 +215,14 @@ function PostMediaView({ recycleKey, flow, media, playingFlow, onImage, onOpen }
     case 'single':
       return (
         <View style={styles.section}>
-          <SingleImage key={recycleKey} picture={media.picture} onPress={media.original ? () => onImage(0) : undefined} />
+          <SingleImage picture={media.picture} recycleKey={recycleKey} onPress={media.original ? () => onImage(0) : undefined} />
         </View>
       );
     case 'tiles':
       return (
         <View style={[styles.section, styles.tiles]}>
           {media.tiles.map((tile, i) => (
-            <Tile key={`${recycleKey}-${i}`} tile={tile} last={i === media.tiles.length - 1} recycleKey={recycleKey} onImage={onImage} />
+            <Tile key={i} tile={tile} last={i === media.tiles.length - 1} recycleKey={recycleKey} onImage={onImage} />
           ))}
         </View>
       );
@@ -213,12 +242,12 @@ const SINGLE_MIN = 310;
 const SINGLE_MAX = 710;
 
 /** One picture at its own proportions, within the card's bounds; square until its size is known. */
-function SingleImage({ picture, onPress }: { picture: string | null; onPress?: () => void }) {
+function SingleImage({ picture, recycleKey, onPress }: { picture: string | null; recycleKey: string; onPress?: () => void }) {
   const ratio = useImageAspect(picture);
   const width = Math.min(Math.max(SINGLE_HEIGHT * (ratio ?? 1), SINGLE_MIN), SINGLE_MAX);
   return (
     <Pressable onPress={onPress} disabled={!onPress} role="button" aria-label="查看图片" testID="flow-image">
-      <ZxNetImage uri={picture} style={[styles.single, { width: px(width) }]} />
+      <ZxNetImage uri={picture} style={[styles.single, { width: px(width) }]} recyclingKey={recycleKey} />
     </Pressable>
   );
 }
@@ -287,9 +316,7 @@ function VideoArea({
     <Pressable onPress={onOpen} style={styles.thumbOuter} role="button" aria-label="播放视频" testID="flow-video-thumb">
       <View style={[styles.videoBox, media.thumbPortrait ? styles.narrow : styles.wide]}>
         <ZxNetImage uri={media.thumbnail} style={styles.fill} recyclingKey={recycleKey} />
-        <View style={styles.playMark} pointerEvents="none">
-          <PlayMark />
-        </View>
+        {PLAY_MARK}
       </View>
     </Pressable>
   );
@@ -365,3 +392,10 @@ const styles = StyleSheet.create({
   likeTap: { marginLeft: px(20) },
   blockLine: { alignSelf: 'stretch', paddingBottom: px(10) },
 });
+
+// The same on every thumbnail: a reused card does not draw it again.
+const PLAY_MARK = (
+  <View style={styles.playMark} pointerEvents="none">
+    <PlayMark />
+  </View>
+);

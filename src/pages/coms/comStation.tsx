@@ -1,6 +1,5 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import type { AppStation } from '../../models/appStation';
 import { CoreAdapt } from '../../core/adpter';
 import { textStyle } from '../../core/textStyles';
@@ -10,7 +9,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { rowKey, stationDetailPath, stationLines, stationPicture } from './contentRowData';
 import { RowSurface, cardStyles } from './contentRow';
-import { ZxStarIcon } from '../../componentszx/zxStarIcon';
+import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
 const PLACE_GLYPH = 0xe6aa;
@@ -34,14 +33,7 @@ export const ComStation = memo(function ComStation({ station }: { station: AppSt
             {lines.name}
           </ZxText>
           <View style={[styles.rating, styles.gap]}>
-            <StarRatingDisplay StarIconComponent={ZxStarIcon}
-              rating={lines.rating}
-              starSize={px(30)}
-              color={ORANGE}
-              emptyColor={GREY}
-              starStyle={styles.star}
-              accessibilityLabel={`评分${lines.score}`}
-            />
+            <ZxStarRating rating={lines.rating} size={px(30)} color={ORANGE} emptyColor={GREY} accessibilityLabel={`评分${lines.score}`} />
             <ZxText style={[body, styles.orange, styles.score]}>{lines.score}</ZxText>
             {lines.price === null ? null : (
               <ZxText style={[body, styles.orange, styles.score]} numberOfLines={1}>
@@ -80,7 +72,6 @@ const styles = StyleSheet.create({
   top: { alignItems: 'flex-start' },
   gap: { marginTop: px(10) },
   rating: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  star: { marginHorizontal: 0 },
   score: { marginLeft: px(10) },
   orange: { color: ORANGE },
   dark: { color: DARK_GREY },

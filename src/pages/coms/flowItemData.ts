@@ -83,28 +83,38 @@ function aspectOf(post: AppPost): number | null {
   return w / h;
 }
 
+/** The shape of a post's media area, read from the record alone. */
+export function postMediaKind(post: AppPost): PostMedia['kind'] {
+  if (post.type === 'image') return post.medias.length === 0 ? 'none' : post.medias.length === 1 ? 'single' : 'tiles';
+  return post.type === 'video' ? 'video' : 'none';
+}
+
+/**
+ * The kind of cell a post list gives a card: cells are reused only for posts of the same shape,
+ * so a reused card changes its texts and pictures in place instead of building another media area.
+ */
+export function postCardType(flow: AppFlow): string {
+  return flow.post ? postMediaKind(flow.post) : 'none';
+}
+
 export function postMedia(post: AppPost): PostMedia {
-  if (post.type === 'image') {
-    if (post.medias.length === 0) return { kind: 'none' };
-    if (post.medias.length === 1) {
-      const original = post.medias[0];
-      return { kind: 'single', picture: sized(original, 600), original: usable(original) ? original : null };
-    }
-    return { kind: 'tiles', tiles: tilesOf(post) };
+  const kind = postMediaKind(post);
+  if (kind === 'single') {
+    const original = post.medias[0];
+    return { kind: 'single', picture: sized(original, 600), original: usable(original) ? original : null };
   }
-  if (post.type === 'video') {
-    const source = post.medias[0];
-    return {
-      kind: 'video',
-      thumbnail: sized(post.video_thumbnail, 400),
-      poster: usable(post.video_thumbnail) ? post.video_thumbnail : null,
-      source: usable(source) ? playableSource(source.trim()) : null,
-      thumbPortrait: post.video_direction === 'ver',
-      playerWide: post.video_direction === 'hor',
-      aspectRatio: aspectOf(post),
-    };
-  }
-  return { kind: 'none' };
+  if (kind === 'tiles') return { kind: 'tiles', tiles: tilesOf(post) };
+  if (kind === 'none') return { kind: 'none' };
+  const source = post.medias[0];
+  return {
+    kind: 'video',
+    thumbnail: sized(post.video_thumbnail, 400),
+    poster: usable(post.video_thumbnail) ? post.video_thumbnail : null,
+    source: usable(source) ? playableSource(source.trim()) : null,
+    thumbPortrait: post.video_direction === 'ver',
+    playerWide: post.video_direction === 'hor',
+    aspectRatio: aspectOf(post),
+  };
 }
 
 /**

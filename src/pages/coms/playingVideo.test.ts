@@ -4,7 +4,7 @@ import type { ViewToken } from '@shopify/flash-list';
 import { AppFlow } from '../../models/appFlow';
 import { AppPost } from '../../models/appPost';
 import { User } from '../../models/user';
-import { PlayingVideo, applyViewability, playQuietly, usePostVisibility, type Viewability } from './playingVideo';
+import { PlayingVideo, applyViewability, playQuietly, useIsPlaying, usePostVisibility, type PostVisibility, type Viewability } from './playingVideo';
 
 const A = 1;
 const B = 2;
@@ -104,8 +104,14 @@ function videoFlow(id: number, type: 'video' | 'image', size: [number, number] |
 
 describe('usePostVisibility', () => {
   const flowToken = (f: AppFlow, on: boolean): ViewToken<AppFlow> => ({ item: f, key: String(f.id), index: 0, isViewable: on, timestamp: 0 });
+  /** The list's reports of one scroll, then the task after them. */
+  const report = (to: PostVisibility<AppFlow>, ...infos: Viewability<AppFlow>[]) =>
+    act(async () => {
+      for (const info of infos) to.onViewableItemsChanged(info);
+      await new Promise((r) => setTimeout(r, 0));
+    });
 
-  test('hands the list one callback for good, full visibility as the bar, and plays only video posts', () => {
+  test('hands the list one callback for good, full visibility as the bar, and plays only video posts', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const first = new PlayingVideo();
     const { result, rerender } = renderHook(({ store }: { store: PlayingVideo }) => usePostVisibility(store), { initialProps: { store: first } });
@@ -116,23 +122,51 @@ describe('usePostVisibility', () => {
     const unsized = videoFlow(11, 'video', [1280, 0]);
     const video = videoFlow(12, 'video');
     const all = [image, unsized, video];
-    act(() => given.onViewableItemsChanged({ viewableItems: all.map((f) => flowToken(f, true)), changed: all.map((f) => flowToken(f, true)) }));
+    await report(given, { viewableItems: all.map((f) => flowToken(f, true)), changed: all.map((f) => flowToken(f, true)) });
     expect(first.current).toBe(12);
 
     // The list keeps the first callback, which must still reach the store it is handed now.
     const second = new PlayingVideo();
     rerender({ store: second });
     expect(result.current).toBe(given);
-    act(() => given.onViewableItemsChanged({ viewableItems: [flowToken(video, true)], changed: [flowToken(video, true)] }));
+    await report(given, { viewableItems: [flowToken(video, true)], changed: [flowToken(video, true)] });
     expect(second.current).toBe(12);
   });
 
-  test('on iOS no list video plays', () => {
+  test('the reports of a quick scroll are applied after it, in their order, and the cards draw once for them', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const store = new PlayingVideo();
+    const { result } = renderHook(() => usePostVisibility(store));
+    const [a, b, c] = [videoFlow(21, 'video'), videoFlow(22, 'video'), videoFlow(23, 'video')];
+    const drawn: [boolean, boolean][] = [];
+    renderHook(() => drawn.push([useIsPlaying(store, 21), useIsPlaying(store, 22)]));
+    drawn.length = 0;
+
+    // In the scroll's own task nothing changes yet.
+    act(() => result.current.onViewableItemsChanged({ viewableItems: [flowToken(a, true)], changed: [flowToken(a, true)] }));
+    expect(store.current).toBeNull();
+    // a left again and b came fully into view within the same scroll: b plays, a was never drawn playing.
+    await report(result.current, { viewableItems: [flowToken(b, true)], changed: [flowToken(a, false), flowToken(b, true)] });
+    expect(store.current).toBe(22);
+    expect(drawn).toEqual([[false, true]]);
+
+    // c came while b played, then b left: c waits for a report of its own.
+    await report(
+      result.current,
+      { viewableItems: [flowToken(b, true), flowToken(c, true)], changed: [flowToken(c, true)] },
+      { viewableItems: [flowToken(c, true)], changed: [flowToken(b, false)] },
+    );
+    expect(store.current).toBeNull();
+    await report(result.current, { viewableItems: [flowToken(c, true)], changed: [flowToken(c, true)] });
+    expect(store.current).toBe(23);
+  });
+
+  test('on iOS no list video plays', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const store = new PlayingVideo();
     const { result } = renderHook(() => usePostVisibility(store));
     const video = videoFlow(12, 'video');
-    act(() => result.current.onViewableItemsChanged({ viewableItems: [flowToken(video, true)], changed: [flowToken(video, true)] }));
+    await report(result.current, { viewableItems: [flowToken(video, true)], changed: [flowToken(video, true)] });
     expect(store.current).toBeNull();
   });
 });

@@ -120,20 +120,37 @@ export type PostVisibility<T> = {
 
 /**
  * The list's side of the playing store: spread the result into the list's props. A card cannot
- * see the screen, the list can. On iOS no list video plays, so reports are ignored there.
+ * see the screen, the list can. The list reports from its scroll handler, several times a frame
+ * when the finger is quick: the reports are kept and applied in their order in a task of their
+ * own right after, so the cards draw once for all of them and a player that starts or stops
+ * never weighs on the scroll. On iOS no list video plays, so reports are ignored there.
  */
 export function usePostVisibility<T = AppFlow>(store: PlayingVideo, keyOf?: PlayKey<T>): PostVisibility<T> {
   const latest = useRef({ store, keyOf });
   useEffect(() => {
     latest.current = { store, keyOf };
   });
+  const pending = useRef<{ reports: Viewability<T>[]; timer: ReturnType<typeof setTimeout> | null }>({ reports: [], timer: null });
+  useEffect(() => {
+    const held = pending.current;
+    return () => {
+      if (held.timer !== null) clearTimeout(held.timer);
+    };
+  }, []);
   // The list keeps the first callback it was given, so this one must never change.
   const [props] = useState<PostVisibility<T>>(() => ({
     viewabilityConfig: FULLY_VISIBLE,
     onViewableItemsChanged: (info) => {
       if (Platform.OS === 'ios') return;
-      const { store: s, keyOf: k } = latest.current;
-      applyViewability(s, info, k ?? (videoFlowId as unknown as PlayKey<T>));
+      const held = pending.current;
+      held.reports.push(info);
+      held.timer ??= setTimeout(() => {
+        const reports = held.reports;
+        held.reports = [];
+        held.timer = null;
+        const { store: s, keyOf: k } = latest.current;
+        for (const report of reports) applyViewability(s, report, k ?? (videoFlowId as unknown as PlayKey<T>));
+      }, 0);
     },
   }));
   return props;

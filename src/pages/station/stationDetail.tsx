@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreFilter, CoreShare } from '../../core/filter';
 import { CoreGeo } from '../../core/geo';
@@ -28,7 +27,7 @@ import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
 import { blockButton, dayLabel, loadBookInfo, loadStation, routeAvatar } from './stationData';
 import { introVideoAspect } from './stationNewDetailData';
-import { ZxStarIcon } from '../../componentszx/zxStarIcon';
+import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -141,7 +140,7 @@ const _StationDetailBody = function StationDetailBody({ station, topSpace, scrol
           </View>
         </View>
         <View style={styles.rating}>
-          <StarRatingDisplay StarIconComponent={ZxStarIcon} rating={Math.min(5, Math.max(0, station.score))} starSize={px(30)} color={C.color16} emptyColor={C.color7} starStyle={{ marginHorizontal: 0 }} />
+          <ZxStarRating rating={station.score} size={px(30)} color={C.color16} emptyColor={C.color7} />
           <ZxText style={[textStyle('bodyMedium'), styles.orange]}>{CoreFilter.decimalText(station.score)}</ZxText>
           {station.per_cost > 0 ? <ZxText style={[textStyle('bodyMedium'), styles.orange]}>{`${CoreFilter.decimalText(station.per_cost)}元/人`}</ZxText> : null}
         </View>

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { StarRatingDisplay } from 'react-native-star-rating-widget';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreGeo } from '../../core/geo';
 import { useMounted } from '../../core/hooks';
@@ -22,7 +21,7 @@ import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { openImageViewer } from '../coms/comImageView';
 import { loadStation, routeAvatar } from './stationData';
 import { ASSOCIATION_TABS, introText, introVideo, introVideoAspect, stationPhotos } from './stationNewDetailData';
-import { ZxStarIcon } from '../../componentszx/zxStarIcon';
+import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -163,13 +162,7 @@ export function StationNewDetailPage({ id, avatar, name }: { id: number | null; 
           <ZxNetImage uri={picture} contentFit="fill" style={[styles.square, { left: px(60), top: px(100) }]} />
           {station ? (
             <View style={{ position: 'absolute', left: px(260), top: px(120) }}>
-              <StarRatingDisplay StarIconComponent={ZxStarIcon}
-                rating={Math.min(5, Math.max(0, Number.isFinite(station.score) ? station.score : 0))}
-                starSize={px(30)}
-                color={C.color16}
-                emptyColor={C.color7}
-                starStyle={styles.star}
-              />
+              <ZxStarRating rating={station.score} size={px(30)} color={C.color16} emptyColor={C.color7} />
             </View>
           ) : null}
           <View style={[styles.badge, { left: px(260), top: px(200) }]}>
@@ -235,7 +228,6 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#000000', overflow: 'hidden' },
   shade: { backgroundColor: 'rgba(0,0,0,0.5)', zIndex: 1 },
   square: { position: 'absolute', width: px(140), height: px(140) },
-  star: { marginHorizontal: 0 },
   badge: { position: 'absolute', width: 40, height: 20, borderRadius: px(20), backgroundColor: GREY, alignItems: 'center', justifyContent: 'center' },
   badgeText: { color: '#ffffff', fontSize: px(20) },
   toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },

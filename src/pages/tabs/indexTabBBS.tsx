@@ -23,7 +23,7 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
-import { flowKeys, openBlock } from '../coms/flowItemData';
+import { flowKeys, openBlock, postCardType } from '../coms/flowItemData';
 import { TabBody } from './tabBody';
 import { useFlowDeletion } from './flowDeletion';
 import {
@@ -200,6 +200,7 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
       paged={paged}
       renderItem={renderItem}
       keyExtractor={keyOfFlow}
+      getItemType={postCardType}
       loadingRow="always"
       header={tab.type === BBSTabName.Block ? BLOCKS_HEADER : null}
       testID={`bbs-list-${tab.name}`}
