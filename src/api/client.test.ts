@@ -1,7 +1,8 @@
 import { ReadError } from '../models/reader';
 import { AppNews } from '../models/appNews';
 import { captureToasts, control, withDemoApi } from '../../test/testApi';
-import { ok, read, send } from './client';
+import { CoreRequest } from '../core/request';
+import { BAD_DATA, ok, read, readById, send } from './client';
 
 withDemoApi();
 
@@ -52,5 +53,17 @@ describe('send and ok', () => {
     expect(await ok('/app/news/news_detail', null, { params: { id: 1 } })).toBe(true);
     await control('/__test/fail', { path: '/app/news/news_detail', status: 200, body: { code: 2, data: null, message: 'success' } });
     expect(await ok('/app/news/news_detail', null, { params: { id: 1 } })).toBe(false);
+  });
+});
+
+describe('readById', () => {
+  test('without an id nothing is asked; an unreadable record shows the one toast', async () => {
+    const spy = jest.spyOn(CoreRequest, 'send');
+    expect(await readById('/app/news/news_detail', null, null, AppNews.fromJson)).toBeNull();
+    expect(spy).not.toHaveBeenCalled();
+    await control('/__test/fail', { path: '/app/news/news_detail', status: 200, body: { code: 0, data: [], message: 'success' } });
+    expect(await readById('/app/news/news_detail', null, 1, AppNews.fromJson)).toBeNull();
+    expect(spy).toHaveBeenCalledWith('/app/news/news_detail', null, expect.objectContaining({ params: { id: 1 }, loading: true, showError: true }));
+    expect(toasts).toEqual([BAD_DATA]);
   });
 });

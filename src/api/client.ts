@@ -39,3 +39,12 @@ export async function read<T>(path: string, context: PageContext | null, reader:
 export async function ok(path: string, context: PageContext | null, call: Call = {}): Promise<boolean> {
   return (await send(path, context, call)).code === 0;
 }
+
+/** The toast for a record the readers refuse. */
+export const BAD_DATA = '数据有误，请稍后再试';
+
+/** One record by its id with the overlay and the error toasts; none without an id, refused or unreadable. */
+export function readById<T>(path: string, context: PageContext | null, id: number | null, reader: (data: unknown) => T): Promise<T | null> {
+  if (id === null) return Promise.resolve(null);
+  return read(path, context, reader, { params: { id }, loading: true, showError: true, bad: BAD_DATA });
+}

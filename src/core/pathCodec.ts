@@ -97,3 +97,10 @@ export function buildPath(
     .map(([k, v]) => `${encodeValue(k)}=${encodeValue(v as string | number)}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
+
+/** A route's id segment as a whole number; anything else is no id. */
+export function parseId(segment: string): number | null {
+  if (!/^\d{1,15}$/.test(segment)) return null;
+  const id = Number(segment);
+  return id > 0 ? id : null;
+}

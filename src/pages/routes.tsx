@@ -37,13 +37,13 @@ const pages: Record<RouteName, RoutePage | null> = {
   newsIndex: lazyPage(() => import('./news/newsIndex').then((m) => () => <m.NewsIndexPage />)),
   // The file address arrives decoded once, as every query value does: a "+" in it stays a "+".
   videoDetail: lazyPage(() =>
-    Promise.all([import('./videos/videoDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./videos/videoDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => <m.VideoDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} videoAvatar={first(params, 'video_avatar')} />,
     ),
   ),
   newsDetail: lazyPage(() =>
-    Promise.all([import('./news/newsDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./news/newsDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => <m.NewsDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />,
     ),
@@ -84,7 +84,7 @@ const pages: Record<RouteName, RoutePage | null> = {
     }),
   ),
   gameDetail: lazyPage(() =>
-    Promise.all([import('./game/gameDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./game/gameDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => (
           <m.GameDetaillPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
@@ -92,7 +92,7 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   gameNewDetail: lazyPage(() =>
-    Promise.all([import('./game/gameNewDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./game/gameNewDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => (
           <m.GameNewDetaillPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
@@ -100,7 +100,7 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   gameOrder: lazyPage(() =>
-    Promise.all([import('./game/gameOrder'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./game/gameOrder'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => <m.GameOrderPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} name={first(params, 'name')} />,
     ),
@@ -113,7 +113,7 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   stationDetail: lazyPage(() =>
-    Promise.all([import('./station/stationDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./station/stationDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => (
           <m.StationDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
@@ -121,7 +121,7 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   stationNewDetail: lazyPage(() =>
-    Promise.all([import('./station/stationNewDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./station/stationNewDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => (
           <m.StationNewDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
@@ -129,7 +129,7 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   stationOrder: lazyPage(() =>
-    Promise.all([import('./station/stationOrder'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./station/stationOrder'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => <m.StationOrderPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} />,
     ),
@@ -142,7 +142,7 @@ const pages: Record<RouteName, RoutePage | null> = {
   ),
   eventIndex: lazyPage(() => import('./event/eventIndex').then((m) => () => <m.EventIndexPage />)),
   eventDetail: lazyPage(() =>
-    Promise.all([import('./event/eventDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./event/eventDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => (
           <m.EventDetaillPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />
@@ -153,7 +153,7 @@ const pages: Record<RouteName, RoutePage | null> = {
   hotIndex: lazyPage(() => import('./hot/hotIndex').then((m) => () => <m.HotIndexPage />)),
   coachIndex: lazyPage(() => import('./coach/coachIndex').then((m) => () => <m.CoachIndexPage />)),
   coachDetail: lazyPage(() =>
-    Promise.all([import('./coach/coachDetail'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./coach/coachDetail'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => <m.CoachDetailPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} />,
     ),
@@ -183,7 +183,7 @@ const pages: Record<RouteName, RoutePage | null> = {
     ),
   ),
   courseDetailHtml: lazyPage(() =>
-    Promise.all([import('./course/courseDetailHtml'), import('./game/gameDetailData')]).then(
+    Promise.all([import('./course/courseDetailHtml'), import('../core/pathCodec')]).then(
       ([m, data]) =>
         (params) => (
           <m.CourseDetailHtmlPage id={data.parseId(decodeQueryComponent(first(params, 'id')))} avatar={first(params, 'avatar')} name={first(params, 'name')} />

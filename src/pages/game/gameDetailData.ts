@@ -12,13 +12,6 @@ import { clipboard } from '../../platform/clipboard';
 export const GAME_DETAIL_PATH = '/app/game/game_detail';
 export const BAD_DETAIL = '数据有误，请稍后再试';
 
-/** A route's id segment as a whole number; anything else is no id. */
-export function parseId(segment: string): number | null {
-  if (!/^\d{1,15}$/.test(segment)) return null;
-  const id = Number(segment);
-  return id > 0 ? id : null;
-}
-
 /** The detail answer read by `read`; null when it failed or could not be read. */
 export async function loadDetail<T>(context: PageContext | null, id: number, read: (json: unknown) => T): Promise<T | null> {
   const result = await CoreRequest.send(GAME_DETAIL_PATH, context, { params: { id }, loading: true, showError: true });

@@ -27,11 +27,10 @@ import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
 import { PLAYER_BUFFER } from '../../componentszx/zxVideoPlayer';
 import { videoPictureSize } from '../../platform/videoSize';
+import { liveDirection, LiveDirection } from '../../core/liveDirection';
 import {
   ENDED_TEXT,
   heatLine,
-  liveDirection,
-  LiveDirection,
   LiveRoomChain,
   loadLive,
   loadLiveComments,

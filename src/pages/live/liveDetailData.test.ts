@@ -1,5 +1,6 @@
 import { AppLive } from '../../models/appLive';
-import { liveDirection, LiveDirection, LiveRoomChain, RELOAD_MS, shouldJump } from './liveDetailData';
+import { liveDirection, LiveDirection } from '../../core/liveDirection';
+import { LiveRoomChain, RELOAD_MS, shouldJump } from './liveDetailData';
 
 const live = (status: number, watch = 1) => AppLive.fromJson({ id: 1, status, watch_count: watch, play_url: 'http://x/a.webm' });
 

@@ -17,19 +17,6 @@ export const ENDED_TEXT = '直播已结束';
 export const NOTICE_TEXT =
   '欢迎来到直播间！请大家共同遵守，监督，直播间内严禁出现违法违规、低俗色情内容。若有违规行为请及时举报。请大家注意财产安全，谨防网络诈骗。';
 
-/** The shape of a playing stream or video. */
-export enum LiveDirection {
-  HOR = 'HOR',
-  VER = 'VER',
-}
-
-/** HOR when the picture is at least as wide as tall; a size not known yet counts as square. */
-export function liveDirection(width: number | null | undefined, height: number | null | undefined): LiveDirection {
-  let ratio = typeof width === 'number' && typeof height === 'number' ? width / height : 1;
-  if (!(ratio > 0)) ratio = 1;
-  return ratio >= 1 || Number.isNaN(ratio) ? LiveDirection.HOR : LiveDirection.VER;
-}
-
 /** New comments pull the stream to its end from the very top or from its last 5 %. */
 export function shouldJump(ratio: number): boolean {
   if (Number.isNaN(ratio)) return false;

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { CoreRequest } from '../../core/request';
 import { CoreRouter, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { LiveDirection } from '../live/liveDetailData';
+import { LiveDirection } from '../../core/liveDirection';
 import { routeTable } from '../routes';
 import { control, renderApp, withDemoApi } from '../../../test/testUtils';
 import { STATION_DETAIL_PATH } from './stationData';

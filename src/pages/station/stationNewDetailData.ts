@@ -1,5 +1,5 @@
 import type { AppStation } from '../../models/appStation';
-import { LiveDirection, liveDirection } from '../live/liveDetailData';
+import { LiveDirection, liveDirection } from '../../core/liveDirection';
 import { playerAspect } from '../../componentszx/zxVideoPlayer';
 
 export const ASSOCIATION_TABS = [
