@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 const globals = require('globals');
+// Last: layout is Prettier's, so no lint rule argues with it.
+const prettierConfig = require('eslint-config-prettier/flat');
 
 const HOOK_RULES = ['react-hooks/rules-of-hooks', 'react-hooks/exhaustive-deps'];
 
@@ -50,4 +52,5 @@ module.exports = defineConfig([
       '@typescript-eslint/no-require-imports': 'off',
     },
   },
+  prettierConfig,
 ]);
