@@ -4,8 +4,6 @@ module.exports = function babelConfig(api) {
   const web = api.caller((caller) => caller?.platform === 'web');
   return {
     presets: [['babel-preset-expo', web ? { web: { worklets: false, reanimated: false } } : {}]],
-    plugins: web
-      ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }], require('./scripts/reactNativeWebMembers')]
-      : [],
+    plugins: web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }], require('./scripts/reactNativeWebMembers')] : [],
   };
 };

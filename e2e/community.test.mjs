@@ -32,7 +32,10 @@ test('the three community lists send their queries and page on scroll', async ()
     const kinds = new Set(seen.map((q) => JSON.stringify(Object.keys(q).sort())));
     assert.ok(kinds.size >= 2, `the lists differ in their queries: ${[...kinds]}`);
     await page.screenshot({ path: 'e2e/out/community.png' });
-    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('play()')),
+      [],
+    );
   } finally {
     await phone.close();
   }
@@ -47,7 +50,9 @@ test('sideways swipes that drift down change the list; past the first tab the pa
     await page.locator('[data-testid="flow-card"]').first().waitFor();
     const shown = () =>
       page
-        .evaluate(() => document.querySelector('[data-testid="tab-bbs"] [role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? null)
+        .evaluate(
+          () => document.querySelector('[data-testid="tab-bbs"] [role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? null,
+        )
         .catch(() => null);
     assert.equal(await shown(), '热门');
 
@@ -65,7 +70,10 @@ test('sideways swipes that drift down change the list; past the first tab the pa
     ]) {
       const from = await shown();
       await fingerSwipe(page, { x: dx < 0 ? 320 : 70, y: 500, dx, dy: drift });
-      assert.ok(await holdsWithin(async () => (await shown()) === target, 5000), `drifting ${drift} px from ${from}: ${await shown()}, not ${target}`);
+      assert.ok(
+        await holdsWithin(async () => (await shown()) === target, 5000),
+        `drifting ${drift} px from ${from}: ${await shown()}, not ${target}`,
+      );
     }
 
     // The list shown again starts afresh at its top; pulled at once, while its first video still takes
@@ -75,13 +83,16 @@ test('sideways swipes that drift down change the list; past the first tab the pa
     await fingerSwipe(page, { x: 180, y: 300, dx: 20, dy: 260 });
     assert.ok(await holdsWithin(() => seen.length > before, 10_000), 'the pull asks again');
     assert.deepEqual(seen.slice(before), [{ page: '1', flow: 'post' }]);
-    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('play()')),
+      [],
+    );
   } finally {
     await phone.close();
   }
 });
 
-test('a report on another user\'s post toasts its text and closes the sheet', async () => {
+test("a report on another user's post toasts its text and closes the sheet", async () => {
   const token = await tokenFor(1);
   const phone = await openPhone({ storage: { ...CONSENTED, mzq: token } });
   try {

@@ -48,7 +48,11 @@ test('fitness tab → 体育教学 → a tile → a course → preview → every
       await page.waitForFunction(() => /^[1-9]/.test(document.querySelector('[data-testid="player-position"]')?.textContent ?? ''));
       assert.match(await placeLine(page).first().textContent(), new RegExp(`^${k}/${total} `));
       await page.getByTestId('course-play').getByLabel('下一节').click();
-      if (k < total) await page.getByTestId('course-play').getByText(new RegExp(`^${k + 1}/${total} `)).waitFor();
+      if (k < total)
+        await page
+          .getByTestId('course-play')
+          .getByText(new RegExp(`^${k + 1}/${total} `))
+          .waitFor();
     }
     await page.getByText(/^第\d+次 完成训练$/).waitFor();
     await page.getByText('完成训练', { exact: true }).click();
@@ -56,7 +60,8 @@ test('fitness tab → 体育教学 → a tile → a course → preview → every
     await page.getByTestId('tab-sport').getByText('体育教学', { exact: true }).waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
     // Every page of the road is gone from the stack, not hidden under the tab.
-    for (const gone of ['体育百科', '开始训练', '已完成的课程小节']) assert.equal(await page.getByText(gone, { exact: true }).count(), 0, gone);
+    for (const gone of ['体育百科', '开始训练', '已完成的课程小节'])
+      assert.equal(await page.getByText(gone, { exact: true }).count(), 0, gone);
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
@@ -106,9 +111,19 @@ test('a section card opens its preview, which plays at once: a landscape clip in
     const playing = () =>
       preview.locator('video').evaluate((v) => {
         const r = v.getBoundingClientRect();
-        return { time: v.currentTime, src: decodeURIComponent(v.currentSrc), top: r.top, width: r.width, height: r.height, opacity: getComputedStyle(v.parentElement).opacity };
+        return {
+          time: v.currentTime,
+          src: decodeURIComponent(v.currentSrc),
+          top: r.top,
+          width: r.width,
+          height: r.height,
+          opacity: getComputedStyle(v.parentElement).opacity,
+        };
       });
-    for (const [index, layout] of [[hor, 'hor'], [ver, 'ver']]) {
+    for (const [index, layout] of [
+      [hor, 'hor'],
+      [ver, 'ver'],
+    ]) {
       const card = page.getByTestId(`section-${index}`);
       await swipeUntil(page, async () => {
         const box = await card.boundingBox();
@@ -121,7 +136,8 @@ test('a section card opens its preview, which plays at once: a landscape clip in
       assert.equal(shown.src, data.audios[index].url);
       // 300 design units below the top across the width, or the whole 390 × 844 page.
       const expected = layout === 'hor' ? { top: 156, width: 390, height: 219.4 } : { top: 0, width: 390, height: 844 };
-      for (const key of ['top', 'width', 'height']) assert.ok(Math.abs(shown[key] - expected[key]) < 1.5, `${layout} ${key}: ${shown[key]}`);
+      for (const key of ['top', 'width', 'height'])
+        assert.ok(Math.abs(shown[key] - expected[key]) < 1.5, `${layout} ${key}: ${shown[key]}`);
       await page.screenshot({ path: `e2e/out/course-preview-${layout}.png` });
       await preview.getByLabel('返回').tap();
       await preview.waitFor({ state: 'detached' });

@@ -1,5 +1,17 @@
 import assert from 'node:assert/strict';
-import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, signInByPassword, test, tokenFor, wheelUntil } from './helpers.mjs';
+import {
+  api,
+  BASE,
+  CONSENTED,
+  holdsWithin,
+  openPhone,
+  provesNothingHappensFor,
+  queriesTo,
+  signInByPassword,
+  test,
+  tokenFor,
+  wheelUntil,
+} from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const GAME_LIST = '/app/game/game_list';
@@ -20,7 +32,9 @@ async function world(token) {
 
 /** An open competition or event whose first ticket matches. */
 function pick(all, isEvent, match) {
-  const found = all.find((g) => g.is_event === isEvent && g.apply_status === 2 && g.active_game_prices.length > 0 && match(g.active_game_prices[0]));
+  const found = all.find(
+    (g) => g.is_event === isEvent && g.apply_status === 2 && g.active_game_prices.length > 0 && match(g.active_game_prices[0]),
+  );
   assert.ok(found, 'the seed has such a record');
   return found;
 }
@@ -144,9 +158,15 @@ test('"比赛报名" opens the 报名 tab; pages 1, 2, 3 on scroll; city, catego
 
     await page.getByText('全部', { exact: true }).click();
     const list = page.getByTestId('game-list-all');
-    await list.getByTestId(/^game-item-/).first().waitFor();
+    await list
+      .getByTestId(/^game-item-/)
+      .first()
+      .waitFor();
     await wheelUntil(page, () => lists.some((q) => !q.type && q.page === '3'));
-    assert.deepEqual(lists.filter((q) => !q.type).map((q) => q.page), ['1', '2', '3']);
+    assert.deepEqual(
+      lists.filter((q) => !q.type).map((q) => q.page),
+      ['1', '2', '3'],
+    );
 
     const before = lists.length;
     await page.getByTestId('game-category').click();
@@ -195,7 +215,10 @@ test('the event list shows its tabs once the city and the categories are in; "�
     await page.goto(BASE + routes.eventIndex());
     await page.getByRole('tab', { name: '最新' }).waitFor();
     await page.getByRole('tab', { name: '亲子' }).waitFor();
-    await page.getByTestId(/^event-item-/).first().waitFor();
+    await page
+      .getByTestId(/^event-item-/)
+      .first()
+      .waitFor();
     await page.screenshot({ path: 'e2e/out/event-index.png' });
     await page.getByText('我的活动', { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === routes.myOrdersEvent());
@@ -211,7 +234,10 @@ test('the prototype pages: list, card, detail, "立即报名", one group choice 
   try {
     const { page } = phone;
     await page.goto(BASE + routes.gameNewIndex());
-    await page.getByTestId(/^new-game-/).first().click();
+    await page
+      .getByTestId(/^new-game-/)
+      .first()
+      .click();
     await page.getByText('第二十五届Lanmere晋阳杯足球赛').waitFor();
     await page.getByTestId('new-enroll').click();
     await page.getByTestId('game-enroll').waitFor();

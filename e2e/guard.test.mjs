@@ -29,7 +29,10 @@ for (const [name, storage] of [
       await ranked;
       await phone.page.getByText('人气榜').first().waitFor();
       assert.equal(new URL(phone.page.url()).pathname, routes.hotIndex());
-      assert.deepEqual(phone.errors.filter((e) => !e.includes('Requiring unknown module')), []);
+      assert.deepEqual(
+        phone.errors.filter((e) => !e.includes('Requiring unknown module')),
+        [],
+      );
     } finally {
       await phone.close();
     }

@@ -164,10 +164,13 @@ test('the search box opens the input page; in returning mode the typed word come
     await page.goBack();
     await page.waitForURL((u) => new URL(u).pathname === '/');
 
-    await page.evaluate((path) => {
-      window.__word = 'pending';
-      window.__marovin.CoreRouter.navigateTo(null, path).then((w) => (window.__word = w ?? null));
-    }, routes.searchSelect({ wd: '篮球 赛', returnPage: 1 }));
+    await page.evaluate(
+      (path) => {
+        window.__word = 'pending';
+        window.__marovin.CoreRouter.navigateTo(null, path).then((w) => (window.__word = w ?? null));
+      },
+      routes.searchSelect({ wd: '篮球 赛', returnPage: 1 }),
+    );
     const input = page.getByLabel('搜索词');
     await input.waitFor();
     assert.equal(await input.inputValue(), '篮球 赛');

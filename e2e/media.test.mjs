@@ -1,5 +1,16 @@
 import assert from 'node:assert/strict';
-import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, signInByPassword, test, tokenFor } from './helpers.mjs';
+import {
+  api,
+  BASE,
+  CONSENTED,
+  holdsWithin,
+  openPhone,
+  provesNothingHappensFor,
+  queriesTo,
+  signInByPassword,
+  test,
+  tokenFor,
+} from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const LIVE_DETAIL = '/app/live/live_detail';
@@ -113,7 +124,11 @@ test('news index → an article → its package row opens the package page', asy
     const shown = (await api(`/app/package/package_detail?key=${encodeURIComponent(pkg.name)}`)).data;
     await page.goto(BASE + routes.newsIndex());
     // The row in the list, not the banner slide of the same name.
-    await page.getByTestId(/^news-list-/).first().getByRole('button', { name: news.name, exact: true }).click();
+    await page
+      .getByTestId(/^news-list-/)
+      .first()
+      .getByRole('button', { name: news.name, exact: true })
+      .click();
     await page.waitForURL((u) => new URL(u).pathname === new URL(BASE + routes.newsDetail({ id: 3 })).pathname);
     await page.getByText(`#${pkg.name}`, { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === routes.packageDetail());

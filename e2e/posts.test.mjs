@@ -6,13 +6,19 @@ import { routes } from '../src/core/routePaths.ts';
 
 /** A JPEG of the given size, as a phone's album would hand it over. */
 async function photo(name, width, height, color) {
-  const buffer = await sharp({ create: { width, height, channels: 3, background: color } }).jpeg({ quality: 60 }).toBuffer();
+  const buffer = await sharp({ create: { width, height, channels: 3, background: color } })
+    .jpeg({ quality: 60 })
+    .toBuffer();
   return { name, mimeType: 'image/jpeg', buffer };
 }
 
 /** One of the demo's clips, as a phone's album would hand it over. */
 async function clip(name) {
-  return { name: `${name}.webm`, mimeType: 'video/webm', buffer: await readFile(new URL(`../server/media/video/${name}.webm`, import.meta.url)) };
+  return {
+    name: `${name}.webm`,
+    mimeType: 'video/webm',
+    buffer: await readFile(new URL(`../server/media/video/${name}.webm`, import.meta.url)),
+  };
 }
 
 /** What the page on top shows: pages under it stay in the document, hidden. */
@@ -46,7 +52,11 @@ test('"发布": three images, the middle one removed in the viewer, published as
     const created = bodiesTo(page, '/app/post/create');
     await page.goto(BASE + '/?arg=bbs');
     await page.getByRole('button', { name: '发布帖子' }).click();
-    await pickFromAlbum(page, [await photo('a.jpg', 3000, 4000, '#c04040'), await photo('b.jpg', 800, 600, '#40c040'), await photo('c.jpg', 1600, 900, '#4040c0')]);
+    await pickFromAlbum(page, [
+      await photo('a.jpg', 3000, 4000, '#c04040'),
+      await photo('b.jpg', 800, 600, '#40c040'),
+      await photo('c.jpg', 1600, 900, '#4040c0'),
+    ]);
     await page.getByText('新动态', { exact: true }).waitFor();
     const tiles = page.getByTestId('post-create-tiles').getByRole('button', { name: '图片', exact: true });
     await tiles.nth(2).waitFor();
@@ -60,7 +70,10 @@ test('"发布": three images, the middle one removed in the viewer, published as
       }
       return null;
     };
-    assert.ok(await holdsWithin(async () => (await onScreen())?.height > 200, 5000), `the picture is shown at a real size: ${JSON.stringify(await onScreen())}`);
+    assert.ok(
+      await holdsWithin(async () => (await onScreen())?.height > 200, 5000),
+      `the picture is shown at a real size: ${JSON.stringify(await onScreen())}`,
+    );
     const box = await onScreen();
     assert.ok(Math.abs(box.width - 390) < 1.5 && Math.abs(box.height - 292.5) < 1.5, `fitted inside the page: ${JSON.stringify(box)}`);
     await page.screenshot({ path: 'e2e/out/post-create-select.png' });
@@ -77,19 +90,28 @@ test('"发布": three images, the middle one removed in the viewer, published as
     const body = created[0];
     assert.deepEqual(Object.keys(body), ['type', 'medias', 'content', 'title']);
     assert.deepEqual([body.type, body.content, body.title], ['image', '周末骑行二十公里', '']);
-    assert.deepEqual(body.medias.map((u) => decodeURIComponent(u.split('/').pop())), ['a.jpg', 'c.jpg']);
+    assert.deepEqual(
+      body.medias.map((u) => decodeURIComponent(u.split('/').pop())),
+      ['a.jpg', 'c.jpg'],
+    );
     const sizes = [];
     for (const url of body.medias) {
       const meta = await sharp(Buffer.from(await (await fetch(url)).arrayBuffer())).metadata();
       sizes.push([meta.format, meta.width, meta.height]);
     }
-    assert.deepEqual(sizes, [['jpeg', 1024, 1365], ['jpeg', 1024, 576]]);
+    assert.deepEqual(sizes, [
+      ['jpeg', 1024, 1365],
+      ['jpeg', 1024, 576],
+    ]);
 
     await page.getByTestId('flow-card').first().getByText('周末骑行二十公里').first().waitFor();
     await page.goBack();
     await page.getByTestId('flow-card').first().waitFor();
     assert.equal(await page.getByText('新动态', { exact: true }).count(), 0, 'back does not return to the form');
-    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('play()')),
+      [],
+    );
   } finally {
     await phone.close();
   }
@@ -102,7 +124,7 @@ async function postableCircle() {
 }
 
 // Both roads into the form hand it a clip; the form uploads it and its cover and publishes.
-for (const road of ['the centre post button', 'a circle\'s post button']) {
+for (const road of ['the centre post button', "a circle's post button"]) {
   test(`${road} → a clip → "发布" → "发布成功" → the video post heads the community list`, async () => {
     await api('/__test/reset', {});
     const circle = road.startsWith('a circle') ? await postableCircle() : null;
@@ -132,11 +154,22 @@ for (const road of ['the centre post button', 'a circle\'s post button']) {
 
       assert.equal(created.length, 1);
       const body = created[0];
+      assert.deepEqual(Object.keys(body), [
+        'type',
+        'medias',
+        'content',
+        'title',
+        'video_direction',
+        'video_length',
+        'video_width',
+        'video_height',
+        'video_thumbnail',
+        ...(circle ? ['block_id'] : []),
+      ]);
       assert.deepEqual(
-        Object.keys(body),
-        ['type', 'medias', 'content', 'title', 'video_direction', 'video_length', 'video_width', 'video_height', 'video_thumbnail', ...(circle ? ['block_id'] : [])],
+        [body.type, body.content, body.title, body.video_direction, body.video_length],
+        ['video', words, circle ? '视频打卡' : '', 'ver', 9],
       );
-      assert.deepEqual([body.type, body.content, body.title, body.video_direction, body.video_length], ['video', words, circle ? '视频打卡' : '', 'ver', 9]);
       if (circle) assert.equal(body.block_id, circle.id);
       assert.match(decodeURIComponent(body.medias[0]), /\/clip-ver-1\.webm$/);
       const stored = await fetch(body.medias[0]);
@@ -146,7 +179,10 @@ for (const road of ['the centre post button', 'a circle\'s post button']) {
 
       const card = page.getByTestId('flow-card').first();
       await card.getByText(words).first().waitFor();
-      assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+      assert.deepEqual(
+        phone.errors.filter((e) => !e.includes('play()')),
+        [],
+      );
     } finally {
       await phone.close();
     }
@@ -172,7 +208,10 @@ test('"/post/create" typed as an address: the empty form, whose add tile picks t
     await page.getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByText('发布成功', { exact: true }).waitFor();
     assert.deepEqual([created[0].type, created[0].content, created[0].medias.length], ['image', '晨泳一千米', 1]);
-    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('play()')),
+      [],
+    );
   } finally {
     await phone.close();
   }
@@ -238,7 +277,10 @@ test('"/bbs/block": tabs send their filters, "加入" joins; a circle shows its 
     await page.getByRole('tab', { name: '我加入的' }).click();
     await page.getByRole('tab', { name: '我申请的' }).click();
     await page.getByText('等待审核', { exact: true }).waitFor();
-    assert.deepEqual(lists.map((q) => q.filter), ['all', 'join', 'my']);
+    assert.deepEqual(
+      lists.map((q) => q.filter),
+      ['all', 'join', 'my'],
+    );
 
     const all = (await api('/app/block/block_list?filter=all')).data;
     await page.getByRole('tab', { name: '全部圈子' }).click();
@@ -299,7 +341,9 @@ test('"申请圈子": one cover only, "提交成功" leads to the community tab;
     await shown(page.getByText('重新提交', { exact: true })).click();
     const name = page.getByLabel('圈子标题');
     await name.waitFor();
-    const mine = (await (await fetch(`${BASE}/app/block/block_list?filter=my`, { headers: { Authorization: `Bearer ${await tokenFor(1)}` } })).json()).data;
+    const mine = (
+      await (await fetch(`${BASE}/app/block/block_list?filter=my`, { headers: { Authorization: `Bearer ${await tokenFor(1)}` } })).json()
+    ).data;
     const rejected = mine.find((b) => b.status === 2);
     assert.equal(await name.inputValue(), rejected.name);
     await page.getByRole('button', { name: '提交', exact: true }).click();

@@ -1,6 +1,18 @@
 // Pages taller than the phone, moved as a phone moves them: by finger swipes, never by the wheel.
 import assert from 'node:assert/strict';
-import { BASE, CONSENTED, api, fingerSwipe, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, swipeUntil, test, tokenFor } from './helpers.mjs';
+import {
+  BASE,
+  CONSENTED,
+  api,
+  fingerSwipe,
+  openPhone,
+  provesNothingHappensFor,
+  queriesTo,
+  scrollSettled,
+  swipeUntil,
+  test,
+  tokenFor,
+} from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const TALL = { width: 390, height: 844 };
@@ -270,7 +282,10 @@ test('我的课程 with 30 courses: a page at a time as the finger reaches the e
     await page.goto(BASE + routes.myOrdersCourse());
     await page.getByText('再练一次', { exact: true }).first().waitFor();
     await provesNothingHappensFor(page, 1500);
-    assert.deepEqual(pages.map((q) => q.page), ['1']);
+    assert.deepEqual(
+      pages.map((q) => q.page),
+      ['1'],
+    );
 
     const last = page.getByText(second.at(-1).name, { exact: true });
     await swipeUntil(page, () => endShows(last, TALL.height), stroke(TALL));
@@ -315,7 +330,11 @@ for (const size of [TALL, SHORT]) {
         }
         assert.ok(view.y >= 0 && view.y + view.height <= barTop, `the view ${JSON.stringify(view)} runs into the bar at ${barTop}`);
         // A portrait picture takes all the height above the bar (whose buttons sit a little below its top).
-        if (shape === 'portrait') assert.ok(view.y <= 1 && barTop - (view.y + view.height) < 40, `the view ${JSON.stringify(view)} leaves room above the bar at ${barTop}`);
+        if (shape === 'portrait')
+          assert.ok(
+            view.y <= 1 && barTop - (view.y + view.height) < 40,
+            `the view ${JSON.stringify(view)} leaves room above the bar at ${barTop}`,
+          );
         await page.screenshot({ path: `e2e/out/player-${shape}-${size.height}.png` });
       } finally {
         await phone.close();

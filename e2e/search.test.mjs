@@ -39,7 +39,10 @@ test('from the home box to the results: tabs load once when shown, a new word re
     assert.deepEqual(seen, [{ type: 'event', page: '1', wd: '瑜伽' }]);
     await page.screenshot({ path: 'e2e/out/search-event.png' });
 
-    for (const [label, type] of [['地点', 'station'], ['新闻', 'news']]) {
+    for (const [label, type] of [
+      ['地点', 'station'],
+      ['新闻', 'news'],
+    ]) {
       const before = seen.length;
       await page.getByRole('tab', { name: label, exact: true }).click();
       await page.getByRole('tab', { name: label, selected: true }).waitFor();
@@ -64,10 +67,7 @@ test('from the home box to the results: tabs load once when shown, a new word re
     await page.waitForURL(/\/search\/result/);
     await settle(page, seen, reloadFrom + 3);
     const reloaded = seen.slice(reloadFrom);
-    assert.deepEqual(
-      reloaded.map((q) => `${q.type}:${q.page}:${q.wd}`).sort(),
-      ['event:1:篮球', 'news:1:篮球', 'station:1:篮球'],
-    );
+    assert.deepEqual(reloaded.map((q) => `${q.type}:${q.page}:${q.wd}`).sort(), ['event:1:篮球', 'news:1:篮球', 'station:1:篮球']);
     await list(page, 'event').getByText(/篮球/).first().waitFor();
     assert.equal(await list(page, 'event').getByText('瑜伽户外音乐节', { exact: true }).count(), 0);
     await page.getByText('篮球', { exact: true }).first().waitFor();
@@ -75,7 +75,10 @@ test('from the home box to the results: tabs load once when shown, a new word re
     await page.getByText('取消', { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === '/');
     await page.getByText(HINT).first().waitFor();
-    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('play()')),
+      [],
+    );
   } finally {
     await phone.close();
   }
@@ -111,7 +114,8 @@ test('a sideways swipe changes the results tab however the finger drifts down, k
     const shown = () =>
       page
         .evaluate(
-          () => document.querySelector('[data-testid="search-result"] [role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? null,
+          () =>
+            document.querySelector('[data-testid="search-result"] [role="tab"][aria-selected="true"]')?.getAttribute('aria-label') ?? null,
         )
         .catch(() => null);
 
@@ -122,7 +126,10 @@ test('a sideways swipe changes the results tab however the finger drifts down, k
       const leftward = i < LABELS.length - 1;
       const from = await shown();
       await fingerSwipe(page, { x: leftward ? 320 : 70, y: 600, dx: leftward ? -250 : 250, dy: drift });
-      assert.ok(await holdsWithin(async () => (await shown()) === target, 5000), `drifting ${drift} px from ${from}: ${await shown()}, not ${target}`);
+      assert.ok(
+        await holdsWithin(async () => (await shown()) === target, 5000),
+        `drifting ${drift} px from ${from}: ${await shown()}, not ${target}`,
+      );
     }
 
     // Past the first tab a swipe has nowhere to go: the browser's history swipe must not take it.
@@ -137,7 +144,10 @@ test('a sideways swipe changes the results tab however the finger drifts down, k
     assert.ok(await holdsWithin(() => seen.length > before, 10_000), 'the pull asks again');
     assert.deepEqual(seen.slice(before), [{ type: 'event', page: '1', wd: '瑜伽' }]);
     await list(page, 'event').getByText('瑜伽户外音乐节', { exact: true }).waitFor();
-    assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('play()')),
+      [],
+    );
   } finally {
     await phone.close();
   }

@@ -1,15 +1,5 @@
 import assert from 'node:assert/strict';
-import {
-  BASE,
-  CONSENTED,
-  openPhone,
-  provesNothingHappensFor,
-  queriesTo,
-  scrollSettled,
-  test,
-  tokenFor,
-  wheelUntil,
-} from './helpers.mjs';
+import { BASE, CONSENTED, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, test, tokenFor, wheelUntil } from './helpers.mjs';
 
 const CONSENT = '请阅读并同意以下协议';
 
@@ -115,19 +105,29 @@ for (const [name, path, item, away, awaySignal, back] of [
       await page.locator(`[data-testid="${item}"]`).first().waitFor();
       const start = await topmost(page, item);
       // Scrolled until another item leads the view.
-      await wheelUntil(page, async () => {
-        const now = await topmost(page, item);
-        return now !== null && now.text !== start?.text && now.top > 0;
-      }, { y: 500, dy: 1200 });
+      await wheelUntil(
+        page,
+        async () => {
+          const now = await topmost(page, item);
+          return now !== null && now.text !== start?.text && now.top > 0;
+        },
+        { y: 500, dy: 1200 },
+      );
       const before = await topmost(page, item);
 
       await page.getByText(away, { exact: true }).click();
       await page.locator(`[data-testid="${awaySignal}"]`).filter({ visible: true }).first().waitFor();
       await page.getByText(back, { exact: true }).click();
-      await page.waitForFunction((label) => document.querySelector('[data-testid="zx-navbar"] [aria-selected="true"]')?.getAttribute('aria-label') === label, back);
+      await page.waitForFunction(
+        (label) => document.querySelector('[data-testid="zx-navbar"] [aria-selected="true"]')?.getAttribute('aria-label') === label,
+        back,
+      );
       await scrollSettled(page);
       assert.deepEqual(await topmost(page, item), before);
-      assert.deepEqual(phone.errors.filter((e) => !e.includes('play()')), []);
+      assert.deepEqual(
+        phone.errors.filter((e) => !e.includes('play()')),
+        [],
+      );
     } finally {
       await phone.close();
     }

@@ -1,5 +1,19 @@
 import assert from 'node:assert/strict';
-import { api, BASE, CONSENTED, holdsWithin, openPhone, provesNothingHappensFor, queriesTo, scrollSettled, signInByPassword, swipeUntil, test, tokenFor, wheelUntil } from './helpers.mjs';
+import {
+  api,
+  BASE,
+  CONSENTED,
+  holdsWithin,
+  openPhone,
+  provesNothingHappensFor,
+  queriesTo,
+  scrollSettled,
+  signInByPassword,
+  swipeUntil,
+  test,
+  tokenFor,
+  wheelUntil,
+} from './helpers.mjs';
 import { routes } from '../src/core/routePaths.ts';
 
 const DONE = '报名成功，可在【我的订单】查看详情';
@@ -44,7 +58,10 @@ test('search "篮球" → 地点 → venue; dates reset with the product; a free
     await page.getByTestId('date-1').click();
     assert.ok(await holdsWithin(async () => (await selected(page, 'date-1')) === 'true', 5000));
     await page.getByTestId('product-0').click();
-    assert.ok(await holdsWithin(async () => (await selected(page, 'date-0')) === 'true', 5000), 'the product again starts on its first date');
+    assert.ok(
+      await holdsWithin(async () => (await selected(page, 'date-0')) === 'true', 5000),
+      'the product again starts on its first date',
+    );
     await page.screenshot({ path: 'e2e/out/station-detail.png' });
 
     await page.getByTestId('date-1').click();
@@ -60,7 +77,10 @@ test('search "篮球" → 地点 → venue; dates reset with the product; a free
     await page.getByText(DONE).waitFor();
     await page.getByText('知道了', { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === routes.myOrdersBook());
-    assert.deepEqual(orders.map((o) => o.id), [String(free.id)]);
+    assert.deepEqual(
+      orders.map((o) => o.id),
+      [String(free.id)],
+    );
 
     await page.getByRole('button', { name: '返回' }).first().click();
     await page.waitForURL((u) => u.href === venueUrl);
@@ -83,7 +103,10 @@ test('a priced block paid by Alipay lists the new order first', async () => {
     await page.getByText(DONE).waitFor();
     await page.getByText('知道了', { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === routes.myOrdersBook());
-    const first = page.getByTestId('orders--1').getByText(/^预订时间: /).first();
+    const first = page
+      .getByTestId('orders--1')
+      .getByText(/^预订时间: /)
+      .first();
     await first.waitFor();
     assert.match(await first.textContent(), new RegExp(`${priced.price_ins.open_str}$`));
     assert.equal(await page.evaluate(() => window.__marovin.payments.alipay.payCount), 1);
@@ -161,7 +184,10 @@ test('finder: by rating without a position; refused distance → "请打开定�
       ['1', '2'],
     );
 
-    await page.getByText(/^榆次运动场/).first().click();
+    await page
+      .getByText(/^榆次运动场/)
+      .first()
+      .click();
     await page.waitForURL(/\/station\/newDetail\/\d+\?avatar=/);
     await page.getByText('协会', { exact: true }).waitFor();
     await page.getByText('简介', { exact: true }).waitFor();
@@ -200,7 +226,7 @@ for (const [where, path, testId, reach] of [
       await bar.waitFor();
       await bar.getByRole('button', { name: '全屏' }).waitFor();
       assert.equal(await bar.getByRole('button').count(), 2, 'play and full screen only: no mute, no menu');
-      assert.equal((await state()).controls, false, 'still not the browser\'s controls');
+      assert.equal((await state()).controls, false, "still not the browser's controls");
       await page.screenshot({ path: `e2e/out/${testId}-controls.png` });
 
       await bar.getByRole('button', { name: '播放' }).tap();

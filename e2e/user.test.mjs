@@ -61,7 +61,13 @@ test('WeChat: a new identity binds a phone; a taken one goes back to signing in,
     await page.getByText('首页', { exact: true }).first().waitFor();
     await page.goBack().catch(() => {});
     assert.equal(new URL(page.url()).pathname === routes.userBind.pattern, false);
-    assert.equal(await page.getByText('请绑定手机号').isVisible().catch(() => false), false);
+    assert.equal(
+      await page
+        .getByText('请绑定手机号')
+        .isVisible()
+        .catch(() => false),
+      false,
+    );
     assert.deepEqual(phone.errors, []);
   } finally {
     await phone.close();
@@ -102,7 +108,9 @@ test('own profile: counters, editing name and avatar, a new background, posts en
     await page.getByLabel('保存').click();
     await page.getByText('输入昵称', { exact: true }).waitFor();
     await pickPicture(page, () => page.getByLabel('更新头像').click());
-    await page.waitForFunction(() => [...document.querySelectorAll('img')].some((i) => /-image200$/.test(i.src) && i.src.includes('/oss/')));
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('img')].some((i) => /-image200$/.test(i.src) && i.src.includes('/oss/')),
+    );
     await page.getByLabel('昵称').fill('小跑新名');
     await page.getByLabel('保存').click();
     await page.getByText('修改成功').waitFor();
@@ -116,7 +124,10 @@ test('own profile: counters, editing name and avatar, a new background, posts en
     await page.getByTestId('profile-list-flow').hover();
     await page.mouse.wheel(0, 20000);
     await provesNothingHappensFor(page, 800);
-    assert.deepEqual(posts.filter((q) => q.user_id === '1').map((q) => q.page), ['1']);
+    assert.deepEqual(
+      posts.filter((q) => q.user_id === '1').map((q) => q.page),
+      ['1'],
+    );
   } finally {
     await phone.close();
   }
@@ -135,7 +146,10 @@ test('follows and likes: "粉丝" opens the second tab, tabs keep their rows, li
     await page.getByTestId('relation-list-0').getByText('人关注了ta').first().waitFor();
     await page.getByRole('tab', { name: '粉丝' }).click();
     await provesNothingHappensFor(page, 500);
-    assert.deepEqual(follows.map((q) => q.type), ['1', '0']);
+    assert.deepEqual(
+      follows.map((q) => q.type),
+      ['1', '0'],
+    );
     await page.goBack();
 
     await page.getByText('获赞', { exact: true }).first().click();
@@ -159,14 +173,21 @@ test('messages: 15, page 2 once, and a tap clears the red dot', async () => {
     await page.mouse.wheel(0, 20000);
     await page.waitForResponse((r) => new URL(r.url()).pathname === '/app/user/message_all' && r.url().includes('page=2'));
     await page.mouse.wheel(0, 20000);
-    assert.deepEqual(pages.map((q) => q.page), ['1', '2']);
+    assert.deepEqual(
+      pages.map((q) => q.page),
+      ['1', '2'],
+    );
     // The list keeps only the rows near the screen: back at the top, the unread ones are there.
     await page.mouse.wheel(0, -40000);
     await shown(page.getByTestId('message-unread-dot')).first().waitFor();
     const dots = await page.getByTestId('message-unread-dot').count();
     assert.ok(dots > 0);
     const read = page.waitForRequest((r) => new URL(r.url()).pathname === '/app/user/message_read');
-    await page.getByTestId('com-message').filter({ has: page.getByTestId('message-unread-dot') }).first().click();
+    await page
+      .getByTestId('com-message')
+      .filter({ has: page.getByTestId('message-unread-dot') })
+      .first()
+      .click();
     await read;
     await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-unread-dot"]').length < n, dots);
   } finally {

@@ -6,7 +6,8 @@ const DONE = '报名成功，可在【我的订单】查看详情';
 const PAY_CANCELLED = '取消支付';
 
 const wechatPays = (page) => page.evaluate(() => window.__marovin.payments.wechat.requests.filter((r) => r.kind === 'pay').length);
-const answerWechat = (page, errCode) => page.evaluate((code) => window.__marovin.payments.wechat.emit({ kind: 'pay', errCode: code }), errCode);
+const answerWechat = (page, errCode) =>
+  page.evaluate((code) => window.__marovin.payments.wechat.emit({ kind: 'pay', errCode: code }), errCode);
 
 /** Every request target the page sends to `pathname`, query exactly as it went out. */
 function targetsOf(page, pathname) {
@@ -22,7 +23,10 @@ test('venue: while WeChat holds the payment, more taps on "确认支付" book no
   await api('/__test/reset', {});
   const token = await tokenFor(1);
   const products = (await api('/app/book_product/station_book?station_id=1')).data;
-  const block = products[0].dates.slice(1).flatMap((d) => d.book_blocks).find((b) => b.price > 0 && (b.status === 1 || b.status === 2) && b.leave_count >= 2);
+  const block = products[0].dates
+    .slice(1)
+    .flatMap((d) => d.book_blocks)
+    .find((b) => b.price > 0 && (b.status === 1 || b.status === 2) && b.leave_count >= 2);
   assert.ok(block, 'the seed has a priced block with two places');
   const places = async () => (await api(`/app/book_product/book_block_info?book_block_id=${block.id}`)).data.leave_count;
   const before = await places();
@@ -53,7 +57,11 @@ test('venue: while WeChat holds the payment, more taps on "确认支付" book no
     await page.getByText(DONE).waitFor();
     await page.getByText('知道了', { exact: true }).click();
     await page.waitForURL((u) => new URL(u).pathname === routes.myOrdersBook());
-    await page.getByTestId('orders--1').getByText(/^预订时间: /).first().waitFor();
+    await page
+      .getByTestId('orders--1')
+      .getByText(/^预订时间: /)
+      .first()
+      .waitFor();
     // "全部" asks with the bare key.
     assert.equal(lists[0], '/app/user/my_book_orders?status&page=1');
     assert.equal(await places(), before - 2);
@@ -69,7 +77,8 @@ test('competition: while WeChat holds the payment, more taps on "确认信息并
   let ticket;
   for (let id = 1; id <= 48 && !ticket; id++) {
     const game = (await api(`/app/game/game_detail?id=${id}`)).data;
-    if (game.is_event === 0 && game.apply_status === 2) ticket = game.active_game_prices.find((p) => p.price > 0 && p.status === 1 && p.stock_leave > 0);
+    if (game.is_event === 0 && game.apply_status === 2)
+      ticket = game.active_game_prices.find((p) => p.price > 0 && p.status === 1 && p.stock_leave > 0);
   }
   assert.ok(ticket, 'the seed has a paid open ticket');
   const phone = await openPhone({ storage: { ...CONSENTED, mzq: token } });

@@ -84,7 +84,9 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '
  * waits for the server to compress a file the first time.
  */
 async function warmServer(base, out) {
-  const files = readdirSync(out, { recursive: true }).map(String).filter((f) => COMPRESSIBLE.has(extname(f)));
+  const files = readdirSync(out, { recursive: true })
+    .map(String)
+    .filter((f) => COMPRESSIBLE.has(extname(f)));
   for (const file of files) {
     const res = await fetch(`${base}/${file.split('\\').join('/')}`, { headers: { 'accept-encoding': 'gzip, deflate, br' } });
     if (!res.ok) throw new BenchError(`the demo API did not serve ${file} of ${out} (${res.status})`);
@@ -159,7 +161,9 @@ async function firstSight(page, url, what) {
 function wireBeforeFirstSight(page) {
   return page.evaluate(() => {
     const until = window.__bench.firstSeen;
-    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((e) => e.startTime <= until);
+    const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter(
+      (e) => e.startTime <= until,
+    );
     const isScript = (e) => /\.js(\?|$)/.test(new URL(e.name).pathname);
     const sum = (list) => list.reduce((n, e) => n + e.transferSize, 0);
     const scripts = entries.filter(isScript);
@@ -215,10 +219,13 @@ async function settle(page) {
 
 /** The longest task that started in the period, and how many long ones did. */
 function longTasksIn(page, since, until) {
-  return page.evaluate(([from, to]) => {
-    const tasks = window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to);
-    return { longestMs: Math.max(0, ...tasks.map((t) => t.duration)), longCount: tasks.length };
-  }, [since, until]);
+  return page.evaluate(
+    ([from, to]) => {
+      const tasks = window.__bench.longTasks.filter((t) => t.start >= from && t.start <= to);
+      return { longestMs: Math.max(0, ...tasks.map((t) => t.duration)), longCount: tasks.length };
+    },
+    [since, until],
+  );
 }
 
 const flagged = (value) => value === true || value === 'true' || value === 1 || value === '1';
@@ -309,7 +316,9 @@ async function scrollToEnd(page, rowSelector, pages, size, what) {
     const atEnd = s.top + s.client >= s.height - 2;
     if (atEnd && pages.pending === 0 && (pages.loaded() >= size || Date.now() - still > 3000)) break;
     if (Date.now() - began > SCROLL_TIMEOUT_MS) {
-      throw new BenchError(`scrolling did not reach the end of ${what} within ${SCROLL_TIMEOUT_MS / 1000} s (${pages.loaded()} of ${size} loaded)`);
+      throw new BenchError(
+        `scrolling did not reach the end of ${what} within ${SCROLL_TIMEOUT_MS / 1000} s (${pages.loaded()} of ${size} loaded)`,
+      );
     }
     await page.waitForTimeout(SCROLL_EVERY_MS);
   }
@@ -319,7 +328,11 @@ async function scrollToEnd(page, rowSelector, pages, size, what) {
 }
 
 async function api(base, path, body) {
-  const res = await fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) });
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
   const json = await res.json();
   if (json.code !== 0) throw new BenchError(`demo API refused ${path}: ${JSON.stringify(json.message)}`);
   return json.data;
@@ -387,23 +400,34 @@ async function measureList(browser, base, list) {
 }
 
 /** A request of the page to `pathname`, GET, whose query passes `query`. */
-const asks = (pathname, query = () => true) => (r) => {
-  const url = new URL(r.url());
-  return r.request().method() === 'GET' && url.pathname === pathname && query(url.searchParams);
-};
+const asks =
+  (pathname, query = () => true) =>
+  (r) => {
+    const url = new URL(r.url());
+    return r.request().method() === 'GET' && url.pathname === pathname && query(url.searchParams);
+  };
 
 /** A text of an article's own body: its first sentence that is neither a heading nor its title. */
 function bodySentence(html, title) {
-  const lines = String(html ?? '').replace(/<[^>]+>/g, '\n').split('\n');
+  const lines = String(html ?? '')
+    .replace(/<[^>]+>/g, '\n')
+    .split('\n');
   for (const line of lines) {
     if (/^\s*#/.test(line)) continue;
-    const t = line.replace(/^[\s>*+\-\d.]+/, '').replace(/[*_`[\]]/g, '').trim();
+    const t = line
+      .replace(/^[\s>*+\-\d.]+/, '')
+      .replace(/[*_`[\]]/g, '')
+      .trim();
     if (t.length >= 8 && !t.startsWith('!') && !String(title ?? '').includes(t)) return t.slice(0, 12);
   }
   return null;
 }
 
-const some = (...texts) => texts.find((t) => typeof t === 'string' && t.trim() !== '')?.trim().slice(0, 16) ?? null;
+const some = (...texts) =>
+  texts
+    .find((t) => typeof t === 'string' && t.trim() !== '')
+    ?.trim()
+    .slice(0, 16) ?? null;
 
 /**
  * The pages whose opening is timed. Each opens by a tap on an entry of the page before it, the
@@ -582,10 +606,17 @@ async function measurePageOpen(browser, base, spec, token) {
     // Awaited below; a failed navigation must not leave it unhandled meanwhile.
     originAnswer.catch(() => {});
     await page.goto(base + spec.origin, { waitUntil: 'commit' });
-    const originBody = await within(originAnswer.then((r) => r.json()), `${spec.origin} sent no answer its entry could come from within ${FIRST_SIGHT_TIMEOUT_MS / 1000} s`);
-    if (originBody?.code !== 0) throw new BenchError(`${spec.origin}: the answer naming its entry was refused: ${JSON.stringify(originBody?.message)}`);
+    const originBody = await within(
+      originAnswer.then((r) => r.json()),
+      `${spec.origin} sent no answer its entry could come from within ${FIRST_SIGHT_TIMEOUT_MS / 1000} s`,
+    );
+    if (originBody?.code !== 0)
+      throw new BenchError(`${spec.origin}: the answer naming its entry was refused: ${JSON.stringify(originBody?.message)}`);
     const entry = spec.entry(page, originBody.data);
-    await within(entry.waitFor({ state: 'visible', timeout: FIRST_SIGHT_TIMEOUT_MS }), `${spec.from} did not show on ${spec.origin} within ${FIRST_SIGHT_TIMEOUT_MS / 1000} s`);
+    await within(
+      entry.waitFor({ state: 'visible', timeout: FIRST_SIGHT_TIMEOUT_MS }),
+      `${spec.from} did not show on ${spec.origin} within ${FIRST_SIGHT_TIMEOUT_MS / 1000} s`,
+    );
     await settle(page);
 
     await page.evaluate(armPageOpen);
@@ -596,11 +627,20 @@ async function measurePageOpen(browser, base, spec, token) {
       page.waitForFunction(() => window.__open.seen.length > 0, null, { timeout: OPEN_TIMEOUT_MS, polling: 100 }),
       `a tap on ${spec.from} showed no text of a new page within ${OPEN_TIMEOUT_MS / 1000} s`,
     );
-    const body = await within(answer.then((r) => r.json()), `the opened page asked for none of its data within ${OPEN_TIMEOUT_MS / 1000} s`);
+    const body = await within(
+      answer.then((r) => r.json()),
+      `the opened page asked for none of its data within ${OPEN_TIMEOUT_MS / 1000} s`,
+    );
     const want = body?.code === 0 ? spec.dataText(body.data) : null;
-    if (!want) throw new BenchError(`the answer of the opened page (${spec.label}) holds no text to wait for: ${JSON.stringify(body).slice(0, 200)}`);
+    if (!want)
+      throw new BenchError(
+        `the answer of the opened page (${spec.label}) holds no text to wait for: ${JSON.stringify(body).slice(0, 200)}`,
+      );
     await within(
-      page.waitForFunction((text) => window.__open.seen.some((s) => s.text.includes(text)), want, { timeout: OPEN_TIMEOUT_MS, polling: 100 }),
+      page.waitForFunction((text) => window.__open.seen.some((s) => s.text.includes(text)), want, {
+        timeout: OPEN_TIMEOUT_MS,
+        polling: 100,
+      }),
       `its data ("${want}") did not show within ${OPEN_TIMEOUT_MS / 1000} s of the tap`,
     );
     const times = await page.evaluate(pageOpenTimes, want);
@@ -649,10 +689,20 @@ function firstScreenTable(app, blank, size) {
     header: ['Metric', 'Marovin', 'Blank Expo page', 'Ratio'],
     rows: [
       ['Navigation to first feed tile (blank: its text)', ms(app.firstMs), ms(blank.firstMs), ratio(app.firstMs, blank.firstMs)],
-      ['First-screen JS (up front and fetched before the first tile), raw', kb(first.app.raw), kb(first.blank.raw), ratio(first.app.raw, first.blank.raw)],
+      [
+        'First-screen JS (up front and fetched before the first tile), raw',
+        kb(first.app.raw),
+        kb(first.blank.raw),
+        ratio(first.app.raw, first.blank.raw),
+      ],
       ['First-screen JS, gzip -9', kb(first.app.gzip), kb(first.blank.gzip), ratio(first.app.gzip, first.blank.gzip)],
       ['First-screen JS over the wire (as the browser received it)', kb(app.jsWire), kb(blank.jsWire), ratio(app.jsWire, blank.jsWire)],
-      ['Everything sent before the first tile, over the wire', `${kb(app.allWire)} (${app.requests} requests)`, `${kb(blank.allWire)} (${blank.requests})`, ratio(app.allWire, blank.allWire)],
+      [
+        'Everything sent before the first tile, over the wire',
+        `${kb(app.allWire)} (${app.requests} requests)`,
+        `${kb(blank.allWire)} (${blank.requests})`,
+        ratio(app.allWire, blank.allWire),
+      ],
       ['JS of all chunks, raw', kb(size.app.raw), kb(size.blank.raw), ratio(size.app.raw, size.blank.raw)],
       ['JS of all chunks, gzip -9', kb(size.app.gzip), kb(size.blank.gzip), ratio(size.app.gzip, size.blank.gzip)],
       [`JS heap after scrolling ${FEED_SIZE} posts (blank: after load)`, mb(app.heap), mb(blank.heap), ratio(app.heap, blank.heap)],
@@ -730,7 +780,10 @@ async function main() {
 
   const started = [];
   const stopAll = async () => {
-    while (started.length) await started.pop()().catch(() => {});
+    while (started.length)
+      await started
+        .pop()()
+        .catch(() => {});
   };
   process.once('SIGINT', () => stopAll().then(() => process.exit(130)));
   try {
@@ -764,7 +817,9 @@ async function main() {
       appRuns.push(r);
       for (const list of LISTS) {
         const l = await measureList(browser, base, list);
-        console.log(`  ${list.what}: longest task ${ms(l.longestMs)} (${l.longCount} over 50 ms), ${l.loaded} loaded, scroll ${ms(l.periodMs)}`);
+        console.log(
+          `  ${list.what}: longest task ${ms(l.longestMs)} (${l.longCount} over 50 ms), ${l.loaded} loaded, scroll ${ms(l.periodMs)}`,
+        );
         listRuns[list.key].push(l);
       }
       // Each open starts from a world seeded afresh, signed in as the demo user.
@@ -780,20 +835,27 @@ async function main() {
     const blankRuns = [];
     for (let i = 0; i < RUNS; i += 1) {
       const r = await measureBlank(browser, blankBase + '/', periodMs);
-      console.log(`blank run ${i + 1}/${RUNS}: first text ${ms(r.firstMs)}, JS over the wire ${kb(r.jsWire)}, longest task ${ms(r.longestMs)}, heap ${mb(r.heap)}`);
+      console.log(
+        `blank run ${i + 1}/${RUNS}: first text ${ms(r.firstMs)}, JS over the wire ${kb(r.jsWire)}, longest task ${ms(r.longestMs)}, heap ${mb(r.heap)}`,
+      );
       blankRuns.push(r);
     }
     const medians = (runs, keys) => Object.fromEntries(keys.map((k) => [k, pick(runs, k)]));
     // A request sent twice in any run is listed: once is what every run should do.
     const repeated = [...new Set(appRuns.flatMap((r) => r.repeated.map((x) => x.replace(/ x\d+$/, ''))))];
-    const app = { ...medians(appRuns, ['firstMs', 'jsWire', 'allWire', 'requests', 'longestMs', 'longCount', 'heap', 'tilesInDom', 'periodMs']), repeated };
+    const app = {
+      ...medians(appRuns, ['firstMs', 'jsWire', 'allWire', 'requests', 'longestMs', 'longCount', 'heap', 'tilesInDom', 'periodMs']),
+      repeated,
+    };
     const blank = medians(blankRuns, ['firstMs', 'jsWire', 'allWire', 'requests', 'longestMs', 'longCount', 'heap']);
     const lists = Object.fromEntries(LISTS.map((l) => [l.key, medians(listRuns[l.key], ['longestMs', 'longCount', 'periodMs'])]));
     const opens = Object.fromEntries(PAGE_OPENS.map((p) => [p.label, medians(openRuns[p.label], ['firstMs', 'dataMs'])]));
     const firstApp = firstScreenOf(appRuns, builds.app.out);
     const firstBlank = firstScreenOf(blankRuns, builds.blank.out);
     size.first = { app: firstApp, blank: firstBlank };
-    console.log(`\nfirst-screen chunks: ${firstApp.names.map((n) => `${n} (${kb(bundleSize(builds.app.out, [n]).gzip)} gzip)`).join(', ')}`);
+    console.log(
+      `\nfirst-screen chunks: ${firstApp.names.map((n) => `${n} (${kb(bundleSize(builds.app.out, [n]).gzip)} gzip)`).join(', ')}`,
+    );
     const version = browser.version();
 
     const tables = [firstScreenTable(app, blank, size), listTable(app, lists, blank), pageOpenTable(opens)];

@@ -15,8 +15,7 @@ const PLACEHOLDER = [0xf2, 0xf3, 0xf5];
 
 // Tab icons are drawn on a 48-unit grid; a square tab file is 159 px, so one unit ≈ 3.3 px.
 const S = 3; // stroke, ≈ 10 px
-const line = (color, width = S) =>
-  `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
+const line = (color, width = S) => `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 const solid = (color, width = S) =>
   `fill="${color}" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
@@ -44,10 +43,8 @@ const sport = (active) => {
 };
 
 // Two speech bubbles; the one behind is cut away around the front one.
-const frontBubble =
-  'M12 16 H25 A6 6 0 0 1 31 22 V30 A6 6 0 0 1 25 36 H18 L12 41 V36 A6 6 0 0 1 6 30 V22 A6 6 0 0 1 12 16 Z';
-const backBubble =
-  'M23 7 H36 A6 6 0 0 1 42 13 V21 A6 6 0 0 1 36 27 V32 L31 27 H23 A6 6 0 0 1 17 21 V13 A6 6 0 0 1 23 7 Z';
+const frontBubble = 'M12 16 H25 A6 6 0 0 1 31 22 V30 A6 6 0 0 1 25 36 H18 L12 41 V36 A6 6 0 0 1 6 30 V22 A6 6 0 0 1 12 16 Z';
+const backBubble = 'M23 7 H36 A6 6 0 0 1 42 13 V21 A6 6 0 0 1 36 27 V32 L31 27 H23 A6 6 0 0 1 17 21 V13 A6 6 0 0 1 23 7 Z';
 const dots = [12.5, 18.5, 24.5].map((x) => `<circle cx="${x}" cy="26" r="1.9"/>`).join('');
 const bbs = (active) => {
   const c = active ? BLUE : INK;
@@ -110,12 +107,9 @@ const mPath = (() => {
 })();
 function markSvg({ size, background, scale = 1, lanes = true }) {
   const t = `translate(512 512) scale(${scale}) translate(-512 -512)`;
-  const stroke = (color, width) =>
-    `<path d="${mPath}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linejoin="round"/>`;
+  const stroke = (color, width) => `<path d="${mPath}" fill="none" stroke="${color}" stroke-width="${width}" stroke-linejoin="round"/>`;
   const lane = (BAND - 2 * LANE_LINE) / 3;
-  const mask = lanes
-    ? `${stroke('#fff', BAND)}${stroke('#000', BAND - 2 * lane)}${stroke('#fff', lane)}`
-    : stroke('#fff', BAND);
+  const mask = lanes ? `${stroke('#fff', BAND)}${stroke('#000', BAND - 2 * lane)}${stroke('#fff', lane)}` : stroke('#fff', BAND);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 1024 1024">
     <defs><mask id="m" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024"><g transform="${t}">${mask}</g></mask></defs>
     ${background ? `<rect width="1024" height="1024" fill="${background}"/>` : ''}
@@ -187,10 +181,26 @@ function solidGif(width, height, [r, g, b]) {
   }
   return Buffer.from([
     ...Buffer.from('GIF89a', 'ascii'),
-    ...u16(width), ...u16(height), 0x80, 0, 0, // global table of 2 colours
-    r, g, b, 0xff, 0xff, 0xff,
-    0x2c, ...u16(0), ...u16(0), ...u16(width), ...u16(height), 0,
-    minCodeSize, ...data, 0,
+    ...u16(width),
+    ...u16(height),
+    0x80,
+    0,
+    0, // global table of 2 colours
+    r,
+    g,
+    b,
+    0xff,
+    0xff,
+    0xff,
+    0x2c,
+    ...u16(0),
+    ...u16(0),
+    ...u16(width),
+    ...u16(height),
+    0,
+    minCodeSize,
+    ...data,
+    0,
     0x3b,
   ]);
 }
@@ -285,7 +295,11 @@ function versionSvg() {
       <circle cy="-22" r="8.5" fill="${BLUE}"/>
       <path d="M-4.5 -25.5 A5 5 0 0 1 1 -28" fill="none" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
     </g>`;
-  const trails = [[132, 146, 22], [222, 136, 18], [238, 164, 12]]
+  const trails = [
+    [132, 146, 22],
+    [222, 136, 18],
+    [238, 164, 12],
+  ]
     .map(([x, y, l]) => `<path d="M${x} ${y} V${y + l}"/>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w * 3}" height="${h * 3}" viewBox="0 0 ${w} ${h}">
@@ -313,8 +327,32 @@ function versionSvg() {
     <g fill="none" stroke="${PALE}" stroke-width="4" stroke-linecap="round">${trails}</g>
     ${rocket}
     <g mask="url(#vm)">
-      ${cloud([[46, 24], [84, 34], [128, 40], [175, 46], [222, 40], [266, 34], [304, 24]], 238, MIST)}
-      ${cloud([[60, 20], [98, 30], [140, 34], [184, 40], [228, 32], [268, 26], [296, 18]], 250, '#fff')}
+      ${cloud(
+        [
+          [46, 24],
+          [84, 34],
+          [128, 40],
+          [175, 46],
+          [222, 40],
+          [266, 34],
+          [304, 24],
+        ],
+        238,
+        MIST,
+      )}
+      ${cloud(
+        [
+          [60, 20],
+          [98, 30],
+          [140, 34],
+          [184, 40],
+          [228, 32],
+          [268, 26],
+          [296, 18],
+        ],
+        250,
+        '#fff',
+      )}
       <rect x="60" y="250" width="236" height="${h - 250}" fill="#fff"/>
     </g>
   </svg>`;
@@ -323,7 +361,12 @@ function versionSvg() {
 // The empty-search picture: a page under a magnifier, on a pale disc with a ground shadow.
 function searchSvg() {
   const page = 'M66 44 H118 L136 62 V146 A6 6 0 0 1 130 152 H66 A6 6 0 0 1 60 146 V50 A6 6 0 0 1 66 44 Z';
-  const lines = [[70, 74, 44], [70, 88, 52], [70, 102, 36], [70, 116, 46]]
+  const lines = [
+    [70, 74, 44],
+    [70, 88, 52],
+    [70, 102, 36],
+    [70, 116, 46],
+  ]
     .map(([x, y, l]) => `<path d="M${x} ${y} H${x + l}"/>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 200 200">
@@ -359,13 +402,17 @@ const waves = (w, h) =>
   ribbon(w, h, [0.5, 0.15, 0.95, 0.4], [0.72, 0.42, 1.05, 0.56], 0.1) +
   ribbon(w, h, [0.74, 0.52, 0.72, 0.24], [0.86, 0.74, 0.92, 0.46], 0.08) +
   ribbon(w, h, [0.62, 0.46, 0.98, 0.62], [0.66, 0.54, 1.02, 0.7], 0.14);
-const circles = (list) =>
-  list.map(([x, y, r, o]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${o}"/>`).join('');
+const circles = (list) => list.map(([x, y, r, o]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity="${o}"/>`).join('');
 
 function headerSvg() {
   const [w, h] = [1500, 300];
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-    ${circles([[1230, 10, 260, 0.06], [1230, 10, 180, 0.08], [900, 96, 36, 0.12], [150, 40, 110, 0.08]])}
+    ${circles([
+      [1230, 10, 260, 0.06],
+      [1230, 10, 180, 0.08],
+      [900, 96, 36, 0.12],
+      [150, 40, 110, 0.08],
+    ])}
     ${waves(w, h)}
   </svg>`;
 }
@@ -401,7 +448,11 @@ function headerBackdropSvg() {
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
     <g mask="url(#wm)">
-      ${circles([[120, 250, 170, 0.06], [1340, 120, 60, 0.1], [560, 60, 24, 0.12]])}
+      ${circles([
+        [120, 250, 170, 0.06],
+        [1340, 120, 60, 0.1],
+        [560, 60, 24, 0.12],
+      ])}
       <g transform="translate(0 60)">${waves(w, 480)}</g>
     </g>
   </svg>`;
@@ -513,13 +564,18 @@ function tileIconSvg(light, deep, glyph, t = ROW_TILE) {
 // The navigation grid: each picture stands on a pale disc of its main hue, main shape in that
 // hue and the details in one other, so the grid alternates blue, orange and green.
 const gridPictures = {
-  nav_game: [ORANGE_MIST, `
+  nav_game: [
+    ORANGE_MIST,
+    `
     <path d="M44 8 H35 L24 29 H33 Z" fill="${PALE}"/>
     <path d="M16 8 H25 L36 29 H27 Z" fill="${BLUE}"/>
     <circle cx="30" cy="37" r="14" fill="${ORANGE}"/>
     <circle cx="30" cy="37" r="10.5" fill="${FLAME}"/>
-    ${star(30, 37.6, 6.4, '#fff')}`],
-  nav_station: [GREEN_MIST, `
+    ${star(30, 37.6, 6.4, '#fff')}`,
+  ],
+  nav_station: [
+    GREEN_MIST,
+    `
     <rect x="8" y="11" width="32" height="25" rx="3.5" fill="${GREEN}"/>
     <g fill="none" stroke="#fff" stroke-opacity="0.85" stroke-width="1.5">
       <rect x="11.5" y="14.5" width="25" height="18" rx="1"/><path d="M24 14.5 V32.5"/><circle cx="24" cy="23.5" r="3.5"/></g>
@@ -529,15 +585,21 @@ const gridPictures = {
     <g fill="${BLUE_LIGHT}"><rect x="32" y="21.5" width="3" height="6.5" rx="1.5"/><rect x="44" y="21.5" width="3" height="6.5" rx="1.5"/></g>
     <g fill="${MIST}"><rect x="31" y="35.5" width="4.5" height="3.5" rx="1"/><rect x="37.25" y="35.5" width="4.5" height="3.5" rx="1"/><rect x="43.5" y="35.5" width="4.5" height="3.5" rx="1"/>
       <rect x="31" y="41" width="4.5" height="3.5" rx="1"/><rect x="43.5" y="41" width="4.5" height="3.5" rx="1"/></g>
-    <rect x="37.25" y="41" width="4.5" height="3.5" rx="1" fill="${BLUE}"/>`],
-  nav_coach: [MIST, `<g transform="translate(-3 2.5) rotate(-10 30 30)">
+    <rect x="37.25" y="41" width="4.5" height="3.5" rx="1" fill="${BLUE}"/>`,
+  ],
+  nav_coach: [
+    MIST,
+    `<g transform="translate(-3 2.5) rotate(-10 30 30)">
     <path d="M20 25 C12 19 13 8 22 7 C30 6 34 13 31 20" fill="none" stroke="${ORANGE}" stroke-width="2.4" stroke-linecap="round"/>
     <circle cx="18" cy="27" r="3.2" fill="none" stroke="${ORANGE}" stroke-width="2.2"/>
     <path d="M26 24 H45 A3.5 3.5 0 0 1 48.5 27.5 V30.5 A3.5 3.5 0 0 1 45 34 H37.83 A12 12 0 1 1 26 24 Z" fill="${BLUE}"/>
     <circle cx="26" cy="36" r="5" fill="${PALE}"/>
     <rect x="39" y="27.5" width="6.5" height="3" rx="1.5" fill="#fff" fill-opacity="0.55"/>
-    <path d="M52 24.5 L55.5 22 M52.5 30 H57" fill="none" stroke="${FLAME}" stroke-width="2" stroke-linecap="round"/></g>`],
-  nav_course: [ORANGE_MIST, `
+    <path d="M52 24.5 L55.5 22 M52.5 30 H57" fill="none" stroke="${FLAME}" stroke-width="2" stroke-linecap="round"/></g>`,
+  ],
+  nav_course: [
+    ORANGE_MIST,
+    `
     <path d="M20 37 L14 50 M36 37 L42 50" fill="none" stroke="${BLUE}" stroke-width="2.8" stroke-linecap="round"/>
     <rect x="8" y="10" width="40" height="28" rx="3.5" fill="${BLUE}"/>
     <rect x="11" y="13" width="34" height="22" rx="1.5" fill="#fff"/>
@@ -545,8 +607,11 @@ const gridPictures = {
     <circle cx="37" cy="27" r="3" fill="none" stroke="${BLUE}" stroke-width="2"/>
     <path d="M21 26 Q25 31.5 31 29.5" fill="none" stroke="${BLUE_LIGHT}" stroke-width="1.6" stroke-linecap="round" stroke-dasharray="0.1 3"/>
     <path d="M29.5 26.8 L32.3 29.2 L29 31" fill="none" stroke="${BLUE_LIGHT}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>
-    ${ball(44, 43, 8)}`],
-  nav_child: [GREEN_MIST, `<g transform="translate(-2 0)">
+    ${ball(44, 43, 8)}`,
+  ],
+  nav_child: [
+    GREEN_MIST,
+    `<g transform="translate(-2 0)">
     <defs><clipPath id="disc"><circle cx="32" cy="30" r="26"/></clipPath></defs>
     <path d="M13 60 V45 C13 38 19 33.5 26.5 33.5 C34 33.5 40 38 40 45 V60 Z" fill="${GREEN}" clip-path="url(#disc)"/>
     <path d="M22.5 34 Q26.5 38 30.5 34" fill="none" stroke="${GREEN_LIGHT}" stroke-width="2" stroke-linecap="round"/>
@@ -556,8 +621,11 @@ const gridPictures = {
     <g fill="#3a3a3a"><circle cx="23.5" cy="25" r="1.2"/><circle cx="29.5" cy="25" r="1.2"/></g>
     <path d="M24.5 28 Q26.5 29.8 28.5 28" fill="none" stroke="#d9745a" stroke-width="1.1" stroke-linecap="round"/>
     ${ball(43, 42, 8.5)}
-    <circle cx="35.5" cy="43" r="2.8" fill="${SKIN}"/></g>`],
-  nav_child_event: [MIST, `<g transform="translate(1.5 1.5)">
+    <circle cx="35.5" cy="43" r="2.8" fill="${SKIN}"/></g>`,
+  ],
+  nav_child_event: [
+    MIST,
+    `<g transform="translate(1.5 1.5)">
     <path d="M11.5 36 A19.5 19.5 0 0 1 46 13" fill="none" stroke="${FLAME}" stroke-width="2" stroke-linecap="round" stroke-dasharray="0.1 4"/>
     <path d="M27.5 36 Q23 42 19.5 49.5 M32.5 36 Q37.5 42 41.5 49.5" fill="none" stroke="${BLUE_LIGHT}" stroke-width="5.5" stroke-linecap="round"/>
     <path d="M25.5 22.5 Q18 27 14.5 31.5 M34.5 22.5 Q42 24 43.5 17.5" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>
@@ -567,8 +635,11 @@ const gridPictures = {
     <path d="M23 30 H37" stroke="${ORANGE}" stroke-width="2.4"/>
     <circle cx="30" cy="14" r="5.2" fill="${SKIN}"/>
     <path d="M24.8 13.6 A5.2 5.2 0 0 1 35.2 13.6 Q30 11.2 24.8 13.6 Z" fill="#b9c2d6"/>
-    <circle cx="30" cy="7.6" r="2.3" fill="#b9c2d6"/></g>`],
-  nav_school: [ORANGE_MIST, `<g transform="translate(1 -1)">
+    <circle cx="30" cy="7.6" r="2.3" fill="#b9c2d6"/></g>`,
+  ],
+  nav_school: [
+    ORANGE_MIST,
+    `<g transform="translate(1 -1)">
     <rect x="14" y="41" width="30" height="9" rx="3.5" fill="#fff" stroke="${ORANGE}" stroke-width="2"/>
     <path d="M19 44.5 H43 M19 47 H43" stroke="${APRICOT}" stroke-width="1"/>
     <rect x="14" y="9" width="30" height="37" rx="3.5" fill="${ORANGE}"/>
@@ -576,15 +647,19 @@ const gridPictures = {
     <rect x="25" y="14.5" width="14" height="4.5" rx="2.25" fill="#fff" fill-opacity="0.9"/>
     <circle cx="32" cy="31" r="7" fill="${BLUE}"/>
     <path d="M25.3 29 Q32 31.5 38.7 29 M32 24 Q28.5 31 32 38 M32 24 Q35.5 31 32 38" fill="none" stroke="#fff" stroke-width="1.2" stroke-linecap="round"/>
-    <path d="M36 44 V54 L38.75 51.5 L41.5 54 V44 Z" fill="${BLUE}" stroke="${BLUE}" stroke-width="0.8" stroke-linejoin="round"/></g>`],
-  nav_live: [MIST, `<g transform="translate(-0.5 4)">
+    <path d="M36 44 V54 L38.75 51.5 L41.5 54 V44 Z" fill="${BLUE}" stroke="${BLUE}" stroke-width="0.8" stroke-linejoin="round"/></g>`,
+  ],
+  nav_live: [
+    MIST,
+    `<g transform="translate(-0.5 4)">
     <g fill="${PALE}"><circle cx="17" cy="14.5" r="6"/><circle cx="31" cy="14.5" r="6"/></g>
     <g fill="#fff"><circle cx="17" cy="14.5" r="2"/><circle cx="31" cy="14.5" r="2"/></g>
     <path d="M41 27 L51 21.5 V40.5 L41 35 Z" fill="${BLUE_LIGHT}" stroke="${BLUE_LIGHT}" stroke-width="3" stroke-linejoin="round"/>
     <rect x="9" y="20" width="31" height="22" rx="5" fill="${BLUE}"/>
     <circle cx="16.5" cy="27" r="4" fill="#fff"/>
     <circle cx="16.5" cy="27" r="2.6" fill="${RED}"/>
-    <path d="M23 27 H33 M15 35.5 H33" fill="none" stroke="${PALE}" stroke-width="2" stroke-linecap="round" stroke-opacity="0.8"/></g>`],
+    <path d="M23 27 H33 M15 35.5 H33" fill="none" stroke="${PALE}" stroke-width="2" stroke-linecap="round" stroke-opacity="0.8"/></g>`,
+  ],
 };
 const gridSvg = ([mist, inner]) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 60 60">
@@ -613,7 +688,11 @@ function homeBannerBackdropSvg() {
       </linearGradient>
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
-    ${circles([[1280, 40, 240, 0.35], [1280, 40, 150, 0.35], [180, 150, 90, 0.3]])}
+    ${circles([
+      [1280, 40, 240, 0.35],
+      [1280, 40, 150, 0.35],
+      [180, 150, 90, 0.3],
+    ])}
     <path d="M0 455 C380 395 760 525 1100 470 C1280 442 1400 430 1500 440 V600 H0 Z" fill="url(#wv)"/>
     <path d="M0 505 C420 470 820 560 1500 490 V600 H0 Z" fill="#fff" fill-opacity="0.7"/>
     <path d="M0 545 C500 515 1000 590 1500 540 V600 H0 Z" fill="#fff"/>
@@ -718,13 +797,22 @@ function myTileSvg(key) {
 
 // The row pictures: a small tinted square and a glyph in its hue, quieter than the tiles above.
 const myRowPictures = {
-  about: [MIST, `<circle cx="20" cy="20" r="10.5" fill="${BLUE}"/>
-    <circle cx="20" cy="14.6" r="1.7" fill="#fff"/><path d="M20 18.8 V26" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`],
-  logout: [ORANGE_MIST, `<g fill="none" stroke="${ORANGE}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round">
-    <path d="M11 16.5 H28 M23.5 11.5 L28.5 16.5 L23.5 21.5"/><path d="M29 24.5 H12 M16.5 19.5 L11.5 24.5 L16.5 29.5" stroke="${FLAME}"/></g>`],
-  level: [GREEN_MIST, `<path d="M13 9.5 H24 L29 14.5 V28.5 A2 2 0 0 1 27 30.5 H13 A2 2 0 0 1 11 28.5 V11.5 A2 2 0 0 1 13 9.5 Z" fill="${GREEN}"/>
+  about: [
+    MIST,
+    `<circle cx="20" cy="20" r="10.5" fill="${BLUE}"/>
+    <circle cx="20" cy="14.6" r="1.7" fill="#fff"/><path d="M20 18.8 V26" stroke="#fff" stroke-width="3" stroke-linecap="round"/>`,
+  ],
+  logout: [
+    ORANGE_MIST,
+    `<g fill="none" stroke="${ORANGE}" stroke-width="2.8" stroke-linecap="round" stroke-linejoin="round">
+    <path d="M11 16.5 H28 M23.5 11.5 L28.5 16.5 L23.5 21.5"/><path d="M29 24.5 H12 M16.5 19.5 L11.5 24.5 L16.5 29.5" stroke="${FLAME}"/></g>`,
+  ],
+  level: [
+    GREEN_MIST,
+    `<path d="M13 9.5 H24 L29 14.5 V28.5 A2 2 0 0 1 27 30.5 H13 A2 2 0 0 1 11 28.5 V11.5 A2 2 0 0 1 13 9.5 Z" fill="${GREEN}"/>
     <path d="M15 17 H24 M15 22 H21" stroke="#fff" stroke-width="2.2" stroke-linecap="round"/>
-    <path d="M31.5 19 L23.5 27 L22.5 31 L26.5 30 L34.5 22 Z" fill="${GREEN_LIGHT}" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>`],
+    <path d="M31.5 19 L23.5 27 L22.5 31 L26.5 30 L34.5 22 Z" fill="${GREEN_LIGHT}" stroke="#fff" stroke-width="1.6" stroke-linejoin="round"/>`,
+  ],
 };
 const myRowSvg = ([tint, inner]) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 40 40">
@@ -760,10 +848,18 @@ function myBackdropSvg() {
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
     <g mask="url(#wm)">
-      ${circles([[1290, 90, 330, 0.06], [1290, 90, 210, 0.07], [140, 520, 150, 0.05], [1010, 260, 30, 0.12]])}
+      ${circles([
+        [1290, 90, 330, 0.06],
+        [1290, 90, 210, 0.07],
+        [140, 520, 150, 0.05],
+        [1010, 260, 30, 0.12],
+      ])}
       <g transform="translate(0 300)">${waves(w, 560)}</g>
     </g>
-    ${circles([[1360, 2640, 260, 0.025], [120, 2380, 180, 0.02]])}
+    ${circles([
+      [1360, 2640, 260, 0.025],
+      [120, 2380, 180, 0.02],
+    ])}
   </svg>`;
 }
 
@@ -821,7 +917,12 @@ function sportBackdropSvg() {
     </defs>
     <rect width="${w}" height="${h}" fill="url(#bg)"/>
     <g mask="url(#sm)">
-      ${circles([[1330, 10, 170, 0.35], [1330, 10, 105, 0.3], [110, 200, 90, 0.3], [960, 46, 18, 0.5]])}
+      ${circles([
+        [1330, 10, 170, 0.35],
+        [1330, 10, 105, 0.3],
+        [110, 200, 90, 0.3],
+        [960, 46, 18, 0.5],
+      ])}
       <path d="M0 144 C400 96 800 204 1500 114 V240 H0 Z" fill="#fff" fill-opacity="0.25"/>
     </g>
     ${sparkle(1180, 180, 9, '#fff')}${sparkle(300, 40, 6, '#fff')}
@@ -840,7 +941,12 @@ function playSvg() {
 }
 
 const sportAssets = [
-  ...Object.entries(sportTiles).map(([key, [light, deep]]) => [`icons/${key}.png`, tileIconSvg(light, deep, sportGlyphs[key](deep)), 270, 270]),
+  ...Object.entries(sportTiles).map(([key, [light, deep]]) => [
+    `icons/${key}.png`,
+    tileIconSvg(light, deep, sportGlyphs[key](deep)),
+    270,
+    270,
+  ]),
   ['tabs/sport_bg.png', sportBackdropSvg(), 1500, 240],
   ['icons/play.png', playSvg(), 180, 180],
 ];
@@ -922,10 +1028,22 @@ function previewHtml() {
 function homePreviewHtml() {
   const u = 390 / 750;
   const px = (n) => `${(n * u).toFixed(2)}px`;
-  const row = [['news', '新闻'], ['sp', '精选'], ['exam', '赛事'], ['video', '视频'], ['sport_home', 'zoz']];
+  const row = [
+    ['news', '新闻'],
+    ['sp', '精选'],
+    ['exam', '赛事'],
+    ['video', '视频'],
+    ['sport_home', 'zoz'],
+  ];
   const grid = [
-    ['nav_game', '比赛报名'], ['nav_station', '场馆预定'], ['nav_coach', '教练预约'], ['nav_course', '体育教学'],
-    ['nav_child', '青少年频道'], ['nav_child_event', '中老年频道'], ['nav_school', '体育百科'], ['nav_live', '热门直播'],
+    ['nav_game', '比赛报名'],
+    ['nav_station', '场馆预定'],
+    ['nav_coach', '教练预约'],
+    ['nav_course', '体育教学'],
+    ['nav_child', '青少年频道'],
+    ['nav_child_event', '中老年频道'],
+    ['nav_school', '体育百科'],
+    ['nav_live', '热门直播'],
   ];
   return page0(
     `<style>
@@ -975,18 +1093,21 @@ try {
     const decoded = decodeGifIndices(gif);
     if (decoded.width !== 200 || decoded.height !== 200 || decoded.indices.length !== 200 * 200 || decoded.indices.some((i) => i !== 0))
       throw new Error('v.gif does not decode to a 200x200 solid image');
-    const seen = await page.evaluate(async (url) => {
-      const img = new Image();
-      img.src = url;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = img.naturalWidth;
-      canvas.height = img.naturalHeight;
-      const ctx = canvas.getContext('2d');
-      ctx.drawImage(img, 0, 0);
-      const at = (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data);
-      return { w: img.naturalWidth, h: img.naturalHeight, pixels: [at(0, 0), at(100, 100), at(199, 199)] };
-    }, `data:image/gif;base64,${gif.toString('base64')}`);
+    const seen = await page.evaluate(
+      async (url) => {
+        const img = new Image();
+        img.src = url;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.naturalWidth;
+        canvas.height = img.naturalHeight;
+        const ctx = canvas.getContext('2d');
+        ctx.drawImage(img, 0, 0);
+        const at = (x, y) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+        return { w: img.naturalWidth, h: img.naturalHeight, pixels: [at(0, 0), at(100, 100), at(199, 199)] };
+      },
+      `data:image/gif;base64,${gif.toString('base64')}`,
+    );
     const want = [...PLACEHOLDER, 255].join();
     if (seen.w !== 200 || seen.h !== 200 || seen.pixels.some((px) => px.join() !== want))
       throw new Error(`chromium reads v.gif as ${JSON.stringify(seen)}`);

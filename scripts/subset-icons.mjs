@@ -22,11 +22,20 @@ for (const [family, names] of Object.entries(usedGlyphs())) {
     }
     map[name] = full[name];
   }
-  const unicodes = Object.values(map).map((c) => `U+${c.toString(16).toUpperCase()}`).join(',');
+  const unicodes = Object.values(map)
+    .map((c) => `U+${c.toString(16).toUpperCase()}`)
+    .join(',');
   const font = join(outDir, `${family}.ttf`);
   const r = spawnSync(
     'pyftsubset',
-    [join(vendor, 'Fonts', `${family}.ttf`), `--unicodes=${unicodes}`, `--output-file=${font}`, '--layout-features=', '--no-hinting', '--notdef-outline'],
+    [
+      join(vendor, 'Fonts', `${family}.ttf`),
+      `--unicodes=${unicodes}`,
+      `--output-file=${font}`,
+      '--layout-features=',
+      '--no-hinting',
+      '--notdef-outline',
+    ],
     { stdio: 'inherit' },
   );
   if (r.error || r.status !== 0) {

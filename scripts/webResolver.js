@@ -33,8 +33,7 @@ const SCOPED = [
   },
 ];
 
-const inNodeModules = (file, packagePath) =>
-  file.endsWith(`${path.sep}node_modules${path.sep}${packagePath.split('/').join(path.sep)}`);
+const inNodeModules = (file, packagePath) => file.endsWith(`${path.sep}node_modules${path.sep}${packagePath.split('/').join(path.sep)}`);
 
 /**
  * `name/sub/path(.js)` of a package, when it names a file: the stand-ins reach their library files

@@ -246,7 +246,12 @@ test('control paths do not exist without test mode', async (t) => {
     ['GET', '/__test/last_headers?path=/app/user/info'],
     ['GET', '/__test/last_url?path=/app/user/info'],
   ] as const) {
-    const res = await app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{"userId":1}' : undefined });
+    const res = await app.inject({
+      method,
+      url,
+      headers: { 'content-type': 'application/json' },
+      payload: method === 'POST' ? '{"userId":1}' : undefined,
+    });
     assert.equal(res.statusCode, 404, `${method} ${url}`);
     assert.equal(res.json().data?.token, undefined);
   }

@@ -26,7 +26,7 @@ function contacts(): string[] {
 type Viewer = 'self' | 'another user' | 'guest';
 const VIEWERS: Viewer[] = ['self', 'another user', 'guest'];
 
-describe('a user\'s phone and e-mail address', () => {
+describe("a user's phone and e-mail address", () => {
   const commentedPost = () => {
     const c = app.world.data.comments.find((x) => x.targetType === 'post' && x.userId !== ME)!;
     return c.targetId;
@@ -65,7 +65,7 @@ describe('a user\'s phone and e-mail address', () => {
     });
   }
 
-  test('the user\'s own record carries both, in the user info and the sign-in answers', async () => {
+  test("the user's own record carries both, in the user info and the sign-in answers", async () => {
     const me = app.world.users.get(ME)!;
     const answers = [
       (await get('/app/user/info')).body.data,

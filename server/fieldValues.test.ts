@@ -14,7 +14,8 @@ type Kind = 'strict' | 'text' | 'any';
 
 const w = () => app.world.data;
 const likedPost = () => w().likes.find((l) => l.userId === ME && l.likeableType === 'App\\Post')!.likeableId;
-const unlikedPost = () => w().posts.find((p) => !w().likes.some((l) => l.userId === ME && l.likeableType === 'App\\Post' && l.likeableId === p.id))!.id;
+const unlikedPost = () =>
+  w().posts.find((p) => !w().likes.some((l) => l.userId === ME && l.likeableType === 'App\\Post' && l.likeableId === p.id))!.id;
 const reply = () => {
   const c = w().comments.find((x) => x.targetType === 'post' && x.userId !== ME)!;
   return { type: 'post', id: c.targetId, content: '说得好', parent_id: c.id, to_user_id: c.userId };
@@ -37,14 +38,22 @@ const ROUTES: { path: string; body: () => Record<string, unknown>; fields: Recor
     body: () => ({ page: 1, is_follow: false, flow: 'game', category_ids: [gameCategory()] }),
     fields: { page: 'text', is_follow: 'text', flow: 'text', category_ids: 'text' },
   },
-  { path: '/__test/fail', body: () => ({ path: '/x', times: 1, status: 500, body: {} }), fields: { path: 'strict', times: 'strict', status: 'strict', body: 'any' } },
+  {
+    path: '/__test/fail',
+    body: () => ({ path: '/x', times: 1, status: 500, body: {} }),
+    fields: { path: 'strict', times: 'strict', status: 'strict', body: 'any' },
+  },
   { path: '/__test/delay', body: () => ({ path: '/x', times: 1, ms: 0 }), fields: { path: 'strict', times: 'strict', ms: 'strict' } },
   { path: '/__test/drop', body: () => ({ path: '/x', times: 1 }), fields: { path: 'strict', times: 'strict' } },
   { path: '/__test/token', body: () => ({ userId: 2 }), fields: { userId: 'strict' } },
   { path: '/__test/feed_size', body: () => ({ count: 20 }), fields: { count: 'strict' } },
   { path: '/__test/bbs_size', body: () => ({ count: 20 }), fields: { count: 'strict' } },
   { path: '/__test/station_size', body: () => ({ count: 20 }), fields: { count: 'strict' } },
-  { path: '/__test/oss_key', body: () => ({ accessKeyId: 'K', accessKeySecret: 'S' }), fields: { accessKeyId: 'text', accessKeySecret: 'text' } },
+  {
+    path: '/__test/oss_key',
+    body: () => ({ accessKeyId: 'K', accessKeySecret: 'S' }),
+    fields: { accessKeyId: 'text', accessKeySecret: 'text' },
+  },
   { path: '/__test/ticket_used', body: () => ({ vaild_str: ticket() }), fields: { vaild_str: 'strict' } },
 ];
 

@@ -73,10 +73,14 @@ describe('the origin of addresses in answers, without a setting', () => {
     });
   }
 
-  test('this machine\'s network address with the served port, as a phone on the same Wi-Fi asks', { skip: !lanAddress && 'no network interface' }, async () => {
-    assertAddressesFrom(await eventAsked(served.port, `${lanAddress}:${served.port}`), `http://${lanAddress}:${served.port}`);
-    assertAddressesFrom(await eventAsked(served.port, `${lanAddress}:${served.port + 1}`), own(served.port));
-  });
+  test(
+    "this machine's network address with the served port, as a phone on the same Wi-Fi asks",
+    { skip: !lanAddress && 'no network interface' },
+    async () => {
+      assertAddressesFrom(await eventAsked(served.port, `${lanAddress}:${served.port}`), `http://${lanAddress}:${served.port}`);
+      assertAddressesFrom(await eventAsked(served.port, `${lanAddress}:${served.port + 1}`), own(served.port));
+    },
+  );
 });
 
 describe('PUBLIC_ORIGIN', () => {
@@ -88,7 +92,14 @@ describe('PUBLIC_ORIGIN', () => {
     }
   });
 
-  for (const bad of ['demo.example', 'ftp://demo.example', 'https://demo.example/app', 'https://demo.example?x=1', 'https://user:pw@demo.example', 'javascript:alert(1)']) {
+  for (const bad of [
+    'demo.example',
+    'ftp://demo.example',
+    'https://demo.example/app',
+    'https://demo.example?x=1',
+    'https://user:pw@demo.example',
+    'javascript:alert(1)',
+  ]) {
     test(`${bad} is refused when the server is built`, () => {
       assert.throws(() => parsePublicOrigin(bad), /PUBLIC_ORIGIN 不是有效的地址/);
       assert.throws(() => buildServer({ publicOrigin: bad }), /PUBLIC_ORIGIN/);

@@ -184,7 +184,12 @@ test('each build file is compressed once per encoding, however often it is asked
 
 describe('answers of the API', () => {
   const feed = (headers: Record<string, string>) =>
-    app.inject({ method: 'POST', url: '/app/flow/recommends', headers: { 'content-type': 'application/json', ...headers }, payload: '{"page":1}' });
+    app.inject({
+      method: 'POST',
+      url: '/app/flow/recommends',
+      headers: { 'content-type': 'application/json', ...headers },
+      payload: '{"page":1}',
+    });
 
   for (const accept of ['br', 'gzip', CHROME]) {
     test(`a feed page asked with ${accept} is compressed on the fly and reads the same`, async () => {

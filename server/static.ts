@@ -90,9 +90,10 @@ class BuildFile {
     let pending = this.encoded.get(encoding);
     if (!pending) {
       const bytes = this.bytes;
-      pending = bytes === null || bytes.length === 0
-        ? Promise.resolve(null)
-        : this.encode(bytes, encoding, !this.kind.type.startsWith('font/')).then((out) => (out.length < bytes.length ? out : null));
+      pending =
+        bytes === null || bytes.length === 0
+          ? Promise.resolve(null)
+          : this.encode(bytes, encoding, !this.kind.type.startsWith('font/')).then((out) => (out.length < bytes.length ? out : null));
       // A failed compression is tried again by the next request, which meanwhile gets the plain bytes.
       pending = pending.catch(() => {
         this.encoded.delete(encoding);

@@ -44,7 +44,11 @@ export type OssPair = { AccessKeyId: string; AccessKeySecret: string; SecurityTo
 /** Puts `key` into the storage stand-in through the browser form, signed with `cred`; answers the object's public URL. */
 export async function uploadWith(app: FastifyInstance, cred: OssPair, key: string): Promise<string> {
   const fields: [string, string][] = [
-    ['Filename', key], ['key', key], ['policy', POLICY], ['OSSAccessKeyId', cred.AccessKeyId], ['success_action_status', '200'],
+    ['Filename', key],
+    ['key', key],
+    ['policy', POLICY],
+    ['OSSAccessKeyId', cred.AccessKeyId],
+    ['success_action_status', '200'],
     ['signature', createHmac('sha1', cred.AccessKeySecret).update(POLICY).digest('base64')],
     ...(cred.SecurityToken === undefined ? [] : [['x-oss-security-token', cred.SecurityToken] as [string, string]]),
     ['x-oss-object-acl', 'default'],
@@ -56,13 +60,22 @@ export async function uploadWith(app: FastifyInstance, cred: OssPair, key: strin
     Buffer.from([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3]),
     Buffer.from(`\r\n--${b}--\r\n`),
   ]);
-  const res = await app.inject({ method: 'POST', url: '/oss/', payload, headers: { 'content-type': `multipart/form-data; boundary=${b}` } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/oss/',
+    payload,
+    headers: { 'content-type': `multipart/form-data; boundary=${b}` },
+  });
   assert.equal(res.statusCode, 200);
   return `${INJECTED_ORIGIN}/oss/${key.split('/').map(encodeURIComponent).join('/')}`;
 }
 
 /** The same with a temporary credential handed to `userId`, as the app uploads. */
 export async function uploadAs(app: FastifyInstance, userId: number, key: string): Promise<string> {
-  const issued = await app.inject({ method: 'GET', url: '/app/vendor/a_li_s_set', headers: { authorization: `Bearer ${app.world.issueToken(userId)}` } });
+  const issued = await app.inject({
+    method: 'GET',
+    url: '/app/vendor/a_li_s_set',
+    headers: { authorization: `Bearer ${app.world.issueToken(userId)}` },
+  });
   return uploadWith(app, issued.json().data, key);
 }

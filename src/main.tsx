@@ -1,12 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { NavigationContainer, DefaultTheme, type LinkingOptions } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  TransitionPresets,
-  createStackNavigator,
-  type StackNavigationOptions,
-} from '@react-navigation/stack';
+import { CardStyleInterpolators, TransitionPresets, createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { GestureRoot } from './core/gestureRoot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CoreAdapt } from './core/adpter';
@@ -161,8 +156,7 @@ function installErrorHandlers() {
     addEventListener?: (type: string, h: (e: { reason?: unknown; error?: unknown; preventDefault?: () => void }) => void) => void;
   };
   // A page's first lazy load makes the bundler's async require throw this once, and then load it.
-  const lazyLoadNoise = (error: unknown) =>
-    (error instanceof Error ? error.message : String(error)).startsWith('Requiring unknown module');
+  const lazyLoadNoise = (error: unknown) => (error instanceof Error ? error.message : String(error)).startsWith('Requiring unknown module');
   const report = (error: unknown) => {
     if (!lazyLoadNoise(error)) printError(error);
   };
@@ -233,9 +227,7 @@ export function AppRoot() {
   }, []);
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        {config ? <ConfigWraper config={config} child={<BaseEntry />} /> : <View style={styles.fill} />}
-      </SafeAreaProvider>
+      <SafeAreaProvider>{config ? <ConfigWraper config={config} child={<BaseEntry />} /> : <View style={styles.fill} />}</SafeAreaProvider>
     </GestureRoot>
   );
 }

@@ -38,7 +38,7 @@ test.each(cases)('%s opened by its address, %s', async (pattern, start, row) => 
   // The real table, with the guarded page replaced by one that notes when it is built.
   const built: string[] = [];
   const table: RouteTable = routeTable.map(([p, page]) =>
-    p === pattern ? [p, () => (built.push(p), <Text>受保护的页面</Text>)] : [p, page],
+    p === pattern ? [p, () => (built.push(p), (<Text>受保护的页面</Text>))] : [p, page],
   );
   await renderApp(table);
   await act(async () => {

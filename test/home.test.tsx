@@ -9,8 +9,7 @@ import { demoCall, provesNothingHappensFor, renderApp, stackNames, storeTokenOf,
 
 withDemoApi();
 
-const selectedTab = () =>
-  ['首页', '全民健身', '运动圈', '我的'].find((name) => screen.queryByRole('tab', { name, selected: true }));
+const selectedTab = () => ['首页', '全民健身', '运动圈', '我的'].find((name) => screen.queryByRole('tab', { name, selected: true }));
 
 async function openHome(tab?: string) {
   await renderApp(routeTable);

@@ -17,7 +17,13 @@ const shownPage: RouteHandler = (params) => <Text>{`第${params.id[0]}页`}</Tex
 
 test('while its module loads the page shows "亲，正在加载~"; then the page, and its module is asked for once', async () => {
   const { row, calls } = heldModule();
-  await renderApp([[routes.home.pattern, () => page('首页')], ['/later/:id', row]], { preload: false });
+  await renderApp(
+    [
+      [routes.home.pattern, () => page('首页')],
+      ['/later/:id', row],
+    ],
+    { preload: false },
+  );
   await act(async () => void CoreRouter.navigateTo(null, '/later/3').catch(() => {}));
   expect(screen.getByText('亲，正在加载~')).toBeTruthy();
   await act(async () => calls[0].resolve(shownPage));
@@ -30,7 +36,13 @@ test('while its module loads the page shows "亲，正在加载~"; then the page
 
 test('a module that could not load says so and loads again on "重新加载"', async () => {
   const { row, calls } = heldModule();
-  await renderApp([[routes.home.pattern, () => page('首页')], ['/later/:id', row]], { preload: false });
+  await renderApp(
+    [
+      [routes.home.pattern, () => page('首页')],
+      ['/later/:id', row],
+    ],
+    { preload: false },
+  );
   await act(async () => void CoreRouter.navigateTo(null, '/later/5').catch(() => {}));
   await act(async () => calls[0].reject(new Error('chunk failed')));
   expect(screen.getByText('页面加载失败，请检查网络后重试')).toBeTruthy();

@@ -58,16 +58,72 @@ const fieldErrors = { code: 1, data: null, message: { phone: ['手机号格式�
 
 describe.each([
   // rule, args, expected result fields, expected toasts, redirected
-  ['field errors with showError', { status: 200, body: fieldErrors }, { showError: true }, { code: 1, statusCode: 200 }, ['手机号格式不正确,验证码错误'], false],
+  [
+    'field errors with showError',
+    { status: 200, body: fieldErrors },
+    { showError: true },
+    { code: 1, statusCode: 200 },
+    ['手机号格式不正确,验证码错误'],
+    false,
+  ],
   ['field errors without showError', { status: 200, body: fieldErrors }, {}, { code: 1, statusCode: 200 }, [], false],
-  ['an empty error list silences every field', { status: 200, body: { code: 1, data: null, message: { a: ['x'], b: [] } } }, { showError: true }, { code: 1 }, [], false],
-  ['a plain-text message is never shown', { status: 200, body: { code: 1, data: null, message: '操作失败' } }, { showError: true }, { code: 1, message: '操作失败' }, [], false],
-  ['a body that is not an envelope', { status: 200, body: 'hello' }, { showError: true }, { code: null, data: null, statusCode: 200 }, [], false],
+  [
+    'an empty error list silences every field',
+    { status: 200, body: { code: 1, data: null, message: { a: ['x'], b: [] } } },
+    { showError: true },
+    { code: 1 },
+    [],
+    false,
+  ],
+  [
+    'a plain-text message is never shown',
+    { status: 200, body: { code: 1, data: null, message: '操作失败' } },
+    { showError: true },
+    { code: 1, message: '操作失败' },
+    [],
+    false,
+  ],
+  [
+    'a body that is not an envelope',
+    { status: 200, body: 'hello' },
+    { showError: true },
+    { code: null, data: null, statusCode: 200 },
+    [],
+    false,
+  ],
   ['403 opens sign-in', { status: 403, body: { exception: '请登录' } }, {}, { code: 1, statusCode: 403, data: null }, [], true],
-  ['403 with goLoginPage false opens nothing', { status: 403, body: { exception: '请登录' } }, { goLoginPage: false }, { code: 1, statusCode: 403 }, [], false],
-  ['an error status with exception and showError', { status: 500, body: { exception: '服务器开小差了' } }, { showError: true }, { code: 1, statusCode: 500, message: { exception: '服务器开小差了' } }, ['服务器开小差了'], false],
-  ['an error status without showError', { status: 500, body: { exception: '服务器开小差了' } }, {}, { code: 1, statusCode: 500 }, [], false],
-  ['an error body that is not a JSON object', { status: 502, body: 'Bad Gateway' }, { showError: true }, { code: 1, statusCode: 502, message: 'Bad Gateway' }, [], false],
+  [
+    '403 with goLoginPage false opens nothing',
+    { status: 403, body: { exception: '请登录' } },
+    { goLoginPage: false },
+    { code: 1, statusCode: 403 },
+    [],
+    false,
+  ],
+  [
+    'an error status with exception and showError',
+    { status: 500, body: { exception: '服务器开小差了' } },
+    { showError: true },
+    { code: 1, statusCode: 500, message: { exception: '服务器开小差了' } },
+    ['服务器开小差了'],
+    false,
+  ],
+  [
+    'an error status without showError',
+    { status: 500, body: { exception: '服务器开小差了' } },
+    {},
+    { code: 1, statusCode: 500 },
+    [],
+    false,
+  ],
+  [
+    'an error body that is not a JSON object',
+    { status: 502, body: 'Bad Gateway' },
+    { showError: true },
+    { code: 1, statusCode: 502, message: 'Bad Gateway' },
+    [],
+    false,
+  ],
 ] as const)('%s', (_name, rule, args, expected, expectedToasts, redirected) => {
   test.each([false, true])('loading %p', async (loading) => {
     await control('/__test/fail', { path: '/app/probe', ...rule });
@@ -112,7 +168,11 @@ describe('query', () => {
   test.each<[string, QueryParams, string]>([
     ['null is the bare key, undefined is left out', { status: null, gone: undefined, page: 1 }, 'status&page=1'],
     ['an empty text keeps its "="', { category_id: '', page: 2 }, 'category_id=&page=2'],
-    ['integers in decimal, texts as query components', { id: 9007199254740991, n: -3, wd: '篮球 a&b=c/d?', location: '112.55,37.87' }, 'id=9007199254740991&n=-3&wd=%E7%AF%AE%E7%90%83+a%26b%3Dc%2Fd%3F&location=112.55,37.87'],
+    [
+      'integers in decimal, texts as query components',
+      { id: 9007199254740991, n: -3, wd: '篮球 a&b=c/d?', location: '112.55,37.87' },
+      'id=9007199254740991&n=-3&wd=%E7%AF%AE%E7%90%83+a%26b%3Dc%2Fd%3F&location=112.55,37.87',
+    ],
     ['a key is encoded, bare or not', { 'a b': null, 'c&d': true }, 'a+b&c%26d=true'],
     ['only undefined: no query at all', { x: undefined }, ''],
   ])('%s', async (_what, params, query) => {
@@ -135,9 +195,27 @@ describe('the bare key reaches the demo API as "every"', () => {
   const rowsOf = (data: unknown) => (Array.isArray(data) ? data : (data as { data: Row[] }).data) as Row[];
 
   test.each<[string, () => Promise<Row[] | null>, string, string, QueryParams]>([
-    ['venue bookings "全部"', () => loadOrderPage(ctx, BOOK_ORDERS, BOOK_ORDERS.tabs[0], 1), BOOK_ORDERS.path, 'status&page=1', { page: 1 }],
-    ['event orders "全部"', () => loadOrderPage(ctx, EVENT_ORDERS, EVENT_ORDERS.tabs[0], 1), EVENT_ORDERS.path, 'status&page=1', { page: 1 }],
-    ['competition enrolments "全部"', () => loadOrderPage(ctx, GAME_ORDERS, GAME_ORDERS.tabs[0], 1), GAME_ORDERS.path, 'status&page=1', { page: 1 }],
+    [
+      'venue bookings "全部"',
+      () => loadOrderPage(ctx, BOOK_ORDERS, BOOK_ORDERS.tabs[0], 1),
+      BOOK_ORDERS.path,
+      'status&page=1',
+      { page: 1 },
+    ],
+    [
+      'event orders "全部"',
+      () => loadOrderPage(ctx, EVENT_ORDERS, EVENT_ORDERS.tabs[0], 1),
+      EVENT_ORDERS.path,
+      'status&page=1',
+      { page: 1 },
+    ],
+    [
+      'competition enrolments "全部"',
+      () => loadOrderPage(ctx, GAME_ORDERS, GAME_ORDERS.tabs[0], 1),
+      GAME_ORDERS.path,
+      'status&page=1',
+      { page: 1 },
+    ],
     ['course list "最新"', () => loadCoursePage(ctx, -1, 1), COURSE_LIST_PATH, 'category_id&page=1', { page: 1 }],
     ['course articles "最新"', () => loadCourseArticles(ctx, -1), COURSE_HTML_LIST_PATH, 'category_id', {}],
     ['news "最新"', () => loadNewsPage(ctx, -1, 1, false), NEWS_LIST_PATH, 'category_id&page=1', { page: 1 }],

@@ -34,10 +34,7 @@ afterEach(() => {
 });
 
 async function openSignIn() {
-  const table: RouteTable = [
-    [routes.home.pattern, () => <Text>主页</Text>],
-    routeTable.find(([p]) => p === routes.userLogin.pattern)!,
-  ];
+  const table: RouteTable = [[routes.home.pattern, () => <Text>主页</Text>], routeTable.find(([p]) => p === routes.userLogin.pattern)!];
   await renderApp(table);
   await act(async () => {
     CoreRouter.navigateTo(null, routes.userLogin(), { transition: 'none' }).catch(() => {});

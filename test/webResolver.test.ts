@@ -26,21 +26,78 @@ const ELEMENTS_INDEX = join(modules, '@react-navigation/elements/lib/module/inde
 
 describe('the web build takes stand-ins for library code the first screen does not run', () => {
   test.each([
-    ["react-native-web's Animated gets the deferred flat list", ANIMATED, './components/AnimatedFlatList', FLAT_LIST, standIn('animatedFlatList.ts')],
-    ["react-native-web's Animated gets the deferred section list", ANIMATED, './components/AnimatedSectionList', SECTION_LIST, standIn('animatedSectionList.ts')],
-    ["the stack's view gets the deferred header container", join(STACK, 'Stack/StackView.js'), '../Header/HeaderContainer.js', HEADER_CONTAINER, standIn('stackHeaderContainer.tsx')],
-    ["the stack's header files get the elements by their own files", join(STACK, 'Header/HeaderSegment.js'), '@react-navigation/elements', ELEMENTS_INDEX, standIn('stackHeaderElements.ts')],
-    ["the stack's screens get react-native-screens' web screen alone", join(STACK, 'Screens.js'), 'react-native-screens', join(modules, 'react-native-screens/lib/module/index.js'), standIn('stackScreens.ts')],
-    ['the stand-in reaches the real flat list', standIn('animatedFlatList.ts'), 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList', 'unused', FLAT_LIST],
-    ['the stand-in reaches a file past the package exports', standIn('stackHeaderContainer.tsx'), '@react-navigation/stack/lib/module/views/Header/HeaderContainer.js', 'unused', HEADER_CONTAINER],
+    [
+      "react-native-web's Animated gets the deferred flat list",
+      ANIMATED,
+      './components/AnimatedFlatList',
+      FLAT_LIST,
+      standIn('animatedFlatList.ts'),
+    ],
+    [
+      "react-native-web's Animated gets the deferred section list",
+      ANIMATED,
+      './components/AnimatedSectionList',
+      SECTION_LIST,
+      standIn('animatedSectionList.ts'),
+    ],
+    [
+      "the stack's view gets the deferred header container",
+      join(STACK, 'Stack/StackView.js'),
+      '../Header/HeaderContainer.js',
+      HEADER_CONTAINER,
+      standIn('stackHeaderContainer.tsx'),
+    ],
+    [
+      "the stack's header files get the elements by their own files",
+      join(STACK, 'Header/HeaderSegment.js'),
+      '@react-navigation/elements',
+      ELEMENTS_INDEX,
+      standIn('stackHeaderElements.ts'),
+    ],
+    [
+      "the stack's screens get react-native-screens' web screen alone",
+      join(STACK, 'Screens.js'),
+      'react-native-screens',
+      join(modules, 'react-native-screens/lib/module/index.js'),
+      standIn('stackScreens.ts'),
+    ],
+    [
+      'the stand-in reaches the real flat list',
+      standIn('animatedFlatList.ts'),
+      'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList',
+      'unused',
+      FLAT_LIST,
+    ],
+    [
+      'the stand-in reaches a file past the package exports',
+      standIn('stackHeaderContainer.tsx'),
+      '@react-navigation/stack/lib/module/views/Header/HeaderContainer.js',
+      'unused',
+      HEADER_CONTAINER,
+    ],
   ])('%s', (_case, origin, request, upstream, expected) => {
     expect(resolve(origin, request, upstream)).toBe(expected);
   });
 
   test.each([
-    ['the elements index from the stack view, which needs it on the first screen', join(STACK, 'Stack/StackView.js'), '@react-navigation/elements', ELEMENTS_INDEX],
-    ["a page's own flat list", join(root, 'src/pages/course/courseList.tsx'), 'react-native-web/dist/exports/FlatList', join(modules, 'react-native-web/dist/exports/FlatList/index.js')],
-    ['a stand-in asking for what names no file', standIn('stackHeaderContainer.tsx'), 'react-native-web/dist/exports/View', join(modules, 'react-native-web/dist/exports/View/index.js')],
+    [
+      'the elements index from the stack view, which needs it on the first screen',
+      join(STACK, 'Stack/StackView.js'),
+      '@react-navigation/elements',
+      ELEMENTS_INDEX,
+    ],
+    [
+      "a page's own flat list",
+      join(root, 'src/pages/course/courseList.tsx'),
+      'react-native-web/dist/exports/FlatList',
+      join(modules, 'react-native-web/dist/exports/FlatList/index.js'),
+    ],
+    [
+      'a stand-in asking for what names no file',
+      standIn('stackHeaderContainer.tsx'),
+      'react-native-web/dist/exports/View',
+      join(modules, 'react-native-web/dist/exports/View/index.js'),
+    ],
   ])('%s is resolved as Metro does', (_case, origin, request, upstream) => {
     expect(resolve(origin, request, upstream)).toBe(upstream);
   });

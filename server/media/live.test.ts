@@ -62,7 +62,10 @@ for (const [seconds, list, sequence, discontinuitySequence] of [
 ] as const) {
   test(`at ${seconds} s the loop of ${CLIP} lists ${list.join(' ')}`, async () => {
     const body = await playlistAt(CLIP, seconds);
-    assert.deepEqual(body.split('\n').filter((l) => l.endsWith('.m4s') || l === '#EXT-X-DISCONTINUITY'), list);
+    assert.deepEqual(
+      body.split('\n').filter((l) => l.endsWith('.m4s') || l === '#EXT-X-DISCONTINUITY'),
+      list,
+    );
     assert.equal(tag(body, 'MEDIA-SEQUENCE'), sequence);
     assert.equal(tag(body, 'DISCONTINUITY-SEQUENCE'), discontinuitySequence);
   });

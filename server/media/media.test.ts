@@ -9,8 +9,7 @@ import { AUDIO_NAMES, IMAGE_NAMES, VIDEO_NAMES } from '../world/media.js';
 const app = buildServer({ print: () => {} });
 after(() => app.close());
 
-const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
-  app.inject({ method, url, headers });
+const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') => app.inject({ method, url, headers });
 
 // A landscape and a portrait picture, so widths and heights cannot be confused.
 const LANDSCAPE = 'court-1';

@@ -12,7 +12,12 @@ async function get(url: string, token?: string) {
   return { status: res.statusCode, body: res.json() };
 }
 async function post(url: string, payload: unknown, token?: string) {
-  const res = await app.inject({ method: 'POST', url, payload: payload as object, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    payload: payload as object,
+    headers: token ? { authorization: `Bearer ${token}` } : {},
+  });
   return { status: res.statusCode, body: res.json() };
 }
 async function wechatCode(userId?: number): Promise<string> {
@@ -28,7 +33,9 @@ describe('WeChat sign-in and binding', () => {
     assert.equal(first.body.data.user.id, 1);
     assert.ok(first.body.data.token);
     for (const again of [code, 'wx-made-up', '']) {
-      assert.deepEqual((await get(`/app/account/check_wechat_user?${q({ code: again })}`)).body.message, { code: ['微信授权已失效，请重新登录'] });
+      assert.deepEqual((await get(`/app/account/check_wechat_user?${q({ code: again })}`)).body.message, {
+        code: ['微信授权已失效，请重新登录'],
+      });
     }
   });
 
@@ -58,7 +65,11 @@ describe('WeChat sign-in and binding', () => {
     const bound = await get(`/app/account/bind_phone?${q({ phone: '13712340000', code: '1234', wechat_code: first.body.data.code })}`);
     assert.equal(bound.body.data.user.phone, '13712340000');
     for (const refused of [demo, `wxdemo${'0'.repeat(31)}`, `wxdemo${'A'.repeat(32)}`, `${demo}0`, ` ${demo}`]) {
-      assert.deepEqual((await get(`/app/account/check_wechat_user?${q({ code: refused })}`)).body.message, { code: ['微信授权已失效，请重新登录'] }, refused);
+      assert.deepEqual(
+        (await get(`/app/account/check_wechat_user?${q({ code: refused })}`)).body.message,
+        { code: ['微信授权已失效，请重新登录'] },
+        refused,
+      );
     }
     // Each fresh demo code is another identity, not the one just bound.
     const other = await get(`/app/account/check_wechat_user?${q({ code: `wxdemo${'f'.repeat(32)}` })}`);
@@ -118,7 +129,11 @@ describe('profile changes', () => {
     const t = token();
     const bg = 'http://127.0.0.1:8787/oss/1/bg.jpg';
     assert.equal((await get(`/app/account/set_user_info?${q({ avatar_bg: bg })}`, t)).body.data.avatar_bg, bg);
-    const saved = await post('/app/account/set_user_info', { name: ' 新名字 ', avatar: 'http://h/oss/a.jpg-image200', description: null }, t);
+    const saved = await post(
+      '/app/account/set_user_info',
+      { name: ' 新名字 ', avatar: 'http://h/oss/a.jpg-image200', description: null },
+      t,
+    );
     assert.equal(saved.body.code, 0);
     assert.equal(saved.body.data.name, '新名字');
     assert.equal(saved.body.data.avatar, 'http://h/oss/a.jpg-image200');
@@ -144,7 +159,11 @@ describe('profile changes', () => {
 
   test('signed out: 403; HEAD does not run the change', async () => {
     assert.equal((await get(`/app/account/set_user_info?${q({ avatar_bg: 'http://h/x.jpg' })}`)).status, 403);
-    const head = await app.inject({ method: 'HEAD', url: `/app/account/set_user_info?${q({ avatar_bg: 'http://h/x.jpg' })}`, headers: { authorization: `Bearer ${token()}` } });
+    const head = await app.inject({
+      method: 'HEAD',
+      url: `/app/account/set_user_info?${q({ avatar_bg: 'http://h/x.jpg' })}`,
+      headers: { authorization: `Bearer ${token()}` },
+    });
     assert.notEqual(head.statusCode, 200);
     assert.notEqual(app.world.users.get(1)?.avatarBgPath, 'http://h/x.jpg');
   });

@@ -38,7 +38,13 @@ function links(app: FastifyInstance): Links {
   let found = linksOf.get(data);
   if (!found) {
     // The demo user's WeChat is bound from the start.
-    found = { authCodes: new Map(), wechatUsers: new Map([['o-bound-1', 1]]), registrations: new Map(), appleUsers: new Map(), demoCodesSpent: new Set() };
+    found = {
+      authCodes: new Map(),
+      wechatUsers: new Map([['o-bound-1', 1]]),
+      registrations: new Map(),
+      appleUsers: new Map(),
+      demoCodesSpent: new Set(),
+    };
     linksOf.set(data, found);
   }
   return found;
@@ -88,7 +94,8 @@ export function registerAccountLinkRoutes(app: FastifyInstance, settings: Accoun
   if (settings.testMode) {
     app.post('/__test/wechat_code', async (req) => {
       const body = req.body ?? {};
-      const userId = typeof body === 'object' && body !== null && Object.hasOwn(body, 'userId') ? (body as { userId: unknown }).userId : null;
+      const userId =
+        typeof body === 'object' && body !== null && Object.hasOwn(body, 'userId') ? (body as { userId: unknown }).userId : null;
       const l = links(app);
       let openid = `o-${hex(8)}`;
       if (typeof userId === 'number') {
@@ -173,7 +180,8 @@ export function registerAccountLinkRoutes(app: FastifyInstance, settings: Accoun
     if (typeof avatar !== 'string' || !isPicture(avatar)) errors.avatar = ['头像地址无效'];
     const description = given('description') ?? null;
     if (description !== null && typeof description !== 'string') errors.description = ['简介格式不正确'];
-    else if (typeof description === 'string' && description.length > MAX_DESCRIPTION) errors.description = [`简介最多${MAX_DESCRIPTION}个字`];
+    else if (typeof description === 'string' && description.length > MAX_DESCRIPTION)
+      errors.description = [`简介最多${MAX_DESCRIPTION}个字`];
     if (Object.keys(errors).length > 0) return fieldErrors(errors);
     user.name = (name as string).trim();
     user.avatarPath = avatar as string;

@@ -34,7 +34,7 @@ function ownBusyFlow(app: ReturnType<typeof buildServer>) {
   return flow;
 }
 
-test('deleting one\'s own post removes it with its comments, likes and messages, and the lists stay readable', async () => {
+test("deleting one's own post removes it with its comments, likes and messages, and the lists stay readable", async () => {
   await withServer(async (app) => {
     const w = app.world.data;
     const flow = ownBusyFlow(app);
@@ -45,11 +45,26 @@ test('deleting one\'s own post removes it with its comments, likes and messages,
     assert.equal(res.statusCode, 200);
     assert.deepEqual(res.json(), { code: 0, data: null, message: 'success' });
 
-    assert.equal(w.flows.some((f) => f.id === flow.id), false);
-    assert.equal(w.posts.some((p) => p.id === flow.refId), false);
-    assert.equal(w.comments.some((c) => c.targetType === 'post' && c.targetId === flow.refId), false);
-    assert.equal(w.likes.some((l) => l.likeableType === 'App\\Post' && l.likeableId === flow.refId), false);
-    assert.equal(w.messages.some((m) => m.postId === flow.refId), false);
+    assert.equal(
+      w.flows.some((f) => f.id === flow.id),
+      false,
+    );
+    assert.equal(
+      w.posts.some((p) => p.id === flow.refId),
+      false,
+    );
+    assert.equal(
+      w.comments.some((c) => c.targetType === 'post' && c.targetId === flow.refId),
+      false,
+    );
+    assert.equal(
+      w.likes.some((l) => l.likeableType === 'App\\Post' && l.likeableId === flow.refId),
+      false,
+    );
+    assert.equal(
+      w.messages.some((m) => m.postId === flow.refId),
+      false,
+    );
     assert.equal(w.notifies.find((n) => n.userId === DEMO_USER)?.count ?? 0, unreadBefore - unreadOfPost);
 
     const feed = (await get(app, '/app/flow/recommends?page=1&flow=post', DEMO_USER)).json();
@@ -77,7 +92,13 @@ test('refusals change nothing', async (t) => {
       { code: 1, data: null, message: { id: ['动态不存在或已删除'] } },
     ],
     ['no id', () => '', DEMO_USER, 200, { code: 1, data: null, message: { id: ['缺少要删除的动态'] } }],
-    ['a guest', (app) => String(ownBusyFlow(app).id), undefined, 403, { code: 403, message: 'Unauthenticated.', exception: '登录已过期，请重新登录' }],
+    [
+      'a guest',
+      (app) => String(ownBusyFlow(app).id),
+      undefined,
+      403,
+      { code: 403, message: 'Unauthenticated.', exception: '登录已过期，请重新登录' },
+    ],
   ];
   for (const [name, idOf, userId, status, body] of cases) {
     await t.test(name, () =>
@@ -118,7 +139,10 @@ test('the community lists filter by query', async (t) => {
           const body = (await get(app, `/app/flow/recommends?page=${page}&flow=post${extra}`, userId)).json();
           seen.push(...body.data.data.map((row: { id: number; post: unknown }) => row.id));
         }
-        assert.deepEqual([...seen].sort((a, b) => a - b), expected.map((f) => f.id).sort((a, b) => a - b));
+        assert.deepEqual(
+          [...seen].sort((a, b) => a - b),
+          expected.map((f) => f.id).sort((a, b) => a - b),
+        );
       }),
     );
   }

@@ -24,7 +24,14 @@ const LISTS: { name: string; control: string; page: (n: number, extra?: string) 
     name: 'home feed',
     control: '/__test/feed_size',
     page: async (n, extra = '') =>
-      answer(await app.inject({ method: 'POST', url: '/app/flow/recommends', headers: auth(), payload: { page: n, ...(extra ? JSON.parse(extra) : {}) } })),
+      answer(
+        await app.inject({
+          method: 'POST',
+          url: '/app/flow/recommends',
+          headers: auth(),
+          payload: { page: n, ...(extra ? JSON.parse(extra) : {}) },
+        }),
+      ),
     filtered: ['{"is_follow":true}', '{"flow":"game"}'],
   },
   {
@@ -36,7 +43,8 @@ const LISTS: { name: string; control: string; page: (n: number, extra?: string) 
   {
     name: 'venue finder',
     control: '/__test/station_size',
-    page: async (n, extra = '') => answer(await app.inject({ url: `/app/station/nearest_stations?page=${n}&city_id=1&type=score&wd=${extra}` })),
+    page: async (n, extra = '') =>
+      answer(await app.inject({ url: `/app/station/nearest_stations?page=${n}&city_id=1&type=score&wd=${extra}` })),
     filtered: [`&category_id=${venueCategory()}`, encodeURIComponent('中心')],
   },
 ];
@@ -56,7 +64,10 @@ describe('lists lengthened for the bench', () => {
       const ids = pages.flatMap((p) => p.data.map((r) => r.id));
       assert.equal(new Set(ids).size, 200);
       // The first round is the world's own rows, in the world's order.
-      assert.deepEqual(pages[0].data.map((r) => r.id), own.data.map((r) => r.id));
+      assert.deepEqual(
+        pages[0].data.map((r) => r.id),
+        own.data.map((r) => r.id),
+      );
 
       await app.inject({ method: 'POST', url: '/__test/reset' });
       assert.equal((await list.page(1)).total, own.total);
@@ -64,10 +75,16 @@ describe('lists lengthened for the bench', () => {
 
     test(`${list.name}: filtered lists keep the world's own rows`, async () => {
       const own = await Promise.all(list.filtered.map((f) => list.page(1, f)));
-      assert.ok(own.every((p) => p.total > 0), 'each filter has rows of its own');
+      assert.ok(
+        own.every((p) => p.total > 0),
+        'each filter has rows of its own',
+      );
       await app.inject({ method: 'POST', url: list.control, payload: { count: 300 } });
       const lengthened = await Promise.all(list.filtered.map((f) => list.page(1, f)));
-      assert.deepEqual(lengthened.map((p) => p.total), own.map((p) => p.total));
+      assert.deepEqual(
+        lengthened.map((p) => p.total),
+        own.map((p) => p.total),
+      );
     });
   }
 

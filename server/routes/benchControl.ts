@@ -15,7 +15,10 @@ const MAX_SIZE = 5000;
 function repeated<T extends { id: number }>(rows: readonly T[], count: number): T[] {
   if (rows.length === 0) return [];
   const stride = Math.max(...rows.map((r) => r.id)) + 1;
-  return Array.from({ length: count }, (_, i) => ({ ...rows[i % rows.length], id: rows[i % rows.length].id + Math.floor(i / rows.length) * stride }));
+  return Array.from({ length: count }, (_, i) => ({
+    ...rows[i % rows.length],
+    id: rows[i % rows.length].id + Math.floor(i / rows.length) * stride,
+  }));
 }
 
 type Sizes = { feed: number | null; posts: number | null; venues: number | null };
@@ -25,7 +28,13 @@ const flagged = (query: unknown, name: string) => ['true', '1'].includes(textFie
 /** The community tab's first list: posts only, with no circle, author or follow filter. */
 function isPlainPostList(req: FastifyRequest): boolean {
   const q = req.query;
-  return textField(q, 'flow') === 'post' && !flagged(q, 'is_follow') && !flagged(q, 'is_block') && textField(q, 'block_id') === '' && textField(q, 'user_id') === '';
+  return (
+    textField(q, 'flow') === 'post' &&
+    !flagged(q, 'is_follow') &&
+    !flagged(q, 'is_block') &&
+    textField(q, 'block_id') === '' &&
+    textField(q, 'user_id') === ''
+  );
 }
 
 /**
@@ -78,7 +87,10 @@ export function registerBenchControl(app: FastifyInstance): void {
     }
 
     if (sizes.posts !== null && req.method === 'GET' && path === FEED_PATH && isPlainPostList(req)) {
-      const rows = repeated(feedFor(w, viewer).filter((f) => f.kind === 'post'), sizes.posts);
+      const rows = repeated(
+        feedFor(w, viewer).filter((f) => f.kind === 'post'),
+        sizes.posts,
+      );
       return JSON.stringify(ok(paged(rows, pageNumber(textField(req.query, 'page')), (f) => flowJson(w, f, viewer, origin))));
     }
 

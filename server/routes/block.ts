@@ -69,7 +69,8 @@ function readApplication(app: FastifyInstance, w: World, body: unknown, owner: I
   const avatar = given('avatar');
   if (typeof avatar !== 'string' || avatar.trim() === '') errors.avatar = ['请选择一张圈子封面'];
   // A resubmission may keep the cover it had.
-  else if (!ossHolds(app, avatar) && !(resubmitted && pathOfUrl(avatar) === resubmitted.avatar)) errors.avatar = ['圈子封面未上传成功，请重新上传'];
+  else if (!ossHolds(app, avatar) && !(resubmitted && pathOfUrl(avatar) === resubmitted.avatar))
+    errors.avatar = ['圈子封面未上传成功，请重新上传'];
   if (Object.keys(errors).length > 0) return { errors };
   return { application: { name: name!, desc: desc!, avatar: pathOfUrl(avatar as string)!, id } };
 }
@@ -128,8 +129,16 @@ export function registerBlockRoutes(app: FastifyInstance) {
       return ok(blockJson(w, existing, user.id, requestOrigin(req)));
     }
     const block: Block = {
-      id: nextId(w.blocks), name, desc, avatar, ownerId: user.id, status: 0, reason: null,
-      memberIds: [user.id], topPostIds: [], createdAt: w.now,
+      id: nextId(w.blocks),
+      name,
+      desc,
+      avatar,
+      ownerId: user.id,
+      status: 0,
+      reason: null,
+      memberIds: [user.id],
+      topPostIds: [],
+      createdAt: w.now,
     };
     w.blocks.push(block);
     return ok(blockJson(w, block, user.id, requestOrigin(req)));

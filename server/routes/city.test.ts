@@ -28,7 +28,11 @@ test('current_city without a position names only the home city', async () => {
 
 for (const [name, location, current] of [
   ['in a served city', '112.55,37.87', { city_name: '太原', enable: true, city: { id: 1, name: '太原', acode: '140100' } }],
-  ['a whole-degree position near a served city', '113.0,40.0', { city_name: '大同', enable: true, city: { id: 11, name: '大同', acode: '140200' } }],
+  [
+    'a whole-degree position near a served city',
+    '113.0,40.0',
+    { city_name: '大同', enable: true, city: { id: 11, name: '大同', acode: '140200' } },
+  ],
   ['in a known city that is not served', '111.52,36.09', { city_name: '临汾', enable: false }],
   ['far from every known city', '87.6,43.8', { city_name: '其他城市', enable: false }],
 ] as const) {

@@ -24,9 +24,15 @@ describe('coach paths', () => {
     await withApp(async (call) => {
       const pages = [];
       for (const page of [1, 2, 3]) pages.push((await call(list(`page=${page}`))).body.data.data);
-      assert.deepEqual(pages.map((p) => p.length), [15, 14, 0]);
+      assert.deepEqual(
+        pages.map((p) => p.length),
+        [15, 14, 0],
+      );
       const scores = pages.flat().map((c: { score: number }) => c.score);
-      assert.deepEqual(scores, [...scores].sort((a, b) => b - a));
+      assert.deepEqual(
+        scores,
+        [...scores].sort((a, b) => b - a),
+      );
       assert.ok(pages.flat().every((c: { distance_text: unknown }) => c.distance_text === null));
       const near = (await call(list('page=1&location=112.55,37.87'))).body.data.data;
       assert.ok(near.every((c: { distance_text: unknown }) => typeof c.distance_text === 'string'));

@@ -36,7 +36,10 @@ describe('the comment list', () => {
     const { postId, top, reply } = threadOnOthersPost();
     const rows = await list('post', postId);
     const ids = rows.map((r) => r.id);
-    assert.deepEqual(ids, [...ids].sort((a, b) => b - a));
+    assert.deepEqual(
+      ids,
+      [...ids].sort((a, b) => b - a),
+    );
     const expected = w().comments.filter((c) => c.targetType === 'post' && c.targetId === postId && c.parentId === null);
     assert.deepEqual(new Set(ids), new Set(expected.map((c) => c.id)));
     const row = rows.find((r) => r.id === top.id)!;
@@ -61,7 +64,13 @@ describe('sending a comment', () => {
     const authorId = w().posts.find((p) => p.id === postId)!.authorId;
     const unread = () => w().notifies.find((n) => n.userId === authorId && n.key === 'comment_message')?.count ?? 0;
     const before = unread();
-    const { body } = await post('/app/comment/comment_create', { id: postId, type: 'post', content: '  好 ', parent_id: null, to_user_id: null });
+    const { body } = await post('/app/comment/comment_create', {
+      id: postId,
+      type: 'post',
+      content: '  好 ',
+      parent_id: null,
+      to_user_id: null,
+    });
     assert.equal(body.code, 0);
     const [first] = await list('post', postId);
     assert.equal(first.content, '  好 ');
@@ -75,10 +84,13 @@ describe('sending a comment', () => {
     assert.equal(unread(), before + 1);
   });
 
-  test('a comment on one\'s own post or on a video leaves no message', async () => {
+  test("a comment on one's own post or on a video leaves no message", async () => {
     const own = w().posts.find((p) => p.authorId === ME)!;
     const rows = w().messages.length;
-    for (const [type, id] of [['post', own.id], ['video', w().videos[0].id]] as const) {
+    for (const [type, id] of [
+      ['post', own.id],
+      ['video', w().videos[0].id],
+    ] as const) {
       assert.equal((await post('/app/comment/comment_create', { id, type, content: '自己说' })).body.code, 0);
       assert.equal((await list(type, id))[0].content, '自己说');
     }
@@ -94,12 +106,15 @@ describe('sending a comment', () => {
     assert.deepEqual([mine.content, mine.user.id, mine.to_user?.id], ['同意', ME, top.userId]);
   });
 
-  test('a reply to a reply hangs under the top-level comment, addressed to the reply\'s author', async () => {
+  test("a reply to a reply hangs under the top-level comment, addressed to the reply's author", async () => {
     const { postId, top, reply } = threadOnOthersPost();
     const body = { id: String(postId), type: 'post', content: '楼上说得对', parent_id: String(reply.id), to_user_id: String(reply.userId) };
     assert.equal((await post('/app/comment/comment_create', body)).body.code, 0);
     const rows = await list('post', postId);
-    assert.equal(rows.some((r) => r.content === '楼上说得对'), false);
+    assert.equal(
+      rows.some((r) => r.content === '楼上说得对'),
+      false,
+    );
     const mine = rows.find((r) => r.id === top.id)!.replys.at(-1)!;
     assert.deepEqual([mine.content, mine.to_user?.id], ['楼上说得对', reply.userId]);
   });
@@ -120,17 +135,33 @@ describe('sending a comment', () => {
     ['empty text', (p: number) => ({ id: p, type: 'post', content: '' }), { content: ['评论内容不能为空'] }],
     ['blanks only', (p: number) => ({ id: p, type: 'post', content: ' \n　 ' }), { content: ['评论内容不能为空'] }],
     ['no text at all', (p: number) => ({ id: p, type: 'post' }), { content: ['评论内容不能为空'] }],
-    ['text over 500 characters', (p: number) => ({ id: p, type: 'post', content: '长'.repeat(501) }), { content: ['评论内容不能超过500字'] }],
+    [
+      'text over 500 characters',
+      (p: number) => ({ id: p, type: 'post', content: '长'.repeat(501) }),
+      { content: ['评论内容不能超过500字'] },
+    ],
     ['an unknown type', (p: number) => ({ id: p, type: 'game', content: '好' }), { type: ['不支持的内容类型'] }],
     ['a post that does not exist', () => ({ id: 999999, type: 'post', content: '好' }), { id: ['帖子不存在或已删除'] }],
-    ['an unknown parent', (p: number) => ({ id: p, type: 'post', content: '好', parent_id: 999999, to_user_id: 2 }), { parent_id: ['要回复的评论不存在或已删除'] }],
+    [
+      'an unknown parent',
+      (p: number) => ({ id: p, type: 'post', content: '好', parent_id: 999999, to_user_id: 2 }),
+      { parent_id: ['要回复的评论不存在或已删除'] },
+    ],
     [
       'a parent on another item',
       (p: number) => ({ id: p, type: 'post', content: '好', parent_id: otherItemComment().id, to_user_id: otherItemComment().userId }),
       { parent_id: ['要回复的评论不存在或已删除'] },
     ],
-    ['a reply to someone other than the author', (p: number, top: Comment) => ({ id: p, type: 'post', content: '好', parent_id: top.id, to_user_id: top.userId + 1 }), { to_user_id: ['回复的用户与评论不符'] }],
-    ['an addressee without a comment', (p: number, top: Comment) => ({ id: p, type: 'post', content: '好', parent_id: null, to_user_id: top.userId }), { to_user_id: ['请选择要回复的评论'] }],
+    [
+      'a reply to someone other than the author',
+      (p: number, top: Comment) => ({ id: p, type: 'post', content: '好', parent_id: top.id, to_user_id: top.userId + 1 }),
+      { to_user_id: ['回复的用户与评论不符'] },
+    ],
+    [
+      'an addressee without a comment',
+      (p: number, top: Comment) => ({ id: p, type: 'post', content: '好', parent_id: null, to_user_id: top.userId }),
+      { to_user_id: ['请选择要回复的评论'] },
+    ],
   ] as const) {
     test(`${name} is refused with a field message and adds nothing`, async () => {
       const { postId, top } = threadOnOthersPost();
@@ -148,7 +179,7 @@ describe('sending a comment', () => {
   });
 });
 
-describe('the world\'s own moment', () => {
+describe("the world's own moment", () => {
   test('a world built meanwhile (another fixture) does not move the stamps of this one', async () => {
     const now = w().now;
     assert.match(now, new RegExp(`^${w().today} \\d{2}:\\d{2}$`));

@@ -46,11 +46,22 @@ describe('publishing a post', () => {
     const clip = await upload(app, '1700000000003/clip.mp4');
     const cover = await upload(app, '1700000000004/cover.jpg');
     const res = await post(app, '/app/post/create', {
-      type: 'video', medias: [clip], content: '', title: '', video_direction: 'ver', video_length: 12, video_width: 720, video_height: 1280, video_thumbnail: cover,
+      type: 'video',
+      medias: [clip],
+      content: '',
+      title: '',
+      video_direction: 'ver',
+      video_length: 12,
+      video_width: 720,
+      video_height: 1280,
+      video_thumbnail: cover,
     });
     assert.equal(res.code, 0, JSON.stringify(res.message));
     const p = res.data.post;
-    assert.deepEqual([p.type, p.medias, p.video_direction, p.video_width, p.video_height, p.video_thumbnail], ['video', [clip], 'ver', 720, 1280, cover]);
+    assert.deepEqual(
+      [p.type, p.medias, p.video_direction, p.video_width, p.video_height, p.video_thumbnail],
+      ['video', [clip], 'ver', 720, 1280, cover],
+    );
   });
 
   const refusals: [string, (urls: { img: string; clip: string }) => unknown, string][] = [
@@ -60,10 +71,41 @@ describe('publishing a post', () => {
     ['a media that is not text', () => ({ type: 'image', medias: [{ url: 'x' }], content: '', title: '' }), 'medias'],
     ['a content of 201 characters', ({ img }) => ({ type: 'image', medias: [img], content: '字'.repeat(201), title: '' }), 'content'],
     ['an unknown type', ({ img }) => ({ type: 'gif', medias: [img], content: '', title: '' }), 'type'],
-    ['a video without its cover', ({ clip }) => ({ type: 'video', medias: [clip], content: '', title: '', video_direction: 'hor', video_length: 3, video_width: 1280, video_height: 720 }), 'video_thumbnail'],
-    ['a video of width 0', ({ clip, img }) => ({ type: 'video', medias: [clip], content: '', title: '', video_direction: 'hor', video_length: 3, video_width: 0, video_height: 720, video_thumbnail: img }), 'video_width'],
+    [
+      'a video without its cover',
+      ({ clip }) => ({
+        type: 'video',
+        medias: [clip],
+        content: '',
+        title: '',
+        video_direction: 'hor',
+        video_length: 3,
+        video_width: 1280,
+        video_height: 720,
+      }),
+      'video_thumbnail',
+    ],
+    [
+      'a video of width 0',
+      ({ clip, img }) => ({
+        type: 'video',
+        medias: [clip],
+        content: '',
+        title: '',
+        video_direction: 'hor',
+        video_length: 3,
+        video_width: 0,
+        video_height: 720,
+        video_thumbnail: img,
+      }),
+      'video_width',
+    ],
     ['a circle in review', ({ img }) => ({ type: 'image', medias: [img], content: '', title: '', block_id: 13 }), 'block_id'],
-    ['a circle named by an object', ({ img }) => ({ type: 'image', medias: [img], content: '', title: '', block_id: { id: 1 } }), 'block_id'],
+    [
+      'a circle named by an object',
+      ({ img }) => ({ type: 'image', medias: [img], content: '', title: '', block_id: { id: 1 } }),
+      'block_id',
+    ],
   ];
   for (const [name, body, field] of refusals) {
     test(`refused with a field message: ${name}`, async (t) => {
@@ -86,12 +128,16 @@ describe('publishing a post', () => {
 });
 
 describe('circles', () => {
-  test('the three tabs: approved circles, joined ones, one\'s own of every state', async (t) => {
+  test("the three tabs: approved circles, joined ones, one's own of every state", async (t) => {
     const app = setup(t);
-    const ids = async (filter: string, user: number | null = ME) => (await get(app, `/app/block/block_list?filter=${filter}`, user)).data.map((b: { id: number }) => b.id);
+    const ids = async (filter: string, user: number | null = ME) =>
+      (await get(app, `/app/block/block_list?filter=${filter}`, user)).data.map((b: { id: number }) => b.id);
     const all = await ids('all');
     assert.ok(all.length > 0 && all.every((id: number) => app.world.data.blocks.find((b) => b.id === id)!.status === 1));
-    assert.deepEqual([...(await ids('join'))].sort((a, b) => a - b), [1, 2, 4, 8, 10]);
+    assert.deepEqual(
+      [...(await ids('join'))].sort((a, b) => a - b),
+      [1, 2, 4, 8, 10],
+    );
     const mine = (await get(app, '/app/block/block_list?filter=my')).data.map((b: { status: number }) => b.status).sort();
     assert.deepEqual(mine, [0, 1, 2]);
     assert.deepEqual(await ids('join', null), []);
@@ -116,11 +162,12 @@ describe('circles', () => {
     const app = setup(t);
     const top = (await get(app, '/app/block/flow_top?id=1')).data;
     assert.ok(Array.isArray(top) && top.length > 0 && top.every((f: { post: { block: { id: number } } }) => f.post.block.id === 1));
-    const page = async (block: number, n: number) => (await get(app, `/app/flow/recommends?page=${n}&flow=post&block_id=${block}`)).data.data.length;
+    const page = async (block: number, n: number) =>
+      (await get(app, `/app/flow/recommends?page=${n}&flow=post&block_id=${block}`)).data.data.length;
     assert.deepEqual([await page(1, 1), await page(1, 2), await page(2, 1), await page(12, 1)], [15, 0, 14, 0]);
   });
 
-  test('an application starts in review; resubmitting one\'s rejected circle sends it back to review', async (t) => {
+  test("an application starts in review; resubmitting one's rejected circle sends it back to review", async (t) => {
     const app = setup(t);
     const cover = await upload(app, '1700000000007/cover.jpg');
     const made = await post(app, '/app/block/block_create', { avatar: cover, desc: '周末一起骑行', name: '骑行小队' });
@@ -141,7 +188,7 @@ describe('circles', () => {
     ['an empty name', { name: '', desc: 'd' }, 'name'],
     ['an empty description', { name: 'n', desc: '  ' }, 'desc'],
     ['no cover', { name: 'n', desc: 'd', avatar: '' }, 'avatar'],
-    ['someone else\'s rejected circle', { name: 'n', desc: 'd', id: 16 }, 'id'],
+    ["someone else's rejected circle", { name: 'n', desc: 'd', id: 16 }, 'id'],
     ['an approved circle', { name: 'n', desc: 'd', id: 1 }, 'id'],
     ['an id that is an object', { name: 'n', desc: 'd', id: { v: 14 } }, 'id'],
   ];

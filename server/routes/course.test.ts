@@ -2,7 +2,9 @@ import { test, describe } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildServer } from '../app.js';
 
-async function withApp(run: (call: (url: string, token?: string) => Promise<{ status: number; body: any }>, token: string) => Promise<void>) {
+async function withApp(
+  run: (call: (url: string, token?: string) => Promise<{ status: number; body: any }>, token: string) => Promise<void>,
+) {
   const app = buildServer({ testMode: true });
   await app.ready();
   const call = async (url: string, auth?: string) => {
@@ -26,7 +28,7 @@ describe('course paths', () => {
     });
   });
 
-  test('start raises the viewer\'s count, unfavourite clears it, finishing answers the new count', async () => {
+  test("start raises the viewer's count, unfavourite clears it, finishing answers the new count", async () => {
     await withApp(async (call, token) => {
       const learn = async () => (await call('/app/course/course_detail?id=9', token)).body.data.learn_count;
       assert.equal(await learn(), 0);
@@ -38,7 +40,6 @@ describe('course paths', () => {
       assert.equal((await call('/app/course/course_finished?course_id=9', token)).body.data, 2);
     });
   });
-
 
   for (const [what, url] of [
     ['a malformed id', '/app/course/course_detail?id=1.5'],
@@ -74,7 +75,8 @@ describe('course paths', () => {
       const first = categories[0].id;
       const last = categories.at(-1).id;
       const sizes = [];
-      for (const page of [1, 2, 3]) sizes.push((await call(`/app/course/course_list?category_id=${first}&page=${page}`)).body.data.data.length);
+      for (const page of [1, 2, 3])
+        sizes.push((await call(`/app/course/course_list?category_id=${first}&page=${page}`)).body.data.data.length);
       assert.deepEqual(sizes, [15, 14, 0]);
       assert.deepEqual((await call(`/app/course/course_list?category_id=${last}&page=1`)).body.data.data, []);
       assert.deepEqual((await call(`/app/course/course_html_list?category_id=${last}`)).body.data, []);

@@ -3,7 +3,20 @@ import { optionalUser, requireUser } from '../auth.js';
 import { fieldErrors, ok } from '../envelope.js';
 import { idField, requestOrigin, textField } from '../http.js';
 import { pageNumber, paged } from '../paging.js';
-import { categoryJson, coachJson, courseHtmlJson, courseJson, courseOrderOf, distanceKm, eventJson, liveJson, newsJson, packageJson, videoJson, type Position } from '../world/json.js';
+import {
+  categoryJson,
+  coachJson,
+  courseHtmlJson,
+  courseJson,
+  courseOrderOf,
+  distanceKm,
+  eventJson,
+  liveJson,
+  newsJson,
+  packageJson,
+  videoJson,
+  type Position,
+} from '../world/json.js';
 import type { Coach, Course, World as WorldData } from '../world/model.js';
 
 const LATEST_COUNT = 6;
@@ -40,7 +53,16 @@ const findCourse = (w: WorldData, id: number | null): Course | undefined => (id 
 function ownOrder(w: WorldData, userId: number, courseId: number) {
   const found = courseOrderOf(w, userId, courseId);
   if (found) return found;
-  const order = { id: Math.max(0, ...w.courseOrders.map((o) => o.id)) + 1, userId, courseId, status: 1 as const, count: 0, learnCount: 0, paidPrice: 0, createdAt: w.now };
+  const order = {
+    id: Math.max(0, ...w.courseOrders.map((o) => o.id)) + 1,
+    userId,
+    courseId,
+    status: 1 as const,
+    count: 0,
+    learnCount: 0,
+    paidPrice: 0,
+    createdAt: w.now,
+  };
   w.courseOrders.push(order);
   return order;
 }
@@ -101,7 +123,12 @@ export function registerCourseRoutes(app: FastifyInstance): void {
     const w = app.world.data;
     const origin = requestOrigin(req);
     const viewer = viewerOf(req);
-    return ok([...w.courses].sort((a, b) => b.id - a.id).slice(0, LATEST_COUNT).map((c) => courseJson(w, c, viewer, origin)));
+    return ok(
+      [...w.courses]
+        .sort((a, b) => b.id - a.id)
+        .slice(0, LATEST_COUNT)
+        .map((c) => courseJson(w, c, viewer, origin)),
+    );
   });
 
   app.get('/app/course/course_list', async (req) => {
@@ -122,7 +149,9 @@ export function registerCourseRoutes(app: FastifyInstance): void {
     const w = app.world.data;
     const origin = requestOrigin(req);
     const viewer = viewerOf(req);
-    return ok(w.courseArticles.filter((a) => category.id === null || a.categoryId === category.id).map((a) => courseHtmlJson(w, a, viewer, origin)));
+    return ok(
+      w.courseArticles.filter((a) => category.id === null || a.categoryId === category.id).map((a) => courseHtmlJson(w, a, viewer, origin)),
+    );
   });
 
   app.get('/app/course/course_html_info', async (req) => {
@@ -141,7 +170,8 @@ export function registerCourseRoutes(app: FastifyInstance): void {
     if (!pkg) return fieldErrors({ key: ['专题不存在'] });
     const origin = requestOrigin(req);
     const viewer = viewerOf(req);
-    const pick = <T extends { id: number }>(items: readonly T[], ids: readonly number[]) => ids.flatMap((id) => items.filter((x) => x.id === id));
+    const pick = <T extends { id: number }>(items: readonly T[], ids: readonly number[]) =>
+      ids.flatMap((id) => items.filter((x) => x.id === id));
     return ok({
       package: packageJson(w, pkg, origin),
       package_items_event: pick(w.events, pkg.eventIds).map((e) => eventJson(w, e, viewer, origin)),
@@ -179,7 +209,9 @@ export function registerCourseRoutes(app: FastifyInstance): void {
       .sort((a, b) => (type === 'distance' ? away(a) - away(b) : b.score - a.score) || a.id - b.id);
     const origin = requestOrigin(req);
     const viewer = viewerOf(req);
-    return ok(paged(rows, page, (c) => ({ ...coachJson(w, c, viewer, origin, location ?? null), ...(location ? {} : { distance_text: null }) })));
+    return ok(
+      paged(rows, page, (c) => ({ ...coachJson(w, c, viewer, origin, location ?? null), ...(location ? {} : { distance_text: null }) })),
+    );
   });
 
   app.get('/app/coach/coach_detail', async (req) => {

@@ -41,7 +41,10 @@ const isScalar = (value: unknown): value is string | number => typeof value === 
 function idList(value: unknown): number[] | null {
   const raw = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : isScalar(value) ? [value] : null;
   if (raw === null || !raw.every(isScalar)) return null;
-  return raw.filter((v) => v !== '').map(Number).filter(Number.isInteger);
+  return raw
+    .filter((v) => v !== '')
+    .map(Number)
+    .filter(Number.isInteger);
 }
 
 /**

@@ -56,7 +56,9 @@ describe('create_order', () => {
   });
 
   test('a sold-out ticket is refused and records nothing', async () => {
-    const soldOut = w().gamePrices.find((p) => p.status === 2 && p.ownerKind === 'game' && w().games.find((g) => g.id === p.ownerId)?.applyStatus === 2);
+    const soldOut = w().gamePrices.find(
+      (p) => p.status === 2 && p.ownerKind === 'game' && w().games.find((g) => g.id === p.ownerId)?.applyStatus === 2,
+    );
     assert.ok(soldOut);
     const before = w().gameOrders.length;
     const { body } = await get(order(soldOut.id, 'wechat'));
@@ -180,9 +182,13 @@ describe('sign_user', () => {
 
   const cases: [what: string, avatar: () => Promise<string>, message: string][] = [
     ['no photo', async () => '', NO_PHOTO],
-    ['another user\'s photo', () => uploadAs(app, OTHER, '1700000000003/theirs.jpg'), PHOTO_NOT_YOURS],
+    ["another user's photo", () => uploadAs(app, OTHER, '1700000000003/theirs.jpg'), PHOTO_NOT_YOURS],
     ['an object the storage does not hold', async () => `${INJECTED_ORIGIN}/oss/1700000000004/none.jpg`, PHOTO_NOT_STORED],
-    ['a stored photo named on another host', async () => (await uploadAs(app, ME, '1700000000005/x.jpg')).replace(INJECTED_ORIGIN, 'http://evil.example'), PHOTO_NOT_STORED],
+    [
+      'a stored photo named on another host',
+      async () => (await uploadAs(app, ME, '1700000000005/x.jpg')).replace(INJECTED_ORIGIN, 'http://evil.example'),
+      PHOTO_NOT_STORED,
+    ],
     ['a stored photo with a query', async () => `${await uploadAs(app, ME, '1700000000006/x.jpg')}?x-oss-process=1`, PHOTO_NOT_STORED],
     ['a picture outside the storage', async () => `${INJECTED_ORIGIN}/media/img/avatar-01.jpg`, PHOTO_NOT_STORED],
     ['a photo on any other host', async () => 'http://evil.example/x.jpg', PHOTO_NOT_STORED],
@@ -197,7 +203,7 @@ describe('sign_user', () => {
     });
   }
 
-  test('a photo stored with a long-lived key pair is nobody\'s, so it checks nobody in', async (t) => {
+  test("a photo stored with a long-lived key pair is nobody's, so it checks nobody in", async (t) => {
     const keyed = buildServer({ print: () => {}, testMode: true });
     t.after(() => keyed.close());
     await keyed.inject({ method: 'POST', url: '/__test/oss_key', payload: { accessKeyId: 'FIXEDKEY', accessKeySecret: 'secret' } });

@@ -133,8 +133,7 @@ export function registerGameRoutes(app: FastifyInstance): void {
       .filter((g) => keep(g) && (category.value === null || g.categoryId === category.value))
       .map((item) => ({ kind: 'game', item }));
     // Events have categories of their own, so a competition category leaves them out.
-    const events: Listed[] =
-      withEvents && category.value === null ? w.events.filter(keep).map((item) => ({ kind: 'event', item })) : [];
+    const events: Listed[] = withEvents && category.value === null ? w.events.filter(keep).map((item) => ({ kind: 'event', item })) : [];
     const rows = [...games, ...events].sort((a, b) => b.item.startAt.localeCompare(a.item.startAt) || a.item.id - b.item.id);
     const viewer = optionalUser(req)?.id ?? null;
     const origin = requestOrigin(req);

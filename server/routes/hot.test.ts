@@ -5,7 +5,6 @@ import { RANK_LIMIT } from './hot.js';
 
 const { app, get } = demoSession(1);
 
-
 for (const range of ['flow', 'follower'] as const) {
   test(`${range}: the top places by score, and the viewer's own place counted from 1`, async () => {
     const { body } = await get(`/app/hot/hot_by_range?rank_range=${range}`);

@@ -9,9 +9,12 @@ const { app, post, token } = demoSession(ME);
 
 const w = () => app.world.data;
 
-
 async function flowInfo(postId: number) {
-  const res = await app.inject({ method: 'GET', url: `/app/flow/info?id=${postId}&type=post`, headers: { authorization: `Bearer ${token()}` } });
+  const res = await app.inject({
+    method: 'GET',
+    url: `/app/flow/info?id=${postId}&type=post`,
+    headers: { authorization: `Bearer ${token()}` },
+  });
   return res.json().data.post as { like_count: number; is_like: boolean };
 }
 

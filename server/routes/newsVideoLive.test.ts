@@ -21,7 +21,8 @@ test('news and video lists page by 15, with or without a category', async () => 
 
 test('a news category pages 15, 14, 0; the empty news and video categories list nothing', async () => {
   const sizes = [];
-  for (const page of [1, 2, 3]) sizes.push((await get(`/app/news/news_list?category_id=${C.newsCategoryWith29}&page=${page}`)).body.data.data.length);
+  for (const page of [1, 2, 3])
+    sizes.push((await get(`/app/news/news_list?category_id=${C.newsCategoryWith29}&page=${page}`)).body.data.data.length);
   assert.deepEqual(sizes, [15, 14, 0]);
   assert.deepEqual((await get(`/app/news/news_list?category_id=${C.newsCategoryEmpty}&page=1`)).body.data.data, []);
   assert.deepEqual((await get(`/app/video/video_list?category_id=${C.videoCategoryEmpty}&page=1`)).body.data.data, []);
@@ -89,8 +90,7 @@ test('a video detail carries its recommendations; a news detail its body and pac
 test('live lists split by status; the test path ends a stream and brings it back', async () => {
   const app = buildServer({ print: () => {}, testMode: true });
   try {
-    const status = async (id: number) =>
-      (await app.inject({ method: 'GET', url: `/app/live/live_detail?id=${id}` })).json().data.status;
+    const status = async (id: number) => (await app.inject({ method: 'GET', url: `/app/live/live_detail?id=${id}` })).json().data.status;
     const onAir = (await app.inject({ method: 'GET', url: '/app/live/live_list?status=1' })).json().data;
     assert.ok(onAir.length > 0 && onAir.every((l: { status: number }) => l.status === 1));
     const id = onAir[0].id;

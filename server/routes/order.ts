@@ -29,7 +29,11 @@ export function registerOrderRoutes(app: FastifyInstance, { testMode = false }: 
   if (!testMode) return;
   app.get('/__test/tickets', async (req) => {
     const userId = Number(textField(req.query, 'userId'));
-    return ok(allTickets(app.world.data).filter((t) => t.userId === userId).map((t) => ({ vaild_str: t.vaildStr, status: t.status })));
+    return ok(
+      allTickets(app.world.data)
+        .filter((t) => t.userId === userId)
+        .map((t) => ({ vaild_str: t.vaildStr, status: t.status })),
+    );
   });
   // The gate scanning a ticket.
   app.post('/__test/ticket_used', async (req) => {

@@ -8,9 +8,9 @@ import sharp from 'sharp';
 import { buildServer } from '../app.js';
 import { FormReader } from './oss.js';
 
-const POLICY = Buffer.from(
-  '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}',
-).toString('base64');
+const POLICY = Buffer.from('{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}').toString(
+  'base64',
+);
 
 type Field = [name: string, value: string];
 
@@ -72,7 +72,9 @@ test('the credential path needs a signed-in user and answers a temporary credent
 
 test('an accepted form stores the file, served back under its encoded key and in sized copies', async (t) => {
   const { app, cred } = await setup(t);
-  const jpeg = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#3366cc' } }).jpeg().toBuffer();
+  const jpeg = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#3366cc' } })
+    .jpeg()
+    .toBuffer();
   const key = '1718000000000/a b#1.jpg';
 
   const res = await post(app, goodForm(cred, key), jpeg);
@@ -98,7 +100,7 @@ test('an accepted form stores the file, served back under its encoded key and in
   assert.match(missing.body, /<Code>NoSuchKey<\/Code>/);
 });
 
-test('refused forms: 403 with the service\'s error code, and nothing stored', async (t) => {
+test("refused forms: 403 with the service's error code, and nothing stored", async (t) => {
   const { app, cred } = await setup(t);
   const key = '1718000000001/x.jpg';
   const good = goodForm(cred, key);
@@ -123,7 +125,12 @@ test('refused forms: 403 with the service\'s error code, and nothing stored', as
   const back = await app.inject({ method: 'GET', url: '/oss/1718000000001/x.jpg' });
   assert.equal(back.statusCode, 404);
 
-  const notForm = await app.inject({ method: 'POST', url: '/oss/', headers: { 'content-type': 'multipart/form-data; boundary=zz' }, payload: 'garbage' });
+  const notForm = await app.inject({
+    method: 'POST',
+    url: '/oss/',
+    headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+    payload: 'garbage',
+  });
   assert.equal(notForm.statusCode, 400);
 });
 
@@ -151,7 +158,15 @@ test('an object is replaced only with the credential that wrote it', async (t) =
 
 test('keys with empty, "." or ".." segments, or a style ending, are refused and never echoed', async (t) => {
   const { app, cred } = await setup(t);
-  const keys = ['1718000000003/../x.jpg', '..', '1718000000003/./x.jpg', '1718000000003//x.jpg', '/1718000000003/x.jpg', '1718000000003/', '1718000000003/x.jpg-image400'];
+  const keys = [
+    '1718000000003/../x.jpg',
+    '..',
+    '1718000000003/./x.jpg',
+    '1718000000003//x.jpg',
+    '/1718000000003/x.jpg',
+    '1718000000003/',
+    '1718000000003/x.jpg-image400',
+  ];
   for (const key of keys) {
     const fields = goodForm(cred, key).map(([n, v]): Field => [n, n === 'success_action_status' ? '201' : v]);
     const res = await post(app, fields, Buffer.from('bytes'));
@@ -167,7 +182,13 @@ describe('reading the form as it arrives', () => {
   const boundary = 'test-boundary-7f3a';
   // Bytes that begin like a separator but are not one must stay in the file.
   const file = Buffer.from(`\r\n--test-boundar\r\n-\r\n--test-boundary7\r\n\r\n`, 'latin1');
-  const { payload } = multipart([['Filename', 'k'], ['key', 'k']], file);
+  const { payload } = multipart(
+    [
+      ['Filename', 'k'],
+      ['key', 'k'],
+    ],
+    file,
+  );
 
   for (const size of [1, 2, 7, 19, 64, payload.length]) {
     test(`in chunks of ${size} bytes: the same parts as read whole`, () => {
@@ -177,7 +198,11 @@ describe('reading the form as it arrives', () => {
       assert.ok(read && 'parts' in read);
       assert.deepEqual(
         read.parts.map((p) => [p.name, p.contentType, p.data.toString('latin1')]),
-        [['Filename', null, 'k'], ['key', null, 'k'], ['file', 'application/octet-stream', file.toString('latin1')]],
+        [
+          ['Filename', null, 'k'],
+          ['key', null, 'k'],
+          ['file', 'application/octet-stream', file.toString('latin1')],
+        ],
       );
     });
   }
@@ -224,7 +249,9 @@ describe('reading the form as it arrives', () => {
   test('an unexpected part is refused before the rest of the body is sent', async (t) => {
     const { app, cred, port } = await openServer(t);
     const key = '1718000000004/x.jpg';
-    const whole = goodForm(cred, key).map(([n, v]) => textPart(n, v)).join('');
+    const whole = goodForm(cred, key)
+      .map(([n, v]) => textPart(n, v))
+      .join('');
     const cases: [string, string][] = [
       [
         'a part after the file',

@@ -17,8 +17,7 @@ export const OSS_CREDENTIAL_PATH = '/app/vendor/a_li_s_set';
 /** Uploads are posted here and served back under it. */
 export const OSS_PREFIX = '/oss/';
 
-export const OSS_POLICY =
-  '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+export const OSS_POLICY = '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
 const POLICY_BASE64 = Buffer.from(OSS_POLICY, 'utf8').toString('base64');
 
 const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
@@ -359,7 +358,10 @@ function sendBytes(req: FastifyRequest, reply: FastifyReply, bytes: Buffer, type
   if (range === null) return reply.send(bytes);
   if (range === 'unsatisfiable') return reply.code(416).header('content-range', `bytes */${size}`).send();
   const { start, end } = range;
-  return reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`).send(bytes.subarray(start, end + 1));
+  return reply
+    .code(206)
+    .header('content-range', `bytes ${start}-${end}/${size}`)
+    .send(bytes.subarray(start, end + 1));
 }
 
 /** The upload form as the parser hands it on; `whole` is false when the read stopped part-way. */
@@ -450,7 +452,9 @@ export function registerOssRoutes(app: FastifyInstance, opts: OssRouteOptions = 
         return reply
           .code(201)
           .type('application/xml')
-          .send(`<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${escapeXml(location)}</Location><Key>${escapeXml(checked.key)}</Key></PostResponse>\n`);
+          .send(
+            `<?xml version="1.0" encoding="UTF-8"?>\n<PostResponse><Location>${escapeXml(location)}</Location><Key>${escapeXml(checked.key)}</Key></PostResponse>\n`,
+          );
       }
       return reply.code(204).send();
     };

@@ -82,7 +82,14 @@ describe('partner applications and feedback', () => {
   });
 
   test('the world keeps only the newest forms, and a reset forgets them', async () => {
-    const full = Array.from({ length: MAX_JOINS }, (_, i) => ({ id: i + 1, userId: 2, type: 'suggest' as const, name: `建议${i}`, phone: '13900000000', createdAt: app.world.data.now }));
+    const full = Array.from({ length: MAX_JOINS }, (_, i) => ({
+      id: i + 1,
+      userId: 2,
+      type: 'suggest' as const,
+      name: `建议${i}`,
+      phone: '13900000000',
+      createdAt: app.world.data.now,
+    }));
     joins().push(...full);
     assert.equal((await join({ phone: '13800138000', name: '最新的建议', type: 'suggest' })).body.code, 0);
     assert.equal(joins().length, MAX_JOINS);

@@ -47,9 +47,10 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     const user = userOf(w, req.query);
     if (!user) return fieldErrors(NO_USER);
     const viewer = optionalUser(req)?.id ?? null;
-    const ids = type === 0
-      ? w.follows.filter((f) => f.followerId === user.id).map((f) => f.followeeId)
-      : w.follows.filter((f) => f.followeeId === user.id).map((f) => f.followerId);
+    const ids =
+      type === 0
+        ? w.follows.filter((f) => f.followerId === user.id).map((f) => f.followeeId)
+        : w.follows.filter((f) => f.followeeId === user.id).map((f) => f.followerId);
     const rows = ids.flatMap((id) => w.users.filter((u) => u.id === id));
     return ok(paged(rows, pageOf(req.query), (u) => userJson(w, u, viewer, requestOrigin(req))));
   });
@@ -79,7 +80,14 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     const user = userOf(w, req.query);
     if (!user) return fieldErrors(NO_USER);
     const viewer = optionalUser(req)?.id ?? null;
-    const ids = [...new Set(w.eventOrders.filter((o) => o.userId === user.id).sort(newest).map((o) => o.eventId))];
+    const ids = [
+      ...new Set(
+        w.eventOrders
+          .filter((o) => o.userId === user.id)
+          .sort(newest)
+          .map((o) => o.eventId),
+      ),
+    ];
     return ok(ids.flatMap((id) => w.events.filter((e) => e.id === id)).map((e) => eventJson(w, e, viewer, requestOrigin(req))));
   });
 
@@ -88,7 +96,14 @@ export function registerProfileRoutes(app: FastifyInstance): void {
     const user = userOf(w, req.query);
     if (!user) return fieldErrors(NO_USER);
     const viewer = optionalUser(req)?.id ?? null;
-    const ids = [...new Set(w.courseOrders.filter((o) => o.userId === user.id).sort(newest).map((o) => o.courseId))];
+    const ids = [
+      ...new Set(
+        w.courseOrders
+          .filter((o) => o.userId === user.id)
+          .sort(newest)
+          .map((o) => o.courseId),
+      ),
+    ];
     return ok(ids.flatMap((id) => w.courses.filter((c) => c.id === id)).map((c) => courseJson(w, c, viewer, requestOrigin(req))));
   });
 

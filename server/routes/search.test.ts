@@ -62,7 +62,10 @@ test('signed out the results still come, seen by nobody', async () => {
   assert.equal(status, 200);
   assert.ok(body.data.data.every((u: { is_my: boolean }) => u.is_my === false));
   const mine = (await search('type=user&page=1&wd=')).body.data.data.filter((u: { is_my: boolean }) => u.is_my);
-  assert.deepEqual(mine.map((u: { id: number }) => u.id), [1]);
+  assert.deepEqual(
+    mine.map((u: { id: number }) => u.id),
+    [1],
+  );
 });
 
 for (const query of ['type=flow&page=1&wd=', 'page=1&wd=', 'type=EVENT&page=1']) {

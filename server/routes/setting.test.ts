@@ -14,7 +14,7 @@ async function check(query: string) {
   }
 }
 
-test('an older app is offered the world\'s version, unforced, with an absolute package address', async () => {
+test("an older app is offered the world's version, unforced, with an absolute package address", async () => {
   const { body, latest } = await check('?version=1.0.0&platform=android');
   assert.equal(body.code, 0);
   assert.deepEqual(body.data, {

@@ -13,7 +13,6 @@ const userOf = (id: number) => w().users.find((u) => u.id === id)!;
 const stranger = () => w().users.find((u) => u.id !== ME && !isFollowing(w(), ME, u.id))!;
 const followed = () => w().users.find((u) => u.id !== ME && isFollowing(w(), ME, u.id))!;
 
-
 describe('follow and unfollow', () => {
   test('follow adds one row and one follower; a repeated follow changes nothing more', async () => {
     const other = stranger();
@@ -54,7 +53,10 @@ describe('follow and unfollow', () => {
       const res = await post(url, body());
       assert.deepEqual(res.body, { code: 1, data: null, message: { user_id: [text] } });
       assert.equal(JSON.stringify(w().follows), before);
-      assert.deepEqual(w().users.map((u) => u.follower_count), counts);
+      assert.deepEqual(
+        w().users.map((u) => u.follower_count),
+        counts,
+      );
     });
   }
 });
@@ -72,12 +74,16 @@ describe('reports', () => {
     assert.equal(isHiddenFor(w(), null, entry), false);
   });
 
-  test('the reporter\'s feeds leave the entry and the author out from the next load; others still see them', async () => {
+  test("the reporter's feeds leave the entry and the author out from the next load; others still see them", async () => {
     const entry = w().flows.find((f) => f.userId !== ME)!;
     const author = w().flows.find((f) => f.userId !== ME && f.userId !== entry.userId)!.userId;
     await get(`/app/flow/set_black?flow_id=${entry.id}`);
     await get(`/app/flow/set_black_user?user_id=${author}`);
-    const hidden = new Set(w().flows.filter((f) => f.id === entry.id || f.userId === author).map((f) => f.id));
+    const hidden = new Set(
+      w()
+        .flows.filter((f) => f.id === entry.id || f.userId === author)
+        .map((f) => f.id),
+    );
     const feeds = [
       ['the community list', (page: number, auth?: null) => get(`/app/flow/recommends?page=${page}`, auth)],
       ['the home feed', (page: number, auth?: null) => post('/app/flow/recommends', { page }, auth)],

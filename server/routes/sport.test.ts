@@ -34,7 +34,9 @@ for (const [who, auth] of [
       assert.equal(typeof picture, 'string');
     }
     // The viewer shows: a guest has no course progress, a signed-in user does.
-    assert.ok(courses.every((c: { learn_count: number | null }) => (auth === null ? c.learn_count === null : typeof c.learn_count === 'number')));
+    assert.ok(
+      courses.every((c: { learn_count: number | null }) => (auth === null ? c.learn_count === null : typeof c.learn_count === 'number')),
+    );
   });
 }
 

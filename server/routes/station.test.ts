@@ -12,7 +12,8 @@ const blockWith = (status: number) => {
   assert.ok(block, `a block of status ${status}`);
   return block;
 };
-const order = (id: number, phone = PHONE, payType = 'wechat') => `/app/book_product/create_order?id=${id}&phone=${phone}&pay_type=${payType}`;
+const order = (id: number, phone = PHONE, payType = 'wechat') =>
+  `/app/book_product/create_order?id=${id}&phone=${phone}&pay_type=${payType}`;
 
 describe('create_order', () => {
   for (const c of [
@@ -26,11 +27,11 @@ describe('create_order', () => {
   ] as const) {
     const [what, url, auth, status, field] = c;
     test(`refuses ${what}`, async () => {
-    const before = w().bookOrders.length;
-    const { status: got, body } = await get(url(), auth);
-    assert.equal(got, status);
-    if (field) assert.ok(body.message[field]?.[0], `a message for ${field}`);
-    assert.equal(w().bookOrders.length, before);
+      const before = w().bookOrders.length;
+      const { status: got, body } = await get(url(), auth);
+      assert.equal(got, status);
+      if (field) assert.ok(body.message[field]?.[0], `a message for ${field}`);
+      assert.equal(w().bookOrders.length, before);
     });
   }
 
@@ -47,24 +48,27 @@ describe('create_order', () => {
   for (const [payType, kind] of [
     ['wechat', 'object'],
     ['alipay', 'string'],
-  ]) test(`a priced block paid by ${payType} answers its payment`, async () => {
-    const block = w().bookBlocks.find((b) => b.status === 1 && b.price > 0 && b.leaveCount > 0)!;
-    const { body } = await get(order(block.id, PHONE, payType));
-    assert.equal(body.data.order.status, 0);
-    assert.equal(typeof body.data.payment, kind);
-    if (kind === 'object') assert.equal(Number.isInteger(body.data.payment.timestamp), true);
-  });
+  ])
+    test(`a priced block paid by ${payType} answers its payment`, async () => {
+      const block = w().bookBlocks.find((b) => b.status === 1 && b.price > 0 && b.leaveCount > 0)!;
+      const { body } = await get(order(block.id, PHONE, payType));
+      assert.equal(body.data.order.status, 0);
+      assert.equal(typeof body.data.payment, kind);
+      if (kind === 'object') assert.equal(Number.isInteger(body.data.payment.timestamp), true);
+    });
 });
 
 describe('order lists', () => {
-  for (const path of ['my_book_orders', 'my_event_orders', 'my_game_orders', 'my_course_orders']) test(`${path} pages 15, 14, then 0`, async () => {
-    const sizes = [];
-    for (const page of [1, 2, 3]) sizes.push((await get(`/app/user/${path}?status${path === 'my_course_orders' ? '=1' : ''}&page=${page}`)).body.data.data.length);
-    assert.deepEqual(sizes, [15, 14, 0]);
-    const other = await get(`/app/user/${path}?status=1&page=1`, app.world.issueToken(VENUE_CASES.userWithoutOrders));
-    assert.equal(other.body.data.data.length, 0);
-    assert.equal((await get(`/app/user/${path}?page=1`, null)).status, 403);
-  });
+  for (const path of ['my_book_orders', 'my_event_orders', 'my_game_orders', 'my_course_orders'])
+    test(`${path} pages 15, 14, then 0`, async () => {
+      const sizes = [];
+      for (const page of [1, 2, 3])
+        sizes.push((await get(`/app/user/${path}?status${path === 'my_course_orders' ? '=1' : ''}&page=${page}`)).body.data.data.length);
+      assert.deepEqual(sizes, [15, 14, 0]);
+      const other = await get(`/app/user/${path}?status=1&page=1`, app.world.issueToken(VENUE_CASES.userWithoutOrders));
+      assert.equal(other.body.data.data.length, 0);
+      assert.equal((await get(`/app/user/${path}?page=1`, null)).status, 403);
+    });
 
   test('a status filter keeps only its tickets and refuses another value', async () => {
     const used = (await get('/app/user/my_book_orders?status=6&page=1')).body.data.data;
@@ -81,7 +85,10 @@ describe('finder', () => {
     assert.deepEqual([one.length, two.length], [15, 14]);
     assert.ok([...one, ...two].every((s: { distance_text: unknown }) => s.distance_text === null));
     const scores = one.map((s: { score: number }) => s.score);
-    assert.deepEqual(scores, [...scores].sort((a, b) => b - a));
+    assert.deepEqual(
+      scores,
+      [...scores].sort((a, b) => b - a),
+    );
     const near = (await get(`/app/station/nearest_stations?page=1&city_id=${city}&type=distance&wd=&location=112.0,37.0`)).body.data.data;
     assert.ok(near.every((s: { distance_text: unknown }) => typeof s.distance_text === 'string'));
   });
@@ -90,10 +97,11 @@ describe('finder', () => {
     ['location', 'type=score&location=abc'],
     ['type', 'type=near'],
     ['category_id', 'type=score&category_id=x'],
-  ]) test(`refuses a bad ${field}`, async () => {
-    const { body } = await get(`/app/station/nearest_stations?page=1&city_id=${city}&wd=&${query}`);
-    assert.ok(body.message[field]);
-  });
+  ])
+    test(`refuses a bad ${field}`, async () => {
+      const { body } = await get(`/app/station/nearest_stations?page=1&city_id=${city}&wd=&${query}`);
+      assert.ok(body.message[field]);
+    });
 
   test('booking categories are the bookable ones', async () => {
     const all = (await get('/app/station/load_categories?is_book=0')).body.data;

@@ -101,7 +101,9 @@ export function registerStationRoutes(app: FastifyInstance): void {
   app.get('/app/station/load_categories', async (req) => {
     const w = app.world.data;
     const book = textField(req.query, 'is_book') === '1';
-    return ok(w.categories.filter((c) => c.domain === 'station' && (!book || c.bookable)).map((c) => categoryJson(w, c, requestOrigin(req))));
+    return ok(
+      w.categories.filter((c) => c.domain === 'station' && (!book || c.bookable)).map((c) => categoryJson(w, c, requestOrigin(req))),
+    );
   });
 
   app.get('/app/station/nearest_stations', async (req) => {
@@ -150,12 +152,24 @@ export function registerStationRoutes(app: FastifyInstance): void {
     const paidPrice = Math.round(block.price * 100);
     const orderId = Math.max(0, ...w.bookOrders.map((o) => o.id)) + 1;
     // The demo takes every payment as done, so the order is listed at once.
-    w.bookOrders.push({ id: orderId, userId: user.id, blockId: block.id, status: 1, paidPrice, vaildStr: bookCode(orderId), phone, createdAt: w.now });
+    w.bookOrders.push({
+      id: orderId,
+      userId: user.id,
+      blockId: block.id,
+      status: 1,
+      paidPrice,
+      vaildStr: bookCode(orderId),
+      phone,
+      createdAt: w.now,
+    });
     const order = orderJson({ id: orderId, paidPrice });
     if (paidPrice === 0) return ok({ order, payment: null });
     if (payType === 'alipay') {
       const biz = JSON.stringify({ out_trade_no: `MRVB${orderId}`, total_amount: block.price.toFixed(2), subject: 'Marovin场馆预订' });
-      return ok({ order, payment: `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}` });
+      return ok({
+        order,
+        payment: `app_id=2021000000000000&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&sign=${randomBytes(24).toString('base64url')}`,
+      });
     }
     return ok({
       order,
@@ -172,18 +186,36 @@ export function registerStationRoutes(app: FastifyInstance): void {
   });
 
   const lists = [
-    ['/app/user/my_book_orders', (userId: number, status: 1 | 6 | null, origin: string) => {
-      const w = app.world.data;
-      return w.bookOrders.filter((o) => o.userId === userId && (status === null || o.status === status)).sort(newestFirst).map((o) => () => orderBookJson(w, o, origin));
-    }],
-    ['/app/user/my_event_orders', (userId: number, status: 1 | 6 | null, origin: string) => {
-      const w = app.world.data;
-      return w.eventOrders.filter((o) => o.userId === userId && (status === null || o.status === status)).sort(newestFirst).map((o) => () => orderEventJson(w, o, userId, origin));
-    }],
-    ['/app/user/my_game_orders', (userId: number, status: 1 | 6 | null, origin: string) => {
-      const w = app.world.data;
-      return w.gameOrders.filter((o) => o.userId === userId && (status === null || o.status === status)).sort(newestFirst).map((o) => () => orderGameJson(w, o, userId, origin));
-    }],
+    [
+      '/app/user/my_book_orders',
+      (userId: number, status: 1 | 6 | null, origin: string) => {
+        const w = app.world.data;
+        return w.bookOrders
+          .filter((o) => o.userId === userId && (status === null || o.status === status))
+          .sort(newestFirst)
+          .map((o) => () => orderBookJson(w, o, origin));
+      },
+    ],
+    [
+      '/app/user/my_event_orders',
+      (userId: number, status: 1 | 6 | null, origin: string) => {
+        const w = app.world.data;
+        return w.eventOrders
+          .filter((o) => o.userId === userId && (status === null || o.status === status))
+          .sort(newestFirst)
+          .map((o) => () => orderEventJson(w, o, userId, origin));
+      },
+    ],
+    [
+      '/app/user/my_game_orders',
+      (userId: number, status: 1 | 6 | null, origin: string) => {
+        const w = app.world.data;
+        return w.gameOrders
+          .filter((o) => o.userId === userId && (status === null || o.status === status))
+          .sort(newestFirst)
+          .map((o) => () => orderGameJson(w, o, userId, origin));
+      },
+    ],
   ] as const;
   for (const [path, rowsOf] of lists) {
     app.get(path, async (req, reply) => {

@@ -5,7 +5,6 @@ import { demoSession } from '../testing.js';
 const ME = 1;
 const { app, get } = demoSession(ME);
 
-
 const unread = () => app.world.data.notifies.find((n) => n.userId === ME)!;
 
 describe('the me tab counters', () => {
@@ -37,7 +36,10 @@ describe('clearing the unread counter', () => {
     const readFlags = app.world.data.messages.map((m) => m.isRead);
     assert.deepEqual((await get('/app/user/clear_notifies?key=comment_message')).body, { code: 0, data: null, message: 'success' });
     assert.equal((await get('/app/user/my_count_info')).body.data.notify.count, 0);
-    assert.deepEqual(app.world.data.messages.map((m) => m.isRead), readFlags);
+    assert.deepEqual(
+      app.world.data.messages.map((m) => m.isRead),
+      readFlags,
+    );
   });
 
   test('another key clears nothing', async () => {
@@ -46,7 +48,7 @@ describe('clearing the unread counter', () => {
     assert.equal(unread().count, before);
   });
 
-  test('another user\'s counter is left alone', async () => {
+  test("another user's counter is left alone", async () => {
     const other = app.world.data.notifies.find((n) => n.userId !== ME)!;
     const before = other.count;
     await get('/app/user/clear_notifies?key=comment_message');
@@ -78,7 +80,10 @@ describe('marking a comment message read', () => {
     assert.equal(body.data.id, target.id);
     assert.equal(body.data.is_read, 1);
     assert.equal(target.isRead, 1);
-    assert.deepEqual(app.world.data.messages.filter((m) => m !== target).map((m) => m.isRead), others);
+    assert.deepEqual(
+      app.world.data.messages.filter((m) => m !== target).map((m) => m.isRead),
+      others,
+    );
   });
 
   test('a message already read stays read', async () => {
@@ -98,7 +103,10 @@ describe('marking a comment message read', () => {
       const flags = app.world.data.messages.map((m) => m.isRead);
       const { body } = await get(`/app/user/message_read?${query()}`);
       assert.deepEqual(body, { code: 1, data: null, message: { message_id: ['消息不存在或已删除'] } });
-      assert.deepEqual(app.world.data.messages.map((m) => m.isRead), flags);
+      assert.deepEqual(
+        app.world.data.messages.map((m) => m.isRead),
+        flags,
+      );
     });
   }
 

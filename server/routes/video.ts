@@ -15,9 +15,7 @@ export function registerVideoRoutes(app: FastifyInstance): void {
     const origin = requestOrigin(req);
     const w = app.world.data;
     return ok({
-      categories: w.categories
-        .filter((c) => c.domain === 'video')
-        .map((c) => categoryJson(w, c, origin, { videos: STRIP_VIDEOS, viewer })),
+      categories: w.categories.filter((c) => c.domain === 'video').map((c) => categoryJson(w, c, origin, { videos: STRIP_VIDEOS, viewer })),
       banners: w.banners.filter((b) => b.place === 'video').map((b) => bannerJson(w, b, viewer, origin)),
     });
   });

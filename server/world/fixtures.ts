@@ -8,12 +8,49 @@ import { addWorldCases } from './cases.js';
 import { buildWorld } from './seed.js';
 
 export const RECORD_NAMES = [
-  'User', 'AppUserCount', 'AppNotify', 'AppCity', 'Category', 'AppVersion',
-  'AppFlow', 'AppPost', 'AppVideo', 'AppNews', 'AppLive', 'AppBanner', 'AppPackage', 'AppTabCategory', 'AppNavCategory',
-  'AppGame', 'AppGameTeam', 'AppGamePrice', 'AppGameSign', 'AppEvent', 'AppOrder', 'AppOrderGame', 'AppOrderEvent',
-  'AppCourse', 'AppCoursePivot', 'AppAudio', 'AppCourseHtml', 'AppCoach',
-  'AppBlock', 'AppRecommendBlock', 'AppComment', 'AppLike', 'AppLikeInfo', 'AppMessage', 'AppRank', 'AppRankItem',
-  'AppStation', 'AppBookInfo', 'AppBookInfoDate', 'AppBookBlock', 'AppBookProduct', 'AppBookProductPrice', 'AppOrderBook',
+  'User',
+  'AppUserCount',
+  'AppNotify',
+  'AppCity',
+  'Category',
+  'AppVersion',
+  'AppFlow',
+  'AppPost',
+  'AppVideo',
+  'AppNews',
+  'AppLive',
+  'AppBanner',
+  'AppPackage',
+  'AppTabCategory',
+  'AppNavCategory',
+  'AppGame',
+  'AppGameTeam',
+  'AppGamePrice',
+  'AppGameSign',
+  'AppEvent',
+  'AppOrder',
+  'AppOrderGame',
+  'AppOrderEvent',
+  'AppCourse',
+  'AppCoursePivot',
+  'AppAudio',
+  'AppCourseHtml',
+  'AppCoach',
+  'AppBlock',
+  'AppRecommendBlock',
+  'AppComment',
+  'AppLike',
+  'AppLikeInfo',
+  'AppMessage',
+  'AppRank',
+  'AppRankItem',
+  'AppStation',
+  'AppBookInfo',
+  'AppBookInfoDate',
+  'AppBookBlock',
+  'AppBookProduct',
+  'AppBookProductPrice',
+  'AppOrderBook',
 ] as const;
 
 export type RecordName = (typeof RECORD_NAMES)[number];
@@ -52,7 +89,11 @@ export function allFixtures(origin: string): Fixture[] {
   add('AppGame', w.games, (g) => J.gameJson(w, g, v, origin));
   // Events stand among competitions in the competition lists.
   add('AppGame', w.events, (e) => J.eventJson(w, e, v, origin));
-  add('AppGameTeam', w.games.flatMap((g) => (g.team ? [g.team] : [])), (t) => J.gameTeamJson(t, origin));
+  add(
+    'AppGameTeam',
+    w.games.flatMap((g) => (g.team ? [g.team] : [])),
+    (t) => J.gameTeamJson(t, origin),
+  );
   add('AppGamePrice', w.gamePrices, J.gamePriceJson);
   add('AppGameSign', w.gameSigns, (s) => J.gameSignJson(w, s, v, origin));
   add('AppEvent', w.events, (e) => J.eventJson(w, e, v, origin));
@@ -74,13 +115,19 @@ export function allFixtures(origin: string): Fixture[] {
   add('AppMessage', w.messages, (m) => J.messageJson(w, m, v, origin));
   const ranks = [...w.ranks.flow, ...w.ranks.follower];
   add('AppRank', ranks, (r) => J.rankJson(w, r, v, origin));
-  add('AppRankItem', (['flow', 'follower'] as const).flatMap((range) => w.ranks[range].map((r, i) => ({ r, i }))), ({ r, i }) =>
-    J.rankItemJson(w, i + 1, r, v, origin),
+  add(
+    'AppRankItem',
+    (['flow', 'follower'] as const).flatMap((range) => w.ranks[range].map((r, i) => ({ r, i }))),
+    ({ r, i }) => J.rankItemJson(w, i + 1, r, v, origin),
   );
 
   add('AppStation', w.stations, (s) => J.stationJson(w, s, origin));
   add('AppBookInfo', w.bookProducts, (p) => J.bookInfoJson(w, p, origin));
-  add('AppBookInfoDate', w.bookProducts.flatMap((p) => w.bookDays.map((d) => ({ p, d }))), ({ p, d }) => J.bookInfoDateJson(w, p, d, origin));
+  add(
+    'AppBookInfoDate',
+    w.bookProducts.flatMap((p) => w.bookDays.map((d) => ({ p, d }))),
+    ({ p, d }) => J.bookInfoDateJson(w, p, d, origin),
+  );
   add('AppBookBlock', w.bookBlocks, (b) => J.bookBlockJson(w, b, origin));
   add('AppBookProduct', w.bookProducts, (p) => J.bookProductJson(p, origin));
   add('AppBookProductPrice', w.bookProductPrices, J.bookProductPriceJson);

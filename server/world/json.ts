@@ -193,7 +193,12 @@ export function categoryItemCount(world: World, category: Category): number {
 }
 
 /** `videos` names how many of the category's videos to carry (the video index rows); none by default. */
-export function categoryJson(world: World, category: Category, origin: string, opts: { videos?: number; viewer?: Viewer } = {}): JsonObject {
+export function categoryJson(
+  world: World,
+  category: Category,
+  origin: string,
+  opts: { videos?: number; viewer?: Viewer } = {},
+): JsonObject {
   const videos =
     opts.videos === undefined
       ? null
@@ -211,7 +216,8 @@ export function categoryJson(world: World, category: Category, origin: string, o
   };
 }
 
-const categoryById = (world: World, id: Id, origin: string): JsonObject => categoryJson(world, byId(world.categories, id, 'category'), origin);
+const categoryById = (world: World, id: Id, origin: string): JsonObject =>
+  categoryJson(world, byId(world.categories, id, 'category'), origin);
 
 export function versionJson(version: Version, origin: string): JsonObject {
   return { update: version.update, version: version.version, url: `${origin}${version.url}`, force: version.force };
@@ -626,7 +632,8 @@ export function commentJson(world: World, comment: Comment, viewer: Viewer, orig
       comment.targetType === 'video'
         ? videoJson(world, byId(world.videos, comment.targetId, 'video'), viewer, origin, { recommends: false })
         : null,
-    news: comment.targetType === 'news' ? newsJson(world, byId(world.news, comment.targetId, 'news'), viewer, origin, { brief: true }) : null,
+    news:
+      comment.targetType === 'news' ? newsJson(world, byId(world.news, comment.targetId, 'news'), viewer, origin, { brief: true }) : null,
   };
 }
 

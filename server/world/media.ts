@@ -77,12 +77,54 @@ export type VideoEntry = {
 
 /** Landscape clips are 16:9, portrait ones 9:16. Live streams play the same files. */
 export const VIDEO_NAMES = {
-  'clip-hor-1': { description: 'skipping rope workout in a park', direction: 'hor', width: 1280, height: 720, duration: 12, thumbnail: 'thumb-hor-1' },
-  'clip-hor-2': { description: 'basketball crossover drill on an outdoor court', direction: 'hor', width: 1280, height: 720, duration: 15, thumbnail: 'thumb-hor-2' },
-  'clip-hor+3': { description: 'swimmer doing freestyle lengths, seen from the side', direction: 'hor', width: 1280, height: 720, duration: 10, thumbnail: 'thumb-hor-1' },
-  'clip-ver-1': { description: 'woman doing squats, filmed upright on a phone', direction: 'ver', width: 720, height: 1280, duration: 9, thumbnail: 'thumb-ver-1' },
-  'clip-ver-2': { description: 'climber on a bouldering wall, filmed upright', direction: 'ver', width: 720, height: 1280, duration: 11, thumbnail: 'thumb-ver-2' },
-  'clip ver 3': { description: 'runner stretching before a run, filmed upright', direction: 'ver', width: 720, height: 1280, duration: 8, thumbnail: 'thumb-ver-1' },
+  'clip-hor-1': {
+    description: 'skipping rope workout in a park',
+    direction: 'hor',
+    width: 1280,
+    height: 720,
+    duration: 12,
+    thumbnail: 'thumb-hor-1',
+  },
+  'clip-hor-2': {
+    description: 'basketball crossover drill on an outdoor court',
+    direction: 'hor',
+    width: 1280,
+    height: 720,
+    duration: 15,
+    thumbnail: 'thumb-hor-2',
+  },
+  'clip-hor+3': {
+    description: 'swimmer doing freestyle lengths, seen from the side',
+    direction: 'hor',
+    width: 1280,
+    height: 720,
+    duration: 10,
+    thumbnail: 'thumb-hor-1',
+  },
+  'clip-ver-1': {
+    description: 'woman doing squats, filmed upright on a phone',
+    direction: 'ver',
+    width: 720,
+    height: 1280,
+    duration: 9,
+    thumbnail: 'thumb-ver-1',
+  },
+  'clip-ver-2': {
+    description: 'climber on a bouldering wall, filmed upright',
+    direction: 'ver',
+    width: 720,
+    height: 1280,
+    duration: 11,
+    thumbnail: 'thumb-ver-2',
+  },
+  'clip ver 3': {
+    description: 'runner stretching before a run, filmed upright',
+    direction: 'ver',
+    width: 720,
+    height: 1280,
+    duration: 8,
+    thumbnail: 'thumb-ver-1',
+  },
 } as const satisfies Record<string, VideoEntry>;
 
 export type VideoName = keyof typeof VIDEO_NAMES;

@@ -66,12 +66,32 @@ export function addMediaCases(world: World): World {
     watchCount: 1200 + id,
     likeCount: 60 + id,
     createdAt: addMinutes(world.now, -90),
-    recommendIds: world.lives.filter((l) => l.status === 1).map((l) => l.id).slice(0, 3),
+    recommendIds: world.lives
+      .filter((l) => l.status === 1)
+      .map((l) => l.id)
+      .slice(0, 3),
     ...fields,
   });
   world.lives.push(
-    onAir(C.liveWithoutPlayUrl, { name: '社区乒乓球友谊赛', avatar: imagePath('pingpong-1'), description: '信号接入中，请稍候。', userId: 11, direction: 'hor', preview: imagePath('thumb-hor-2'), playUrl: null }),
-    onAir(C.liveWithoutUser, { name: '城市夜跑团直播', avatar: imagePath('runner-2'), description: '跟着夜跑团一起跑起来。', userId: 12, withoutUser: true, direction: 'ver', preview: imagePath('thumb-ver-1'), playUrl: livePath('clip-ver-1') }),
+    onAir(C.liveWithoutPlayUrl, {
+      name: '社区乒乓球友谊赛',
+      avatar: imagePath('pingpong-1'),
+      description: '信号接入中，请稍候。',
+      userId: 11,
+      direction: 'hor',
+      preview: imagePath('thumb-hor-2'),
+      playUrl: null,
+    }),
+    onAir(C.liveWithoutUser, {
+      name: '城市夜跑团直播',
+      avatar: imagePath('runner-2'),
+      description: '跟着夜跑团一起跑起来。',
+      userId: 12,
+      withoutUser: true,
+      direction: 'ver',
+      preview: imagePath('thumb-ver-1'),
+      playUrl: livePath('clip-ver-1'),
+    }),
   );
 
   // Comments from the last half hour, oldest first so ids follow time.
@@ -79,9 +99,15 @@ export function addMediaCases(world: World): World {
   const talk: Comment[] = Array.from({ length: SCROLLING_COMMENTS }, (_, i) => {
     const createdAt = addMinutes(world.now, -(SCROLLING_COMMENTS - i));
     return {
-      id: nextComment++, targetType: 'live', targetId: C.liveWithoutUser, userId: 2 + (i % 11),
-      content: COMMENT_TEXTS[i % COMMENT_TEXTS.length], parentId: null, toUserId: null,
-      createdAt, createdAtText: agoText(createdAt, world.now),
+      id: nextComment++,
+      targetType: 'live',
+      targetId: C.liveWithoutUser,
+      userId: 2 + (i % 11),
+      content: COMMENT_TEXTS[i % COMMENT_TEXTS.length],
+      parentId: null,
+      toUserId: null,
+      createdAt,
+      createdAtText: agoText(createdAt, world.now),
     };
   });
   world.comments.push(...talk);

@@ -187,11 +187,7 @@ export type Live = {
 export type BannerPlace = 'home' | 'game' | 'news' | 'video';
 
 export type BannerTarget =
-  | { kind: 'video'; id: Id }
-  | { kind: 'news'; id: Id }
-  | { kind: 'event'; id: Id }
-  | { kind: 'game'; id: Id }
-  | { kind: 'course'; id: Id };
+  { kind: 'video'; id: Id } | { kind: 'news'; id: Id } | { kind: 'event'; id: Id } | { kind: 'game'; id: Id } | { kind: 'course'; id: Id };
 
 export type Banner = { id: Id; place: BannerPlace; name: string; avatar: string; target: BannerTarget | null };
 

@@ -1,4 +1,15 @@
-import { AUDIO_NAMES, VIDEO_NAMES, audioPath, imagePath, livePath, videoPath, type AudioName, type ImageName, type LiveClip, type VideoName } from './media.js';
+import {
+  AUDIO_NAMES,
+  VIDEO_NAMES,
+  audioPath,
+  imagePath,
+  livePath,
+  videoPath,
+  type AudioName,
+  type ImageName,
+  type LiveClip,
+  type VideoName,
+} from './media.js';
 import type {
   Banner,
   Block,
@@ -76,13 +87,38 @@ const NEWS_DESK_USER_ID = 14;
 const QUIET_USER_ID = 8;
 
 const SCENES: readonly ImageName[] = [
-  'court-1', 'court-2', 'court-3', 'pitch-1', 'pool-1', 'pool-2', 'pingpong-1', 'gym-1', 'gym-2', 'yoga-1', 'yoga-2',
-  'runner-1', 'runner-2', 'runner-3', 'cycle-1', 'climb-1', 'taichi-1', 'hike-1',
+  'court-1',
+  'court-2',
+  'court-3',
+  'pitch-1',
+  'pool-1',
+  'pool-2',
+  'pingpong-1',
+  'gym-1',
+  'gym-2',
+  'yoga-1',
+  'yoga-2',
+  'runner-1',
+  'runner-2',
+  'runner-3',
+  'cycle-1',
+  'climb-1',
+  'taichi-1',
+  'hike-1',
 ];
 const NEWS_IMAGES: readonly ImageName[] = ['news-1', 'news-2', 'news-3', 'news-4', 'news-5'];
 const TEAM_IMAGES: readonly ImageName[] = ['team-1', 'team-2', 'team-3', 'team-4'];
 const AVATARS: readonly ImageName[] = [
-  'avatar-01', 'avatar-02', 'avatar-03', 'avatar-04', 'avatar-05', 'avatar-06', 'avatar-07', 'avatar-08', 'avatar-09', 'avatar-10',
+  'avatar-01',
+  'avatar-02',
+  'avatar-03',
+  'avatar-04',
+  'avatar-05',
+  'avatar-06',
+  'avatar-07',
+  'avatar-08',
+  'avatar-09',
+  'avatar-10',
 ];
 const VIDEO_CYCLE = Object.keys(VIDEO_NAMES) as VideoName[];
 const AUDIO_CYCLE = Object.keys(AUDIO_NAMES) as AudioName[];
@@ -95,20 +131,188 @@ const pad = (n: number, width: number): string => String(n).padStart(width, '0')
 type SeedUser = Omit<WorldUser, 'avatarPath' | 'avatarBgPath'> & { avatar: ImageName; bg: ImageName };
 
 const SEED_USERS: readonly SeedUser[] = [
-  { id: 1, name: '马小跑', email: 'xiaopao@marovin.cn', gender: 1, phone: DEMO_PHONE, video_count: 12, follower_count: 368, point: 1280, description: '每天五公里，风雨无阻。', avatar: 'avatar-01', bg: 'bg-1' },
-  { id: 2, name: '跑步 爱好者', email: 'runner@marovin.cn', gender: 2, phone: '13900000002', video_count: 5, follower_count: 127, point: 560, description: '城市夜跑团成员，周末一起去江边跑吧。', avatar: 'avatar-02', bg: 'bg-2' },
-  { id: 3, name: '山&海', email: 'shanhai@marovin.cn', gender: 1, phone: '13900000003', video_count: 23, follower_count: 2048, point: 3100, description: '爬过的山和游过的海，都写在这里。', avatar: 'avatar-03', bg: 'bg-3' },
-  { id: 4, name: '健身+1', email: '', gender: 1, phone: '13900000004', video_count: 8, follower_count: 96, point: 420, description: '增肌中，求同馆搭子。', avatar: 'avatar-04', bg: 'bg-2' },
-  { id: 5, name: '林间晨跑', email: 'chenpao@marovin.cn', gender: 2, phone: '13900000005', video_count: 3, follower_count: 58, point: 210, description: '森林公园六点见。', avatar: 'avatar-05', bg: 'bg-1' },
-  { id: 6, name: '羽球小将', email: '', gender: 1, phone: '13900000006', video_count: 14, follower_count: 430, point: 890, description: '业余羽毛球选手，双打找搭档。', avatar: 'avatar-06', bg: 'bg-2' },
-  { id: 7, name: '陈教练', email: 'coach.chen@marovin.cn', gender: 1, phone: '13900000007', video_count: 41, follower_count: 5120, point: 7600, description: '国家二级游泳运动员，十年执教经验。', avatar: 'avatar-07', bg: 'bg-3' },
-  { id: 8, name: '游泳的鱼', email: '', gender: 2, phone: '13900000008', video_count: 0, follower_count: 12, point: 30, description: '刚学会换气，慢慢来。', avatar: 'avatar-08', bg: 'bg-1' },
-  { id: 9, name: '骑行者阿杰', email: 'ajie@marovin.cn', gender: 1, phone: '13900000009', video_count: 19, follower_count: 760, point: 1450, description: '环青海湖骑行完成，下一站川藏线。', avatar: 'avatar-09', bg: 'bg-3' },
-  { id: 10, name: '瑜伽小苏', email: 'xiaosu@marovin.cn', gender: 2, phone: '13900000010', video_count: 27, follower_count: 1890, point: 2600, description: '瑜伽让身体慢下来，也让心安静下来。', avatar: 'avatar-10', bg: 'bg-2' },
-  { id: 11, name: '篮球少年', email: '', gender: 1, phone: '13900000011', video_count: 6, follower_count: 75, point: 180, description: '周三晚上体育馆打野球，缺人喊我。', avatar: 'avatar-06', bg: 'bg-1' },
-  { id: 12, name: '登山老王', email: '', gender: 0, phone: '13900000012', video_count: 2, follower_count: 340, point: 950, description: '五十岁开始登山，已登顶二十座。', avatar: 'avatar-03', bg: 'bg-3' },
-  { id: 13, name: 'Marovin官方', email: 'official@marovin.cn', gender: 0, phone: '13900000013', video_count: 88, follower_count: 12800, point: 0, description: 'Marovin运动平台官方账号，赛事活动第一时间发布。', avatar: 'avatar-default', bg: 'bg-1' },
-  { id: 14, name: 'Marovin资讯', email: 'news@marovin.cn', gender: 0, phone: '13900000014', video_count: 35, follower_count: 6400, point: 0, description: '本地体育新闻与健康资讯。', avatar: 'avatar-default', bg: 'bg-2' },
+  {
+    id: 1,
+    name: '马小跑',
+    email: 'xiaopao@marovin.cn',
+    gender: 1,
+    phone: DEMO_PHONE,
+    video_count: 12,
+    follower_count: 368,
+    point: 1280,
+    description: '每天五公里，风雨无阻。',
+    avatar: 'avatar-01',
+    bg: 'bg-1',
+  },
+  {
+    id: 2,
+    name: '跑步 爱好者',
+    email: 'runner@marovin.cn',
+    gender: 2,
+    phone: '13900000002',
+    video_count: 5,
+    follower_count: 127,
+    point: 560,
+    description: '城市夜跑团成员，周末一起去江边跑吧。',
+    avatar: 'avatar-02',
+    bg: 'bg-2',
+  },
+  {
+    id: 3,
+    name: '山&海',
+    email: 'shanhai@marovin.cn',
+    gender: 1,
+    phone: '13900000003',
+    video_count: 23,
+    follower_count: 2048,
+    point: 3100,
+    description: '爬过的山和游过的海，都写在这里。',
+    avatar: 'avatar-03',
+    bg: 'bg-3',
+  },
+  {
+    id: 4,
+    name: '健身+1',
+    email: '',
+    gender: 1,
+    phone: '13900000004',
+    video_count: 8,
+    follower_count: 96,
+    point: 420,
+    description: '增肌中，求同馆搭子。',
+    avatar: 'avatar-04',
+    bg: 'bg-2',
+  },
+  {
+    id: 5,
+    name: '林间晨跑',
+    email: 'chenpao@marovin.cn',
+    gender: 2,
+    phone: '13900000005',
+    video_count: 3,
+    follower_count: 58,
+    point: 210,
+    description: '森林公园六点见。',
+    avatar: 'avatar-05',
+    bg: 'bg-1',
+  },
+  {
+    id: 6,
+    name: '羽球小将',
+    email: '',
+    gender: 1,
+    phone: '13900000006',
+    video_count: 14,
+    follower_count: 430,
+    point: 890,
+    description: '业余羽毛球选手，双打找搭档。',
+    avatar: 'avatar-06',
+    bg: 'bg-2',
+  },
+  {
+    id: 7,
+    name: '陈教练',
+    email: 'coach.chen@marovin.cn',
+    gender: 1,
+    phone: '13900000007',
+    video_count: 41,
+    follower_count: 5120,
+    point: 7600,
+    description: '国家二级游泳运动员，十年执教经验。',
+    avatar: 'avatar-07',
+    bg: 'bg-3',
+  },
+  {
+    id: 8,
+    name: '游泳的鱼',
+    email: '',
+    gender: 2,
+    phone: '13900000008',
+    video_count: 0,
+    follower_count: 12,
+    point: 30,
+    description: '刚学会换气，慢慢来。',
+    avatar: 'avatar-08',
+    bg: 'bg-1',
+  },
+  {
+    id: 9,
+    name: '骑行者阿杰',
+    email: 'ajie@marovin.cn',
+    gender: 1,
+    phone: '13900000009',
+    video_count: 19,
+    follower_count: 760,
+    point: 1450,
+    description: '环青海湖骑行完成，下一站川藏线。',
+    avatar: 'avatar-09',
+    bg: 'bg-3',
+  },
+  {
+    id: 10,
+    name: '瑜伽小苏',
+    email: 'xiaosu@marovin.cn',
+    gender: 2,
+    phone: '13900000010',
+    video_count: 27,
+    follower_count: 1890,
+    point: 2600,
+    description: '瑜伽让身体慢下来，也让心安静下来。',
+    avatar: 'avatar-10',
+    bg: 'bg-2',
+  },
+  {
+    id: 11,
+    name: '篮球少年',
+    email: '',
+    gender: 1,
+    phone: '13900000011',
+    video_count: 6,
+    follower_count: 75,
+    point: 180,
+    description: '周三晚上体育馆打野球，缺人喊我。',
+    avatar: 'avatar-06',
+    bg: 'bg-1',
+  },
+  {
+    id: 12,
+    name: '登山老王',
+    email: '',
+    gender: 0,
+    phone: '13900000012',
+    video_count: 2,
+    follower_count: 340,
+    point: 950,
+    description: '五十岁开始登山，已登顶二十座。',
+    avatar: 'avatar-03',
+    bg: 'bg-3',
+  },
+  {
+    id: 13,
+    name: 'Marovin官方',
+    email: 'official@marovin.cn',
+    gender: 0,
+    phone: '13900000013',
+    video_count: 88,
+    follower_count: 12800,
+    point: 0,
+    description: 'Marovin运动平台官方账号，赛事活动第一时间发布。',
+    avatar: 'avatar-default',
+    bg: 'bg-1',
+  },
+  {
+    id: 14,
+    name: 'Marovin资讯',
+    email: 'news@marovin.cn',
+    gender: 0,
+    phone: '13900000014',
+    video_count: 35,
+    follower_count: 6400,
+    point: 0,
+    description: '本地体育新闻与健康资讯。',
+    avatar: 'avatar-default',
+    bg: 'bg-2',
+  },
 ];
 
 /** Sign-in and the world share these very user objects. */
@@ -188,20 +392,35 @@ const CATEGORY_SEEDS: Record<CategoryDomain, { first: Id; items: CategorySeed[] 
   },
   coach: {
     first: 31,
-    items: [{ name: '健身', avatar: 'gym-2' }, { name: '游泳', avatar: 'pool-2' }, { name: '瑜伽', avatar: 'yoga-2' }, { name: '篮球', avatar: 'court-1' }, { name: '羽毛球', avatar: 'court-2' }],
+    items: [
+      { name: '健身', avatar: 'gym-2' },
+      { name: '游泳', avatar: 'pool-2' },
+      { name: '瑜伽', avatar: 'yoga-2' },
+      { name: '篮球', avatar: 'court-1' },
+      { name: '羽毛球', avatar: 'court-2' },
+    ],
   },
   // The last course category has no courses and no articles.
   course: {
     first: 41,
     items: [
-      { name: '减脂', avatar: 'runner-1' }, { name: '增肌', avatar: 'gym-2' }, { name: '瑜伽', avatar: 'yoga-2' },
-      { name: '跑步', avatar: 'runner-3' }, { name: '康复', avatar: 'taichi-1' }, { name: '拉伸', avatar: 'yoga-1' },
+      { name: '减脂', avatar: 'runner-1' },
+      { name: '增肌', avatar: 'gym-2' },
+      { name: '瑜伽', avatar: 'yoga-2' },
+      { name: '跑步', avatar: 'runner-3' },
+      { name: '康复', avatar: 'taichi-1' },
+      { name: '拉伸', avatar: 'yoga-1' },
     ],
   },
   news: { first: 51, items: [{ name: '赛事' }, { name: '健康' }, { name: '政策' }, { name: '校园' }] },
   video: {
     first: 61,
-    items: [{ name: '技巧教学', avatar: 'thumb-hor-2' }, { name: '健身跟练', avatar: 'thumb-ver-1' }, { name: '赛事集锦', avatar: 'banner-2' }, { name: '户外运动', avatar: 'hike-1' }],
+    items: [
+      { name: '技巧教学', avatar: 'thumb-hor-2' },
+      { name: '健身跟练', avatar: 'thumb-ver-1' },
+      { name: '赛事集锦', avatar: 'banner-2' },
+      { name: '户外运动', avatar: 'hike-1' },
+    ],
   },
 };
 
@@ -347,7 +566,11 @@ function buildLives(rng: Rng): Live[] {
       recommendIds: [],
     };
   });
-  for (const l of lives) l.recommendIds = rng.sample(lives.filter((o) => o.id !== l.id).map((o) => o.id), 3);
+  for (const l of lives)
+    l.recommendIds = rng.sample(
+      lives.filter((o) => o.id !== l.id).map((o) => o.id),
+      3,
+    );
   return lives;
 }
 
@@ -440,15 +663,40 @@ function buildPosts(rng: Rng, users: WorldUser[], blocks: Block[]): Post[] {
       const clip = VIDEO_CYCLE[videoPosts++ % VIDEO_CYCLE.length];
       const entry = VIDEO_NAMES[clip];
       return {
-        id, authorId: plan.authorId, blockId: plan.blockId, type: 'video', title, content, images: [],
-        video: { path: videoPath(clip), thumbnail: img(entry.thumbnail), direction: entry.direction, width: entry.width, height: entry.height, length: entry.duration },
-        readCount: rng.int(10, 9000), createdAt,
+        id,
+        authorId: plan.authorId,
+        blockId: plan.blockId,
+        type: 'video',
+        title,
+        content,
+        images: [],
+        video: {
+          path: videoPath(clip),
+          thumbnail: img(entry.thumbnail),
+          direction: entry.direction,
+          width: entry.width,
+          height: entry.height,
+          length: entry.duration,
+        },
+        readCount: rng.int(10, 9000),
+        createdAt,
       };
     }
     // Image counts run through 1 to 9 so every grid layout appears.
     const count = (imagePosts++ % 9) + 1;
     const images = Array.from({ length: count }, () => img(rng.pick(SCENES)));
-    return { id, authorId: plan.authorId, blockId: plan.blockId, type: 'image', title, content, images, video: null, readCount: rng.int(10, 9000), createdAt };
+    return {
+      id,
+      authorId: plan.authorId,
+      blockId: plan.blockId,
+      type: 'image',
+      title,
+      content,
+      images,
+      video: null,
+      readCount: rng.int(10, 9000),
+      createdAt,
+    };
   });
   for (const block of blocks) {
     const own = posts.filter((p) => p.blockId === block.id).sort((a, b) => b.id - a.id);
@@ -464,14 +712,27 @@ function buildComments(rng: Rng, users: WorldUser[], posts: Post[], news: News[]
   const talkers = activeUserIds(users);
   const others = (...not: Id[]) => talkers.filter((id) => !not.includes(id));
   const top = (targetType: CommentTargetType, targetId: Id, userId: Id, since: string): number => {
-    drafts.push({ targetType, targetId, userId, content: rng.pick(V.COMMENT_TEXTS), parentId: null, toUserId: null, createdAt: later(since, rng, 10, 600) });
+    drafts.push({
+      targetType,
+      targetId,
+      userId,
+      content: rng.pick(V.COMMENT_TEXTS),
+      parentId: null,
+      toUserId: null,
+      createdAt: later(since, rng, 10, 600),
+    });
     return drafts.length - 1;
   };
   const reply = (parent: number, userId: Id): number => {
     const p = drafts[parent];
     drafts.push({
-      targetType: p.targetType, targetId: p.targetId, userId, content: rng.pick(V.REPLY_TEXTS),
-      parentId: parent, toUserId: p.userId, createdAt: later(p.createdAt, rng, 5, 240),
+      targetType: p.targetType,
+      targetId: p.targetId,
+      userId,
+      content: rng.pick(V.REPLY_TEXTS),
+      parentId: parent,
+      toUserId: p.userId,
+      createdAt: later(p.createdAt, rng, 5, 240),
     });
     return drafts.length - 1;
   };
@@ -500,7 +761,11 @@ function buildComments(rng: Rng, users: WorldUser[], posts: Post[], news: News[]
       if (rng.chance(0.15)) reply(c, rng.pick(others(post.authorId, drafts[c].userId)));
     }
   }
-  const elsewhere: [CommentTargetType, { id: Id; createdAt: string }[]][] = [['news', news], ['video', videos], ['live', lives]];
+  const elsewhere: [CommentTargetType, { id: Id; createdAt: string }[]][] = [
+    ['news', news],
+    ['video', videos],
+    ['live', lives],
+  ];
   for (const [type, items] of elsewhere) {
     for (const item of items) {
       for (let i = rng.int(0, 4); i > 0; i--) {
@@ -529,7 +794,16 @@ function buildMessages(rng: Rng, comments: Comment[], posts: Post[]): Message[] 
     if (c.targetType !== 'post') continue;
     const post = posts.find((p) => p.id === c.targetId)!;
     if (post.authorId === c.userId) continue;
-    messages.push({ id: messages.length + 1, toUserId: post.authorId, fromUserId: c.userId, postId: post.id, commentId: c.id, content: c.content, isRead: 1, createdAt: c.createdAt });
+    messages.push({
+      id: messages.length + 1,
+      toUserId: post.authorId,
+      fromUserId: c.userId,
+      postId: post.id,
+      commentId: c.id,
+      content: c.content,
+      isRead: 1,
+      createdAt: c.createdAt,
+    });
   }
   // The demo user's five newest are unread; elsewhere it is chance.
   const demo = messages.filter((m) => m.toUserId === 1);
@@ -551,7 +825,10 @@ function buildLikes(rng: Rng, users: WorldUser[], posts: Post[], news: News[], v
   const drafts: Omit<Like, 'id'>[] = [];
   const likers = activeUserIds(users);
   const add = (likeableType: LikeableType, item: { id: Id; createdAt: string }, owner: Id, count: number) => {
-    for (const userId of rng.sample(likers.filter((id) => id !== owner), count)) {
+    for (const userId of rng.sample(
+      likers.filter((id) => id !== owner),
+      count,
+    )) {
       drafts.push({ userId, likeableType, likeableId: item.id, createdAt: later(item.createdAt, rng, 5, 2000) });
     }
   };
@@ -561,7 +838,8 @@ function buildLikes(rng: Rng, users: WorldUser[], posts: Post[], news: News[], v
   // The demo user has likes of every kind, given and received.
   const has = (type: LikeableType, id: Id) => drafts.some((d) => d.userId === 1 && d.likeableType === type && d.likeableId === id);
   const ensure = (type: LikeableType, item: { id: Id; createdAt: string }) => {
-    if (!has(type, item.id)) drafts.push({ userId: 1, likeableType: type, likeableId: item.id, createdAt: later(item.createdAt, rng, 5, 600) });
+    if (!has(type, item.id))
+      drafts.push({ userId: 1, likeableType: type, likeableId: item.id, createdAt: later(item.createdAt, rng, 5, 600) });
   };
   for (const p of posts.filter((p) => p.authorId !== 1).slice(-3)) ensure('App\\Post', p);
   for (const n of news.slice(0, 3)) ensure('App\\News', n);
@@ -577,7 +855,8 @@ function buildRanks(users: WorldUser[], posts: Post[], likes: Like[], news: News
     received.set(owner, (received.get(owner) ?? 0) + 1);
   }
   const people = users.filter((u) => u.id !== OFFICIAL_USER_ID && u.id !== NEWS_DESK_USER_ID);
-  const charm = (u: WorldUser) => (received.get(u.id) ?? 0) * 10 + posts.filter((p) => p.authorId === u.id).length * 5 + Math.floor(u.point / 10);
+  const charm = (u: WorldUser) =>
+    (received.get(u.id) ?? 0) * 10 + posts.filter((p) => p.authorId === u.id).length * 5 + Math.floor(u.point / 10);
   const ranked = (score: (u: WorldUser) => number): RankEntry[] =>
     people
       .map((u) => ({ userId: u.id, score: score(u) }))
@@ -589,11 +868,26 @@ function buildRanks(users: WorldUser[], posts: Post[], likes: Like[], news: News
 }
 
 const GAME_CATEGORY_BY_NAME: Record<string, number> = {
-  城市篮球联赛: 1, 业余足球超级联赛: 2, 羽毛球团体赛: 3, 乒乓球公开赛: 6, 网球精英赛: 6, 游泳锦标赛: 5,
-  城市马拉松: 4, 夜跑挑战赛: 4, 公路自行车赛: 6, 攀岩公开赛: 6, 太极拳比赛: 6, 健身健美大赛: 6,
+  城市篮球联赛: 1,
+  业余足球超级联赛: 2,
+  羽毛球团体赛: 3,
+  乒乓球公开赛: 6,
+  网球精英赛: 6,
+  游泳锦标赛: 5,
+  城市马拉松: 4,
+  夜跑挑战赛: 4,
+  公路自行车赛: 6,
+  攀岩公开赛: 6,
+  太极拳比赛: 6,
+  健身健美大赛: 6,
 };
 const GAME_IMAGE_BY_CATEGORY: Record<number, ImageName[]> = {
-  1: ['court-1', 'banner-2'], 2: ['pitch-1'], 3: ['court-2'], 4: ['runner-2', 'banner-1'], 5: ['pool-1', 'banner-3'], 6: ['court-3', 'cycle-1', 'climb-1', 'taichi-1', 'gym-1'],
+  1: ['court-1', 'banner-2'],
+  2: ['pitch-1'],
+  3: ['court-2'],
+  4: ['runner-2', 'banner-1'],
+  5: ['pool-1', 'banner-3'],
+  6: ['court-3', 'cycle-1', 'climb-1', 'taichi-1', 'gym-1'],
 };
 const TEAM_GAMES = new Set(['城市篮球联赛', '业余足球超级联赛', '羽毛球团体赛']);
 
@@ -626,8 +920,14 @@ function buildGamesAndEvents(rng: Rng, users: WorldUser[], videos: Video[]): Gam
     const value = PRICE_VALUES[rng.int(0, PRICE_VALUES.length - 1)];
     const stock = soldOut ? 0 : rng.int(1, 300);
     gamePrices.push({
-      id: gamePrices.length + 1, ownerKind, ownerId, name: PRICE_NAMES[(ownerId + i) % PRICE_NAMES.length], price: value,
-      status: soldOut ? 2 : 1, stockLeave: stock, description: value > 0 ? '含参赛包和完赛奖牌' : '免费名额，先到先得',
+      id: gamePrices.length + 1,
+      ownerKind,
+      ownerId,
+      name: PRICE_NAMES[(ownerId + i) % PRICE_NAMES.length],
+      price: value,
+      status: soldOut ? 2 : 1,
+      stockLeave: stock,
+      description: value > 0 ? '含参赛包和完赛奖牌' : '免费名额，先到先得',
     });
   };
   const highlightVideos = videos.filter((v) => v.categoryId === categoryIds('video')[2]).map((v) => v.id);
@@ -646,20 +946,44 @@ function buildGamesAndEvents(rng: Rng, users: WorldUser[], videos: Video[]): Gam
     const [ta, tb] = rng.sample(V.TEAM_NAMES, 2);
     const score = () => (phase.status === 0 ? 0 : categoryId === 1 ? rng.int(60, 110) : categoryId === 2 ? rng.int(0, 5) : rng.int(0, 3));
     const team = teamed
-      ? { id, type: 'two' as const, aName: ta, bName: tb, aAvatar: img(TEAM_IMAGES[i % 4]), bAvatar: img(TEAM_IMAGES[(i + 1) % 4]), aScore: score(), bScore: score() }
+      ? {
+          id,
+          type: 'two' as const,
+          aName: ta,
+          bName: tb,
+          aAvatar: img(TEAM_IMAGES[i % 4]),
+          bAvatar: img(TEAM_IMAGES[(i + 1) % 4]),
+          aScore: score(),
+          bScore: score(),
+        }
       : null;
-    const result = phase.status !== 2 ? null : team ? `${team.aName} ${team.aScore}:${team.bScore} ${team.bName}` : `冠军：${rng.pick(V.COACH_NAMES)}`;
+    const result =
+      phase.status !== 2 ? null : team ? `${team.aName} ${team.aScore}:${team.bScore} ${team.bName}` : `冠军：${rng.pick(V.COACH_NAMES)}`;
     const name = `${city.name}${base}${stage}`;
     games.push({
-      id, name, avatar: img(rng.pick(GAME_IMAGE_BY_CATEGORY[categoryId])), cityId, categoryId,
-      status: phase.status, statusText: STATUS_TEXT[phase.status], applyStatus: phase.apply, applyStatusText: phase.applyText,
-      startAt, startAtText: monthDayTime(startAt), address: addressIn(rng, cityId) + rng.pick(V.LANDMARKS),
-      season: i % 5 === 4 ? null : rng.pick(V.GAME_SEASONS), master: rng.pick(V.MASTERS), phone: `0351-${rng.int(2000000, 8999999)}`,
+      id,
+      name,
+      avatar: img(rng.pick(GAME_IMAGE_BY_CATEGORY[categoryId])),
+      cityId,
+      categoryId,
+      status: phase.status,
+      statusText: STATUS_TEXT[phase.status],
+      applyStatus: phase.apply,
+      applyStatusText: phase.applyText,
+      startAt,
+      startAtText: monthDayTime(startAt),
+      address: addressIn(rng, cityId) + rng.pick(V.LANDMARKS),
+      season: i % 5 === 4 ? null : rng.pick(V.GAME_SEASONS),
+      master: rng.pick(V.MASTERS),
+      phone: `0351-${rng.int(2000000, 8999999)}`,
       description: `${name}面向全市爱好者开放，设有多个组别，欢迎报名参加。`,
       html: i % 3 === 2 ? null : articleHtml(rng, rng.pick(GAME_IMAGE_BY_CATEGORY[categoryId]), name),
-      team, liveId: id === 1 ? 1 : id === 3 ? 4 : null,
+      team,
+      liveId: id === 1 ? 1 : id === 3 ? 4 : null,
       videoIds: i % 3 === 0 ? rng.sample(highlightVideos, rng.int(1, 2)) : [],
-      result, lat: jitter(rng, city.lat), lng: jitter(rng, city.lng),
+      result,
+      lat: jitter(rng, city.lat),
+      lng: jitter(rng, city.lng),
     });
     const count = rng.int(1, 3);
     // Every fifth competition has a sold-out ticket type; competition 5 is open but sold out.
@@ -679,16 +1003,35 @@ function buildGamesAndEvents(rng: Rng, users: WorldUser[], videos: Video[]): Gam
     const image = rng.pick<ImageName>(i % 4 === 0 ? ['poster-1', 'poster-2'] : SCENES);
     const applyStatus: ApplyStatus = type === 'show' ? 2 : phase.apply;
     events.push({
-      id, name, avatar: img(image), cityId, categoryId: eventCats[i % eventCats.length], type,
+      id,
+      name,
+      avatar: img(image),
+      cityId,
+      categoryId: eventCats[i % eventCats.length],
+      type,
       tags: id === 102 ? [] : rng.sample(V.EVENT_TAGS, rng.int(1, 3)),
-      status: phase.status, statusText: STATUS_TEXT[phase.status], applyStatus,
+      status: phase.status,
+      statusText: STATUS_TEXT[phase.status],
+      applyStatus,
       applyStatusText: type === 'show' ? '立即参与' : applyStatus === 2 ? '立即报名' : applyStatus === 1 ? '报名已结束' : '活动已结束',
-      startAt, startAtText: monthDayTime(startAt), limitText: `${monthDayTime(startAt)} - ${addMinutes(startAt, rng.pick([90, 120, 180])).slice(11)}`,
-      address: addressIn(rng, cityId) + rng.pick(V.LANDMARKS), master: rng.pick(V.MASTERS), phone: `0351-${rng.int(2000000, 8999999)}`,
+      startAt,
+      startAtText: monthDayTime(startAt),
+      limitText: `${monthDayTime(startAt)} - ${addMinutes(startAt, rng.pick([90, 120, 180])).slice(11)}`,
+      address: addressIn(rng, cityId) + rng.pick(V.LANDMARKS),
+      master: rng.pick(V.MASTERS),
+      phone: `0351-${rng.int(2000000, 8999999)}`,
       description: i % 4 === 3 ? null : `${name}，和同城的朋友一起动起来。`,
-      html: i % 5 === 4 ? null : articleHtml(rng, image, name), rateKey: rng.int(1, 5),
-      videoIds: i % 4 === 1 ? rng.sample(videos.map((v) => v.id), 2) : [],
-      lat: jitter(rng, city.lat), lng: jitter(rng, city.lng),
+      html: i % 5 === 4 ? null : articleHtml(rng, image, name),
+      rateKey: rng.int(1, 5),
+      videoIds:
+        i % 4 === 1
+          ? rng.sample(
+              videos.map((v) => v.id),
+              2,
+            )
+          : [],
+      lat: jitter(rng, city.lat),
+      lng: jitter(rng, city.lng),
     });
     if (type === 'apply') {
       const count = rng.int(1, 2);
@@ -699,7 +1042,13 @@ function buildGamesAndEvents(rng: Rng, users: WorldUser[], videos: Video[]): Gam
       const signers = rng.sample(activeUserIds(users), rng.int(2, 6));
       if (i % 2 === 0 && !signers.includes(1)) signers.push(1);
       for (const userId of signers) {
-        gameSigns.push({ id: gameSigns.length + 1, eventId: id, userId, photo: img(rng.pick(SCENES)), createdAt: later(startAt, rng, 10, 120) });
+        gameSigns.push({
+          id: gameSigns.length + 1,
+          eventId: id,
+          userId,
+          photo: img(rng.pick(SCENES)),
+          createdAt: later(startAt, rng, 10, 120),
+        });
       }
     }
   }
@@ -745,11 +1094,21 @@ function buildStations(rng: Rng, categories: Category[]): StationWorld {
     const sport = V.SPORTS.find((s) => s.name === category.name)!;
     const open = rng.pick([6, 8, 9]);
     stations.push({
-      id, name, avatar: img(sport.images[i % sport.images.length] as ImageName), cityId, categoryId: category.id,
-      address: addressIn(rng, cityId), isActive: i % 8 !== 5, phone: `0351-${rng.int(2000000, 8999999)}`,
-      shortComment: rng.pick(V.VENUE_COMMENTS), perCost: i % 10 === 9 ? 0 : rng.decimal(15, 120, 0.5),
-      score: rng.decimal(3.5, 5, 0.1), openStr: `${pad(open, 2)}:00-${rng.pick(['21:00', '22:00', '22:30'])}`,
-      lat: jitter(rng, city.lat), lng: jitter(rng, city.lng), description: rng.pick(V.VENUE_DESCRIPTIONS),
+      id,
+      name,
+      avatar: img(sport.images[i % sport.images.length] as ImageName),
+      cityId,
+      categoryId: category.id,
+      address: addressIn(rng, cityId),
+      isActive: i % 8 !== 5,
+      phone: `0351-${rng.int(2000000, 8999999)}`,
+      shortComment: rng.pick(V.VENUE_COMMENTS),
+      perCost: i % 10 === 9 ? 0 : rng.decimal(15, 120, 0.5),
+      score: rng.decimal(3.5, 5, 0.1),
+      openStr: `${pad(open, 2)}:00-${rng.pick(['21:00', '22:00', '22:30'])}`,
+      lat: jitter(rng, city.lat),
+      lng: jitter(rng, city.lng),
+      description: rng.pick(V.VENUE_DESCRIPTIONS),
       otherImages: rng.sample(SCENES, rng.int(2, 4)).map(img),
       video: i % 4 === 0 ? videoPath(VIDEO_CYCLE[i % VIDEO_CYCLE.length]) : null,
     });
@@ -769,14 +1128,23 @@ function buildStations(rng: Rng, categories: Category[]): StationWorld {
     const count = station.id <= 3 ? 2 : rng.int(1, 2);
     for (let k = 0; k < count; k++) {
       const product: BookProduct = {
-        id: bookProducts.length + 1, stationId: station.id, name: offer.names[k], avatar: station.otherImages[k % station.otherImages.length],
-        sellCount: rng.int(0, 2400), timeCount: offer.minutes,
+        id: bookProducts.length + 1,
+        stationId: station.id,
+        name: offer.names[k],
+        avatar: station.otherImages[k % station.otherImages.length],
+        sellCount: rng.int(0, 2400),
+        timeCount: offer.minutes,
       };
       bookProducts.push(product);
       const slots = SLOT_STARTS.map(([h, m]) => {
         const end = h * 60 + m + offer.minutes;
         const slot: BookProductPrice = {
-          id: bookProductPrices.length + 1, productId: product.id, hourStart: h, minuteStart: m, hourEnd: Math.floor(end / 60), minuteEnd: end % 60,
+          id: bookProductPrices.length + 1,
+          productId: product.id,
+          hourStart: h,
+          minuteStart: m,
+          hourEnd: Math.floor(end / 60),
+          minuteEnd: end % 60,
           openStr: `${pad(h, 2)}:${pad(m, 2)}-${pad(Math.floor(end / 60), 2)}:${pad(end % 60, 2)}`,
         };
         bookProductPrices.push(slot);
@@ -790,7 +1158,12 @@ function buildStations(rng: Rng, categories: Category[]): StationWorld {
           const evening = slot.hourStart >= 19 ? 10 : 0;
           const weekend = day.week >= 6 ? 15.5 : 0;
           bookBlocks.push({
-            id: bookBlocks.length + 1, productId: product.id, priceId: slot.id, date: day.date, blockDate: day.date, status,
+            id: bookBlocks.length + 1,
+            productId: product.id,
+            priceId: slot.id,
+            date: day.date,
+            blockDate: day.date,
+            status,
             price: offer.base[k] + evening + weekend,
             leaveCount: status === 1 ? rng.int(2, 8) : status === 2 ? 1 : 0,
           });
@@ -807,8 +1180,14 @@ function pastBlock(world: StationWorld, productId: Id, daysBack: number, slotInd
   const date = addDays(WORLD_TODAY, -daysBack);
   const today = world.bookBlocks.find((b) => b.productId === productId && b.priceId === slots[slotIndex].id)!;
   const block: BookBlock = {
-    id: world.bookBlocks.length + 1, productId, priceId: slots[slotIndex].id, date, blockDate: date, status: 0,
-    price: today.price, leaveCount: 0,
+    id: world.bookBlocks.length + 1,
+    productId,
+    priceId: slots[slotIndex].id,
+    date,
+    blockDate: date,
+    status: 0,
+    price: today.price,
+    leaveCount: 0,
   };
   world.bookBlocks.push(block);
   return block;
@@ -843,8 +1222,14 @@ function buildCourses(rng: Rng): CourseWorld {
       if (kind === 'audio') {
         const name = AUDIO_CYCLE[(i + k) % AUDIO_CYCLE.length];
         section = {
-          id: sections.length + 1, courseId: id, kind, url: audioPath(name), name: `${sectionName}（音频引导）`,
-          durationText: sectionDurationText(AUDIO_NAMES[name].duration), direction: 'hor', avatar: img(covers[(i + k) % covers.length]),
+          id: sections.length + 1,
+          courseId: id,
+          kind,
+          url: audioPath(name),
+          name: `${sectionName}（音频引导）`,
+          durationText: sectionDurationText(AUDIO_NAMES[name].duration),
+          direction: 'hor',
+          avatar: img(covers[(i + k) % covers.length]),
           duration: AUDIO_NAMES[name].duration,
         };
       } else {
@@ -853,8 +1238,15 @@ function buildCourses(rng: Rng): CourseWorld {
         const clip = clips[(i + k) % clips.length];
         const entry = VIDEO_NAMES[clip];
         section = {
-          id: sections.length + 1, courseId: id, kind, url: videoPath(clip), name: sectionName,
-          durationText: sectionDurationText(entry.duration), direction: entry.direction, avatar: img(entry.thumbnail), duration: entry.duration,
+          id: sections.length + 1,
+          courseId: id,
+          kind,
+          url: videoPath(clip),
+          name: sectionName,
+          durationText: sectionDurationText(entry.duration),
+          direction: entry.direction,
+          avatar: img(entry.thumbnail),
+          duration: entry.duration,
         };
       }
       sections.push(section);
@@ -863,11 +1255,19 @@ function buildCourses(rng: Rng): CourseWorld {
     }
     const round = Math.floor(i / V.COURSE_TITLES.length);
     courses.push({
-      id, name: `${V.COURSE_TITLES[i % V.COURSE_TITLES.length]}${['', '（进阶）', '（二期）'][round]}`, avatar: img(covers[i % covers.length]),
+      id,
+      name: `${V.COURSE_TITLES[i % V.COURSE_TITLES.length]}${['', '（进阶）', '（二期）'][round]}`,
+      avatar: img(covers[i % covers.length]),
       // The first category holds 29 courses: two pages, of 15 and 14.
-      categoryId: courseCats[i < 7 ? 1 + (i % 4) : 0], levelText: V.COURSE_LEVELS[i % V.COURSE_LEVELS.length], durationText: totalDurationText(seconds),
-      authorId: i % 3 === 0 ? 7 : i % 3 === 1 ? 10 : null, buyCount: rng.int(0, 26000), kcal: rng.int(4, 36) * 10,
-      description: '跟随教练一步步完成训练，动作要领在每一节中都有讲解。', tags: id === 5 ? [] : rng.sample(V.COURSE_TAGS, rng.int(1, 3)), sectionIds: ids,
+      categoryId: courseCats[i < 7 ? 1 + (i % 4) : 0],
+      levelText: V.COURSE_LEVELS[i % V.COURSE_LEVELS.length],
+      durationText: totalDurationText(seconds),
+      authorId: i % 3 === 0 ? 7 : i % 3 === 1 ? 10 : null,
+      buyCount: rng.int(0, 26000),
+      kcal: rng.int(4, 36) * 10,
+      description: '跟随教练一步步完成训练，动作要领在每一节中都有讲解。',
+      tags: id === 5 ? [] : rng.sample(V.COURSE_TAGS, rng.int(1, 3)),
+      sectionIds: ids,
     });
   }
   const courseArticles: CourseArticle[] = [];
@@ -876,9 +1276,17 @@ function buildCourses(rng: Rng): CourseWorld {
     const image = covers[i % covers.length];
     const htmlType = i % 2 === 0 ? 'md' : 'html';
     courseArticles.push({
-      id: i + 1, name, categoryId: courseCats[i % courseCats.length], avatar: img(image), description: '运动小课堂，三分钟读懂一个知识点。',
-      htmlType, html: htmlType === 'md' ? articleMarkdown(rng, image, name) : articleHtml(rng, image, name),
-      authorId: i % 4 === 3 ? null : rng.pick([7, 10, 14]), watchCount: rng.int(50, 30000), likeCount: rng.int(0, 900), commentCount: rng.int(0, 80),
+      id: i + 1,
+      name,
+      categoryId: courseCats[i % courseCats.length],
+      avatar: img(image),
+      description: '运动小课堂，三分钟读懂一个知识点。',
+      htmlType,
+      html: htmlType === 'md' ? articleMarkdown(rng, image, name) : articleHtml(rng, image, name),
+      authorId: i % 4 === 3 ? null : rng.pick([7, 10, 14]),
+      watchCount: rng.int(50, 30000),
+      likeCount: rng.int(0, 900),
+      commentCount: rng.int(0, 80),
       createdAt: ago(i * 1300 + 400),
     });
   }
@@ -900,11 +1308,24 @@ function buildCoaches(rng: Rng): Coach[] {
     const categoryId = id === 1 ? coachCats[1] : id === 2 ? coachCats[2] : coachCats[i % coachCats.length];
     const bio = rng.pick(V.COACH_BIOS);
     coaches.push({
-      id, name, avatar: img(id === 1 ? 'avatar-07' : id === 2 ? 'avatar-10' : i % 2 === 0 ? 'coach-1' : 'coach-2'), cityId, categoryId,
-      address: addressIn(rng, cityId), phone: `1350351${pad(1000 + id, 4)}`, shortComment: id === 5 ? null : bio,
-      score: id === 3 ? 5 : rng.decimal(4, 5, 0.1), lat: jitter(rng, city.lat), lng: jitter(rng, city.lng),
-      description: `${bio}可上门授课，也可在合作场馆上课。`, otherImages: rng.sample(SCENES, rng.int(1, 3)).map(img), userId,
-      html: i % 3 === 2 ? null : `<p>${bio}</p><p><img src="{{origin}}${img(i % 2 === 0 ? 'coach-1' : 'coach-2')}" alt="${name}"/></p><p>擅长一对一私教和小班课。</p>`,
+      id,
+      name,
+      avatar: img(id === 1 ? 'avatar-07' : id === 2 ? 'avatar-10' : i % 2 === 0 ? 'coach-1' : 'coach-2'),
+      cityId,
+      categoryId,
+      address: addressIn(rng, cityId),
+      phone: `1350351${pad(1000 + id, 4)}`,
+      shortComment: id === 5 ? null : bio,
+      score: id === 3 ? 5 : rng.decimal(4, 5, 0.1),
+      lat: jitter(rng, city.lat),
+      lng: jitter(rng, city.lng),
+      description: `${bio}可上门授课，也可在合作场馆上课。`,
+      otherImages: rng.sample(SCENES, rng.int(1, 3)).map(img),
+      userId,
+      html:
+        i % 3 === 2
+          ? null
+          : `<p>${bio}</p><p><img src="{{origin}}${img(i % 2 === 0 ? 'coach-1' : 'coach-2')}" alt="${name}"/></p><p>擅长一对一私教和小班课。</p>`,
     });
   }
   return coaches;
@@ -929,8 +1350,15 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
     const price = pricesOf(games, 'game', game.id).find((p) => p.status === 1) ?? pricesOf(games, 'game', game.id)[0];
     const id = gameOrders.length + 1;
     gameOrders.push({
-      id, userId, gameId: game.id, priceId: price.id, status, paidPrice: Math.round(price.price * 100), vaildStr: vaild(rng, 'G', id),
-      name: userOf(userId).name, phone: userOf(userId).phone,
+      id,
+      userId,
+      gameId: game.id,
+      priceId: price.id,
+      status,
+      paidPrice: Math.round(price.price * 100),
+      vaildStr: vaild(rng, 'G', id),
+      name: userOf(userId).name,
+      phone: userOf(userId).phone,
       createdAt: notAfterNow(addMinutes(`${addDays(game.startAt.slice(0, 10), -rng.int(3, 10))} 09:00`, rng.int(0, 600)), id),
     });
   };
@@ -950,8 +1378,15 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
     const price = prices.find((p) => p.status === 1) ?? prices[0] ?? null;
     const id = eventOrders.length + 1;
     eventOrders.push({
-      id, userId, eventId: event.id, priceId: price?.id ?? null, status, paidPrice: price ? Math.round(price.price * 100) : 0,
-      vaildStr: vaild(rng, 'E', id), name: userOf(userId).name, phone: userOf(userId).phone,
+      id,
+      userId,
+      eventId: event.id,
+      priceId: price?.id ?? null,
+      status,
+      paidPrice: price ? Math.round(price.price * 100) : 0,
+      vaildStr: vaild(rng, 'E', id),
+      name: userOf(userId).name,
+      phone: userOf(userId).phone,
       createdAt: notAfterNow(addMinutes(`${addDays(event.startAt.slice(0, 10), -rng.int(2, 8))} 10:00`, rng.int(0, 600)), id),
     });
   };
@@ -970,7 +1405,16 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
   const addBookOrder = (userId: Id, block: BookBlock, status: 1 | 6) => {
     const id = bookOrders.length + 1;
     const when = status === 6 ? addMinutes(`${block.date} 08:00`, -rng.int(600, 4000)) : ago(rng.int(30, 2000));
-    bookOrders.push({ id, userId, blockId: block.id, status, paidPrice: Math.round(block.price * 100), vaildStr: vaild(rng, 'B', id), phone: userOf(userId).phone, createdAt: when });
+    bookOrders.push({
+      id,
+      userId,
+      blockId: block.id,
+      status,
+      paidPrice: Math.round(block.price * 100),
+      vaildStr: vaild(rng, 'B', id),
+      phone: userOf(userId).phone,
+      createdAt: when,
+    });
   };
   const upcoming = stations.bookBlocks.filter((b) => b.status === 1 && b.date > WORLD_TODAY);
   addBookOrder(1, upcoming[0], 1);
@@ -983,9 +1427,24 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
   }
 
   const addCourseOrder = (userId: Id, courseId: Id, count: number, learnCount: number) => {
-    courseOrders.push({ id: courseOrders.length + 1, userId, courseId, status: 1, count, learnCount, paidPrice: 0, createdAt: ago(rng.int(1000, 40000)) });
+    courseOrders.push({
+      id: courseOrders.length + 1,
+      userId,
+      courseId,
+      status: 1,
+      count,
+      learnCount,
+      paidPrice: 0,
+      createdAt: ago(rng.int(1000, 40000)),
+    });
   };
-  [[1, 3, 4], [4, 0, 1], [7, 12, 12], [10, 1, 2], [22, 6, 7]].forEach(([courseId, count, learn]) => addCourseOrder(1, courseId, count, learn));
+  [
+    [1, 3, 4],
+    [4, 0, 1],
+    [7, 12, 12],
+    [10, 1, 2],
+    [22, 6, 7],
+  ].forEach(([courseId, count, learn]) => addCourseOrder(1, courseId, count, learn));
   for (let i = 0; i < 10; i++) {
     const count = rng.int(0, 9);
     addCourseOrder(rng.pick(buyers), rng.pick(courses.courses).id, count, count + rng.int(0, 2));
@@ -994,13 +1453,47 @@ function buildOrders(rng: Rng, users: WorldUser[], games: GameWorld, stations: S
 }
 
 function buildPackages(rng: Rng, games: GameWorld, courses: CourseWorld, news: News[], videos: Video[]): Package[] {
-  const make = (id: Id, key: string, name: string, avatar: ImageName | null, description: string, sizes: [number, number, number, number, number]): Package => ({
-    id, key, name, avatar: avatar ? img(avatar) : null, description,
-    eventIds: rng.sample(games.events.map((e) => e.id), sizes[0]).sort((a, b) => a - b),
-    courseIds: rng.sample(courses.courses.map((c) => c.id), sizes[1]),
-    newsIds: rng.sample(news.map((n) => n.id), sizes[2]).sort((a, b) => a - b),
-    videoIds: rng.sample(videos.map((v) => v.id), sizes[3]).sort((a, b) => a - b),
-    gameIds: rng.sample(games.games.map((g) => g.id), sizes[4]).sort((a, b) => a - b),
+  const make = (
+    id: Id,
+    key: string,
+    name: string,
+    avatar: ImageName | null,
+    description: string,
+    sizes: [number, number, number, number, number],
+  ): Package => ({
+    id,
+    key,
+    name,
+    avatar: avatar ? img(avatar) : null,
+    description,
+    eventIds: rng
+      .sample(
+        games.events.map((e) => e.id),
+        sizes[0],
+      )
+      .sort((a, b) => a - b),
+    courseIds: rng.sample(
+      courses.courses.map((c) => c.id),
+      sizes[1],
+    ),
+    newsIds: rng
+      .sample(
+        news.map((n) => n.id),
+        sizes[2],
+      )
+      .sort((a, b) => a - b),
+    videoIds: rng
+      .sample(
+        videos.map((v) => v.id),
+        sizes[3],
+      )
+      .sort((a, b) => a - b),
+    gameIds: rng
+      .sample(
+        games.games.map((g) => g.id),
+        sizes[4],
+      )
+      .sort((a, b) => a - b),
   });
   return [
     make(1, 'special', '精选专题', 'banner-1', '编辑精选的热门赛事、课程与资讯', [5, 6, 8, 6, 3]),

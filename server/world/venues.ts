@@ -82,16 +82,56 @@ export function addVenueCases(world: World): World {
     const created = `${yesterday} ${String(8 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`;
     const block = blocks[(i * 5) % blocks.length];
     const id = next(world.bookOrders);
-    const order: BookOrder = { id, userId: busy, blockId: block.id, status, paidPrice: Math.round(block.price * 100), vaildStr: code('B', id), phone: user.phone, createdAt: created };
+    const order: BookOrder = {
+      id,
+      userId: busy,
+      blockId: block.id,
+      status,
+      paidPrice: Math.round(block.price * 100),
+      vaildStr: code('B', id),
+      phone: user.phone,
+      createdAt: created,
+    };
     world.bookOrders.push(order);
     const price = gamePrices[i % gamePrices.length];
     const gid = next(world.gameOrders);
-    world.gameOrders.push({ id: gid, userId: busy, gameId: price.ownerId, priceId: price.id, status, paidPrice: Math.round(price.price * 100), vaildStr: code('G', gid), name: user.name, phone: user.phone, createdAt: created });
+    world.gameOrders.push({
+      id: gid,
+      userId: busy,
+      gameId: price.ownerId,
+      priceId: price.id,
+      status,
+      paidPrice: Math.round(price.price * 100),
+      vaildStr: code('G', gid),
+      name: user.name,
+      phone: user.phone,
+      createdAt: created,
+    });
     const event = world.events[i % world.events.length];
     const eid = next(world.eventOrders);
-    world.eventOrders.push({ id: eid, userId: busy, eventId: event.id, priceId: null, status, paidPrice: 0, vaildStr: code('E', eid), name: user.name, phone: user.phone, createdAt: created });
+    world.eventOrders.push({
+      id: eid,
+      userId: busy,
+      eventId: event.id,
+      priceId: null,
+      status,
+      paidPrice: 0,
+      vaildStr: code('E', eid),
+      name: user.name,
+      phone: user.phone,
+      createdAt: created,
+    });
     const course = world.courses[i % world.courses.length];
-    world.courseOrders.push({ id: next(world.courseOrders), userId: busy, courseId: course.id, status: 1, count: i % 5, learnCount: i % 5 + 1, paidPrice: 0, createdAt: created });
+    world.courseOrders.push({
+      id: next(world.courseOrders),
+      userId: busy,
+      courseId: course.id,
+      status: 1,
+      count: i % 5,
+      learnCount: (i % 5) + 1,
+      paidPrice: 0,
+      createdAt: created,
+    });
   }
   return world;
 }

@@ -23,79 +23,117 @@ test('ids are unique per collection, and competitions and events share no id', (
   );
   for (const [name, items] of collections) assert.equal(ids(items).size, items.length, `duplicate id in ${name}`);
   const gameIds = ids(world.games);
-  assert.ok(world.events.every((e) => !gameIds.has(e.id)), 'the shared detail path needs disjoint ids');
+  assert.ok(
+    world.events.every((e) => !gameIds.has(e.id)),
+    'the shared detail path needs disjoint ids',
+  );
 });
 
 // The served world adds the cases laid over the seed; they must keep the same references.
-for (const [label, w] of [['seeded', world], ['served', new ServerWorld().data]] as const) test(`every reference points at an existing entity (${label})`, () => {
-  const u = ids(w.users);
-  const of = (kind: string): Set<Id> => {
-    const table: Record<string, Set<Id>> = {
-      post: ids(w.posts), news: ids(w.news), video: ids(w.videos), live: ids(w.lives), event: ids(w.events),
-      game: ids(w.games), course: ids(w.courses),
+for (const [label, w] of [
+  ['seeded', world],
+  ['served', new ServerWorld().data],
+] as const)
+  test(`every reference points at an existing entity (${label})`, () => {
+    const u = ids(w.users);
+    const of = (kind: string): Set<Id> => {
+      const table: Record<string, Set<Id>> = {
+        post: ids(w.posts),
+        news: ids(w.news),
+        video: ids(w.videos),
+        live: ids(w.lives),
+        event: ids(w.events),
+        game: ids(w.games),
+        course: ids(w.courses),
+      };
+      return table[kind];
     };
-    return table[kind];
-  };
-  const refs: [string, Id[], Set<Id>][] = [
-    ['follows', w.follows.flatMap((f) => [f.followerId, f.followeeId]), u],
-    ['circle owners and members', w.blocks.flatMap((b) => [b.ownerId, ...b.memberIds]), u],
-    ['pinned posts', w.blocks.flatMap((b) => b.topPostIds), ids(w.posts)],
-    ['recommended circles', w.recommendBlocks.flatMap((g) => g.blockIds), ids(w.blocks)],
-    ['post authors', w.posts.map((p) => p.authorId), u],
-    ['post circles', w.posts.flatMap((p) => (p.blockId === null ? [] : [p.blockId])), ids(w.blocks)],
-    ['comment writers', w.comments.flatMap((c) => [c.userId, ...(c.toUserId === null ? [] : [c.toUserId])]), u],
-    ['comment parents', w.comments.flatMap((c) => (c.parentId === null ? [] : [c.parentId])), ids(w.comments)],
-    ['likers', w.likes.map((l) => l.userId), u],
-    ['message users', w.messages.flatMap((m) => [m.toUserId, m.fromUserId]), u],
-    ['message posts', w.messages.map((m) => m.postId), ids(w.posts)],
-    ['message comments', w.messages.map((m) => m.commentId), ids(w.comments)],
-    ['notify users', w.notifies.map((n) => n.userId), u],
-    ['ranked users', [...w.ranks.flow, ...w.ranks.follower].map((r) => r.userId), u],
-    ['flow users', w.flows.map((f) => f.userId), u],
-    ['video, news, live and course authors', [
-      ...w.videos.map((v) => v.userId), ...w.news.map((n) => n.authorId), ...w.lives.map((l) => l.userId),
-      ...w.courses.flatMap((c) => (c.authorId === null ? [] : [c.authorId])), ...w.coaches.flatMap((c) => (c.userId === null ? [] : [c.userId])),
-    ], u],
-    ['related videos', [...w.videos.flatMap((v) => v.recommendIds), ...w.games.flatMap((g) => g.videoIds), ...w.events.flatMap((e) => e.videoIds)], ids(w.videos)],
-    ['related lives', [...w.lives.flatMap((l) => l.recommendIds), ...w.games.flatMap((g) => (g.liveId === null ? [] : [g.liveId]))], ids(w.lives)],
-    ['game prices of competitions', w.gamePrices.filter((p) => p.ownerKind === 'game').map((p) => p.ownerId), ids(w.games)],
-    ['game prices of events', w.gamePrices.filter((p) => p.ownerKind === 'event').map((p) => p.ownerId), ids(w.events)],
-    ['check-ins', w.gameSigns.map((s) => s.eventId), ids(w.events)],
-    ['categories', [...w.games, ...w.events, ...w.stations, ...w.coaches, ...w.courses, ...w.courseArticles, ...w.news, ...w.videos].flatMap((x) => (x.categoryId === null ? [] : [x.categoryId])), ids(w.categories)],
-    ['cities', [...w.games, ...w.events, ...w.stations, ...w.coaches].map((x) => x.cityId), ids(w.cities)],
-    ['products of venues', w.bookProducts.map((p) => p.stationId), ids(w.stations)],
-    ['time slots of products', w.bookProductPrices.map((p) => p.productId), ids(w.bookProducts)],
-    ['blocks of products', w.bookBlocks.map((b) => b.productId), ids(w.bookProducts)],
-    ['blocks of slots', w.bookBlocks.map((b) => b.priceId), ids(w.bookProductPrices)],
-    ['order users', [...w.gameOrders, ...w.eventOrders, ...w.bookOrders, ...w.courseOrders].map((o) => o.userId), u],
-    ['game orders', w.gameOrders.map((o) => o.gameId), ids(w.games)],
-    ['game order tickets', [...w.gameOrders.map((o) => o.priceId), ...w.eventOrders.flatMap((o) => (o.priceId === null ? [] : [o.priceId]))], ids(w.gamePrices)],
-    ['event orders', w.eventOrders.map((o) => o.eventId), ids(w.events)],
-    ['booking orders', w.bookOrders.map((o) => o.blockId), ids(w.bookBlocks)],
-    ['course orders', w.courseOrders.map((o) => o.courseId), ids(w.courses)],
-    ['course sections', w.courses.flatMap((c) => c.sectionIds), ids(w.sections)],
-    ['package events', w.packages.flatMap((p) => p.eventIds), ids(w.events)],
-    ['package courses', w.packages.flatMap((p) => p.courseIds), ids(w.courses)],
-    ['package news', w.packages.flatMap((p) => p.newsIds), ids(w.news)],
-    ['package videos', w.packages.flatMap((p) => p.videoIds), ids(w.videos)],
-    ['package competitions', w.packages.flatMap((p) => p.gameIds), ids(w.games)],
-    ['tab categories', w.tabCategories.flatMap((t) => t.categoryIds), ids(w.categories)],
-    ['nav categories', w.navCategories.flatMap((n) => (n.categoryId === null ? [] : [n.categoryId])), ids(w.categories)],
-  ];
-  for (const [what, list, target] of refs) {
-    const missing = list.filter((id) => !target.has(id));
-    assert.deepEqual(missing, [], `${what} point at missing ids`);
-  }
-  for (const c of w.comments) assert.ok(of(c.targetType).has(c.targetId), `comment ${c.id} on a missing ${c.targetType}`);
-  for (const l of w.likes) likeOwnerId(w, l);
-  for (const f of w.flows) assert.ok(of(f.kind).has(f.refId), `flow ${f.id} wraps a missing ${f.kind}`);
-  for (const b of w.banners) if (b.target) assert.ok(of(b.target.kind).has(b.target.id), `banner ${b.id}`);
-});
+    const refs: [string, Id[], Set<Id>][] = [
+      ['follows', w.follows.flatMap((f) => [f.followerId, f.followeeId]), u],
+      ['circle owners and members', w.blocks.flatMap((b) => [b.ownerId, ...b.memberIds]), u],
+      ['pinned posts', w.blocks.flatMap((b) => b.topPostIds), ids(w.posts)],
+      ['recommended circles', w.recommendBlocks.flatMap((g) => g.blockIds), ids(w.blocks)],
+      ['post authors', w.posts.map((p) => p.authorId), u],
+      ['post circles', w.posts.flatMap((p) => (p.blockId === null ? [] : [p.blockId])), ids(w.blocks)],
+      ['comment writers', w.comments.flatMap((c) => [c.userId, ...(c.toUserId === null ? [] : [c.toUserId])]), u],
+      ['comment parents', w.comments.flatMap((c) => (c.parentId === null ? [] : [c.parentId])), ids(w.comments)],
+      ['likers', w.likes.map((l) => l.userId), u],
+      ['message users', w.messages.flatMap((m) => [m.toUserId, m.fromUserId]), u],
+      ['message posts', w.messages.map((m) => m.postId), ids(w.posts)],
+      ['message comments', w.messages.map((m) => m.commentId), ids(w.comments)],
+      ['notify users', w.notifies.map((n) => n.userId), u],
+      ['ranked users', [...w.ranks.flow, ...w.ranks.follower].map((r) => r.userId), u],
+      ['flow users', w.flows.map((f) => f.userId), u],
+      [
+        'video, news, live and course authors',
+        [
+          ...w.videos.map((v) => v.userId),
+          ...w.news.map((n) => n.authorId),
+          ...w.lives.map((l) => l.userId),
+          ...w.courses.flatMap((c) => (c.authorId === null ? [] : [c.authorId])),
+          ...w.coaches.flatMap((c) => (c.userId === null ? [] : [c.userId])),
+        ],
+        u,
+      ],
+      [
+        'related videos',
+        [...w.videos.flatMap((v) => v.recommendIds), ...w.games.flatMap((g) => g.videoIds), ...w.events.flatMap((e) => e.videoIds)],
+        ids(w.videos),
+      ],
+      [
+        'related lives',
+        [...w.lives.flatMap((l) => l.recommendIds), ...w.games.flatMap((g) => (g.liveId === null ? [] : [g.liveId]))],
+        ids(w.lives),
+      ],
+      ['game prices of competitions', w.gamePrices.filter((p) => p.ownerKind === 'game').map((p) => p.ownerId), ids(w.games)],
+      ['game prices of events', w.gamePrices.filter((p) => p.ownerKind === 'event').map((p) => p.ownerId), ids(w.events)],
+      ['check-ins', w.gameSigns.map((s) => s.eventId), ids(w.events)],
+      [
+        'categories',
+        [...w.games, ...w.events, ...w.stations, ...w.coaches, ...w.courses, ...w.courseArticles, ...w.news, ...w.videos].flatMap((x) =>
+          x.categoryId === null ? [] : [x.categoryId],
+        ),
+        ids(w.categories),
+      ],
+      ['cities', [...w.games, ...w.events, ...w.stations, ...w.coaches].map((x) => x.cityId), ids(w.cities)],
+      ['products of venues', w.bookProducts.map((p) => p.stationId), ids(w.stations)],
+      ['time slots of products', w.bookProductPrices.map((p) => p.productId), ids(w.bookProducts)],
+      ['blocks of products', w.bookBlocks.map((b) => b.productId), ids(w.bookProducts)],
+      ['blocks of slots', w.bookBlocks.map((b) => b.priceId), ids(w.bookProductPrices)],
+      ['order users', [...w.gameOrders, ...w.eventOrders, ...w.bookOrders, ...w.courseOrders].map((o) => o.userId), u],
+      ['game orders', w.gameOrders.map((o) => o.gameId), ids(w.games)],
+      [
+        'game order tickets',
+        [...w.gameOrders.map((o) => o.priceId), ...w.eventOrders.flatMap((o) => (o.priceId === null ? [] : [o.priceId]))],
+        ids(w.gamePrices),
+      ],
+      ['event orders', w.eventOrders.map((o) => o.eventId), ids(w.events)],
+      ['booking orders', w.bookOrders.map((o) => o.blockId), ids(w.bookBlocks)],
+      ['course orders', w.courseOrders.map((o) => o.courseId), ids(w.courses)],
+      ['course sections', w.courses.flatMap((c) => c.sectionIds), ids(w.sections)],
+      ['package events', w.packages.flatMap((p) => p.eventIds), ids(w.events)],
+      ['package courses', w.packages.flatMap((p) => p.courseIds), ids(w.courses)],
+      ['package news', w.packages.flatMap((p) => p.newsIds), ids(w.news)],
+      ['package videos', w.packages.flatMap((p) => p.videoIds), ids(w.videos)],
+      ['package competitions', w.packages.flatMap((p) => p.gameIds), ids(w.games)],
+      ['tab categories', w.tabCategories.flatMap((t) => t.categoryIds), ids(w.categories)],
+      ['nav categories', w.navCategories.flatMap((n) => (n.categoryId === null ? [] : [n.categoryId])), ids(w.categories)],
+    ];
+    for (const [what, list, target] of refs) {
+      const missing = list.filter((id) => !target.has(id));
+      assert.deepEqual(missing, [], `${what} point at missing ids`);
+    }
+    for (const c of w.comments) assert.ok(of(c.targetType).has(c.targetId), `comment ${c.id} on a missing ${c.targetType}`);
+    for (const l of w.likes) likeOwnerId(w, l);
+    for (const f of w.flows) assert.ok(of(f.kind).has(f.refId), `flow ${f.id} wraps a missing ${f.kind}`);
+    for (const b of w.banners) if (b.target) assert.ok(of(b.target.kind).has(b.target.id), `banner ${b.id}`);
+  });
 
 test('relations agree with each other', () => {
   const w = world;
   for (const p of w.posts) {
-    if (p.blockId !== null) assert.ok(byId(w.blocks, p.blockId, 'block').memberIds.includes(p.authorId), `post ${p.id}: author outside the circle`);
+    if (p.blockId !== null)
+      assert.ok(byId(w.blocks, p.blockId, 'block').memberIds.includes(p.authorId), `post ${p.id}: author outside the circle`);
   }
   for (const c of w.comments.filter((c) => c.parentId !== null)) {
     const parent = byId(w.comments, c.parentId!, 'comment');
@@ -122,7 +160,8 @@ test('relations agree with each other', () => {
 
 test('no order was placed after the present, so a new order lists first', () => {
   for (const rows of [world.gameOrders, world.eventOrders, world.bookOrders, world.courseOrders]) {
-    for (const o of rows) assert.ok(o.createdAt.slice(0, 16) <= world.now.slice(0, 16), `order ${o.id} placed at ${o.createdAt}, after ${world.now}`);
+    for (const o of rows)
+      assert.ok(o.createdAt.slice(0, 16) <= world.now.slice(0, 16), `order ${o.id} placed at ${o.createdAt}, after ${world.now}`);
   }
 });
 
@@ -167,9 +206,19 @@ test('every state the app tells apart occurs', () => {
     ['images per post', w.posts.filter((p) => p.type === 'image').map((p) => p.images.length), [1, 2, 3, 4, 5, 6, 7, 8, 9]],
     ['video post direction', w.posts.flatMap((p) => (p.video ? [p.video.direction] : [])), ['hor', 'ver']],
     ['likeable kinds', w.likes.map((l) => l.likeableType), ['App\\Post', 'App\\News', 'App\\Video']],
-    ['likeable kinds given by user 1', w.likes.filter((l) => l.userId === 1).map((l) => l.likeableType), ['App\\Post', 'App\\News', 'App\\Video']],
+    [
+      'likeable kinds given by user 1',
+      w.likes.filter((l) => l.userId === 1).map((l) => l.likeableType),
+      ['App\\Post', 'App\\News', 'App\\Video'],
+    ],
     ['message read flags of user 1', w.messages.filter((m) => m.toUserId === 1).map((m) => m.isRead), [0, 1]],
-    ['nested replies', w.comments.map((c) => (c.parentId === null ? 'top' : byId(w.comments, c.parentId, 'comment').parentId === null ? 'reply' : 'reply to reply')), ['top', 'reply', 'reply to reply']],
+    [
+      'nested replies',
+      w.comments.map((c) =>
+        c.parentId === null ? 'top' : byId(w.comments, c.parentId, 'comment').parentId === null ? 'reply' : 'reply to reply',
+      ),
+      ['top', 'reply', 'reply to reply'],
+    ],
     ['flow kinds', w.flows.map((f) => f.kind), ['post', 'event', 'game', 'live', 'news', 'video']],
     ['live status', w.lives.map((l) => l.status), [0, 1]],
     ['live direction', w.lives.map((l) => l.direction), ['hor', 'ver']],
@@ -184,9 +233,19 @@ test('every state the app tells apart occurs', () => {
     ['competition status', w.games.map((g) => g.status), [0, 1, 2]],
     ['competition enrolment', w.games.map((g) => g.applyStatus), [0, 1, 2]],
     ['competitions with two sides', w.games.map((g) => g.team !== null), [true, false]],
-    ['competitions with a live stream on air', w.games.map((g) => (g.liveId === null ? 'none' : byId(w.lives, g.liveId, 'live').status)), ['none', 0, 1]],
+    [
+      'competitions with a live stream on air',
+      w.games.map((g) => (g.liveId === null ? 'none' : byId(w.lives, g.liveId, 'live').status)),
+      ['none', 0, 1],
+    ],
     ['ticket type status', w.gamePrices.map((p) => p.status), [1, 2]],
-    ['open competitions sold out', w.games.filter((g) => g.applyStatus === 2).map((g) => w.gamePrices.every((p) => p.ownerKind !== 'game' || p.ownerId !== g.id || p.status === 2)), [true, false]],
+    [
+      'open competitions sold out',
+      w.games
+        .filter((g) => g.applyStatus === 2)
+        .map((g) => w.gamePrices.every((p) => p.ownerKind !== 'game' || p.ownerId !== g.id || p.status === 2)),
+      [true, false],
+    ],
     ['free and paid tickets', w.gamePrices.map((p) => p.price === 0), [true, false]],
     ['event kinds', w.events.map((e) => e.type), ['show', 'apply']],
     ['events with tags', w.events.map((e) => e.tags.length > 0), [true, false]],
@@ -215,15 +274,27 @@ test('the served world holds the news, video, live and course cases', () => {
   const onAir = w.lives.filter((l) => l.status === 1);
   const cases: [string, unknown[], unknown[]][] = [
     ['news per category', newsIn, [29, 0]],
-    ['news packages', w.news.map((n) => (n.withoutPackages ? 'absent' : w.packages.some((p) => p.newsIds.includes(n.id)) ? 'named' : 'empty')), ['absent', 'empty', 'named']],
+    [
+      'news packages',
+      w.news.map((n) => (n.withoutPackages ? 'absent' : w.packages.some((p) => p.newsIds.includes(n.id)) ? 'named' : 'empty')),
+      ['absent', 'empty', 'named'],
+    ],
     ['news without comments', w.news.map((n) => commentCount(w, 'news', n.id) === 0), [true]],
     ['videos without comments', w.videos.map((v) => commentCount(w, 'video', v.id) === 0), [true]],
     ['videos per category', videosIn, [0]],
     ['video likes', w.videos.map((v) => likeCount(w, 'App\\Video', v.id)), [999, 0]],
-    ['video likes of user 1 at 999', w.videos.filter((v) => likeCount(w, 'App\\Video', v.id) === 999).map((v) => isLiked(w, 1, 'App\\Video', v.id)), [false]],
+    [
+      'video likes of user 1 at 999',
+      w.videos.filter((v) => likeCount(w, 'App\\Video', v.id) === 999).map((v) => isLiked(w, 1, 'App\\Video', v.id)),
+      [false],
+    ],
     ['videos with a user', w.videos.map((v) => !v.withoutUser), [true, false]],
     ['videos with a description', w.videos.map((v) => v.description !== null), [true, false]],
-    ['streams on air by picture and host', onAir.map((l) => `${l.playUrl ? 'plays' : 'preview'}, ${l.withoutUser ? 'no host' : 'host'}`), ['plays, host', 'preview, host', 'plays, no host']],
+    [
+      'streams on air by picture and host',
+      onAir.map((l) => `${l.playUrl ? 'plays' : 'preview'}, ${l.withoutUser ? 'no host' : 'host'}`),
+      ['plays, host', 'preview, host', 'plays, no host'],
+    ],
     ['streams with comments to scroll', w.lives.map((l) => commentCount(w, 'live', l.id) >= 20), [true, false]],
     ['courses with sections', w.courses.map((c) => c.sectionIds.length > 0), [true, false]],
     ['courses with a category', w.courses.map((c) => c.categoryId !== null), [true, false]],
@@ -241,7 +312,11 @@ test('names carry a space, "&" and "+" where the app must encode them', () => {
     ['news titles', world.news.map((n) => n.name)],
   ];
   for (const [what, names] of named) {
-    for (const ch of [' ', '&', '+']) assert.ok(names.some((n) => n.includes(ch)), `${what} without "${ch}"`);
+    for (const ch of [' ', '&', '+'])
+      assert.ok(
+        names.some((n) => n.includes(ch)),
+        `${what} without "${ch}"`,
+      );
   }
   const bannerVideos = world.banners.flatMap((b) => (b.target?.kind === 'video' ? [byId(world.videos, b.target.id, 'video').file] : []));
   assert.ok(bannerVideos.some((f) => f.includes('+')) && bannerVideos.some((f) => f.includes(' ')), 'banner videos with "+" and a space');
@@ -267,7 +342,10 @@ test('every media path is a file of the catalogue', () => {
     if (kind === 'img') return ext === 'jpg' && name in IMAGE_NAMES;
     return ext === 'webm' && name in (kind === 'video' ? VIDEO_NAMES : AUDIO_NAMES);
   };
-  assert.deepEqual([...paths].filter((p) => !known(p)), []);
+  assert.deepEqual(
+    [...paths].filter((p) => !known(p)),
+    [],
+  );
   for (const name of Object.keys(VIDEO_NAMES)) {
     const { direction, width, height } = VIDEO_NAMES[name as keyof typeof VIDEO_NAMES];
     assert.equal(direction === 'hor', width > height, `${name} direction`);

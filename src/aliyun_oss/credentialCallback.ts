@@ -24,8 +24,5 @@ const signedInAccount = () => readCoreState().user?.id ?? null;
 
 /** A client as every upload holder builds it: the bucket's endpoint and a provider of its own. */
 export function makeOSSClient(): OSSClient {
-  return new OSSClient(
-    ossSettings.ossEndpoint,
-    new OSSAuthCredentialProvider(OSS_CREDENTIAL_PATH, ossCredentialCallback, signedInAccount),
-  );
+  return new OSSClient(ossSettings.ossEndpoint, new OSSAuthCredentialProvider(OSS_CREDENTIAL_PATH, ossCredentialCallback, signedInAccount));
 }

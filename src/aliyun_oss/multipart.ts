@@ -10,7 +10,10 @@ function quoted(text: string): string {
 
 function newBoundary(): string {
   let hex = '';
-  for (let i = 0; i < 4; i++) hex += Math.floor(Math.random() * 0x100000000).toString(16).padStart(8, '0');
+  for (let i = 0; i < 4; i++)
+    hex += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
   return `----MarovinFormBoundary${hex}`;
 }
 
@@ -22,9 +25,7 @@ export function encodeMultipart(fields: readonly FormField[], file: FormFile): {
   const boundary = newBoundary();
   const chunks: Uint8Array[] = [];
   for (const field of fields) {
-    chunks.push(
-      utf8ToBytes(`--${boundary}\r\nContent-Disposition: form-data; name=${quoted(field.name)}\r\n\r\n${field.value}\r\n`),
-    );
+    chunks.push(utf8ToBytes(`--${boundary}\r\nContent-Disposition: form-data; name=${quoted(field.name)}\r\n\r\n${field.value}\r\n`));
   }
   const fileName = file.fileName === null ? '' : `; filename=${quoted(file.fileName)}`;
   chunks.push(

@@ -41,11 +41,26 @@ describe('SignUtil', () => {
   // RFC 2202, section 3 (HMAC-SHA1): key, data, digest.
   test.each([
     ['1', '0b'.repeat(20), bytesToHex(utf8ToBytes('Hi There')), 'b617318655057264e28bc0b6fb378c8ef146be00'],
-    ['2', bytesToHex(utf8ToBytes('Jefe')), bytesToHex(utf8ToBytes('what do ya want for nothing?')), 'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79'],
+    [
+      '2',
+      bytesToHex(utf8ToBytes('Jefe')),
+      bytesToHex(utf8ToBytes('what do ya want for nothing?')),
+      'effcdf6ae5eb2fa2d27416d5f184df9c259a7c79',
+    ],
     ['3', 'aa'.repeat(20), 'dd'.repeat(50), '125d7342b9ac11cd91a39af48aa17b4f63f175d3'],
     ['4', '0102030405060708090a0b0c0d0e0f10111213141516171819', 'cd'.repeat(50), '4c9007f4026250c6bc8414f9bf50c86c2d7235da'],
-    ['6', aa80, bytesToHex(utf8ToBytes('Test Using Larger Than Block-Size Key - Hash Key First')), 'aa4ae5e15272d00e95705637ce8a3b55ed402112'],
-    ['7', aa80, bytesToHex(utf8ToBytes('Test Using Larger Than Block-Size Key and Larger Than One Block-Size Data')), 'e8e99d0f45237d786d6bbaa7965c7808bbff1a91'],
+    [
+      '6',
+      aa80,
+      bytesToHex(utf8ToBytes('Test Using Larger Than Block-Size Key - Hash Key First')),
+      'aa4ae5e15272d00e95705637ce8a3b55ed402112',
+    ],
+    [
+      '7',
+      aa80,
+      bytesToHex(utf8ToBytes('Test Using Larger Than Block-Size Key and Larger Than One Block-Size Data')),
+      'e8e99d0f45237d786d6bbaa7965c7808bbff1a91',
+    ],
   ])('RFC 2202 HMAC-SHA1 case %s', (_n, key, data, digest) => {
     expect(bytesToHex(hmacSha1(hexToBytes(key), hexToBytes(data)))).toBe(digest);
   });
@@ -164,7 +179,15 @@ describe('the upload form against the stand-in', () => {
     expect(credential.securityToken).toBeTruthy();
     const form = await lastForm();
     expect(form.map((p) => p.name)).toEqual([
-      'Filename', 'key', 'policy', 'OSSAccessKeyId', 'success_action_status', 'signature', 'x-oss-security-token', 'x-oss-object-acl', 'file',
+      'Filename',
+      'key',
+      'policy',
+      'OSSAccessKeyId',
+      'success_action_status',
+      'signature',
+      'x-oss-security-token',
+      'x-oss-object-acl',
+      'file',
     ]);
     expect(form[3]).toEqual({ name: 'OSSAccessKeyId', value: credential.accessKeyId });
     expect(form[5]).toEqual({ name: 'signature', value: SignUtil.getSignature(credential.accessKeySecret!) });
@@ -181,7 +204,12 @@ describe('the upload form against the stand-in', () => {
       const client = new OSSClient('oss-cn-hangzhou.aliyuncs.com', new OSSAuthCredentialProvider('/app/vendor/a_li_s_set', fixedPair));
       const key = `${Date.now()}/clip.mp4`;
       await client.postObjectWithFile({ uri: 'file:///data/user/0/cache/Camera/clip%201.mp4' }, key);
-      expect((await lastForm()).at(-1)).toEqual({ name: 'file', fileName: 'clip 1.mp4', contentType: 'application/octet-stream', size: bytes.length });
+      expect((await lastForm()).at(-1)).toEqual({
+        name: 'file',
+        fileName: 'clip 1.mp4',
+        contentType: 'application/octet-stream',
+        size: bytes.length,
+      });
     } finally {
       fetch.mockRestore();
     }
@@ -268,10 +296,15 @@ describe('CoreUpload.upload', () => {
     ['a picture with no size', () => {}, { width: 0 }, null],
     ['no file', () => {}, { uri: '' }, null],
     ['the encoder fails', () => {}, {}, { encode: async () => Promise.reject(new Error('decode')) }],
-    ['the stand-in refuses with 403', () => {
-      const wrong: OSSCredentialFetch = async () => ({ AccessKeyId: FIXED_ID, AccessKeySecret: 'wrong', Expiration: '2030-01-01' });
-      CoreUpload.client = new OSSClient('oss-cn-hangzhou.aliyuncs.com', new OSSAuthCredentialProvider('/app/vendor/a_li_s_set', wrong));
-    }, {}, null],
+    [
+      'the stand-in refuses with 403',
+      () => {
+        const wrong: OSSCredentialFetch = async () => ({ AccessKeyId: FIXED_ID, AccessKeySecret: 'wrong', Expiration: '2030-01-01' });
+        CoreUpload.client = new OSSClient('oss-cn-hangzhou.aliyuncs.com', new OSSAuthCredentialProvider('/app/vendor/a_li_s_set', wrong));
+      },
+      {},
+      null,
+    ],
     ['signed out, so no credential', () => LocalStorage.remove('mzq'), {}, null],
   ])('%s: "上传失败"', async (_n, arrange, over, failing) => {
     await arrange();

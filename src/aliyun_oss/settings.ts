@@ -17,8 +17,7 @@ const endpoint = trimmed(process.env.EXPO_PUBLIC_OSS_ENDPOINT) || 'oss-cn-hangzh
  * which then also serves the uploaded objects.
  */
 const uploadUrl =
-  trimmed(process.env.EXPO_PUBLIC_OSS_UPLOAD_URL) ||
-  (bucket ? `https://${bucket}.${endpoint}` : `${defaultApiBase()}/oss/`);
+  trimmed(process.env.EXPO_PUBLIC_OSS_UPLOAD_URL) || (bucket ? `https://${bucket}.${endpoint}` : `${defaultApiBase()}/oss/`);
 
 /**
  * Object-storage upload settings, fixed at build time. Values of a key pair must never be

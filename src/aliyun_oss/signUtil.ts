@@ -3,8 +3,7 @@ import { sha1 } from '@noble/hashes/legacy.js';
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** Valid until 2099 for objects of 0 to 1000 MiB; the service checks every form against it. */
-export const OSS_POLICY =
-  '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
+export const OSS_POLICY = '{"expiration": "2099-01-01T12:00:00.000Z","conditions": [["content-length-range", 0, 1048576000]]}';
 
 /** Standard Base64 with padding, through the platform's own encoder. */
 export function base64(bytes: Uint8Array): string {

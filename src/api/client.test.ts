@@ -63,7 +63,11 @@ describe('readById', () => {
     expect(spy).not.toHaveBeenCalled();
     await control('/__test/fail', { path: '/app/news/news_detail', status: 200, body: { code: 0, data: [], message: 'success' } });
     expect(await readById('/app/news/news_detail', null, 1, AppNews.fromJson)).toBeNull();
-    expect(spy).toHaveBeenCalledWith('/app/news/news_detail', null, expect.objectContaining({ params: { id: 1 }, loading: true, showError: true }));
+    expect(spy).toHaveBeenCalledWith(
+      '/app/news/news_detail',
+      null,
+      expect.objectContaining({ params: { id: 1 }, loading: true, showError: true }),
+    );
     expect(toasts).toEqual([BAD_DATA]);
   });
 });

@@ -28,7 +28,12 @@ export function send(path: string, context: PageContext | null, call: Call = {})
 }
 
 /** The answer's `data` read by `reader`; none when the server refused it or it could not be read. */
-export async function read<T>(path: string, context: PageContext | null, reader: (data: unknown) => T, call: ReadCall = {}): Promise<T | null> {
+export async function read<T>(
+  path: string,
+  context: PageContext | null,
+  reader: (data: unknown) => T,
+  call: ReadCall = {},
+): Promise<T | null> {
   const { bad, ...rest } = call;
   const result = await send(path, context, rest);
   if (result.code !== 0) return null;

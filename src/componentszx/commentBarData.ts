@@ -84,12 +84,7 @@ export function commentBody(id: number, type: CommentItemType, content: string, 
  * Likes (`like` true) or unlikes the item; true when the server took it. Each call sends: taps
  * go through `LikeToggle`, which keeps them to one request at a time.
  */
-export async function sendLike(
-  context: PageContext | null,
-  type: CommentItemType,
-  id: number | null,
-  like: boolean,
-): Promise<boolean> {
+export async function sendLike(context: PageContext | null, type: CommentItemType, id: number | null, like: boolean): Promise<boolean> {
   if (id === null) {
     CoreToast.error(BAD_ITEM_TEXT);
     return false;

@@ -27,9 +27,15 @@ const VIDEO_URL = 'https://cdn.example.com/v/a b+c(1).mp4?x=1&y=二';
 beforeAll(() => {
   CoreRouter._resetForTest();
   CoreRouter.initRoutes(
-    [routes.bbsDetail, routes.gameDetail, routes.eventDetail, routes.liveDetail, routes.newsDetail, routes.videoDetail, routes.courseDetail].map(
-      (r) => [r.pattern, () => null as never] as const,
-    ),
+    [
+      routes.bbsDetail,
+      routes.gameDetail,
+      routes.eventDetail,
+      routes.liveDetail,
+      routes.newsDetail,
+      routes.videoDetail,
+      routes.courseDetail,
+    ].map((r) => [r.pattern, () => null as never] as const),
   );
 });
 
@@ -75,7 +81,12 @@ describe('feed tile targets', () => {
 
 describe('feed tile face', () => {
   test.each([
-    ['a video post shows its thumbnail', { type: 'video', video_thumbnail: 'thumb.jpg', medias: ['m.jpg'], content: '跑步' }, 'thumb.jpg-image400', '跑步'],
+    [
+      'a video post shows its thumbnail',
+      { type: 'video', video_thumbnail: 'thumb.jpg', medias: ['m.jpg'], content: '跑步' },
+      'thumb.jpg-image400',
+      '跑步',
+    ],
     ['an image post shows its first image', { type: 'image', medias: ['m1.jpg', 'm2.jpg'], content: '跑步' }, 'm1.jpg-image400', '跑步'],
     ['a post without content has no bottom line', { type: 'image', medias: ['m1.jpg'], content: null }, 'm1.jpg-image400', null],
     ['a post without any media keeps the placeholder', { type: 'image', medias: [], content: '文字' }, null, '文字'],

@@ -28,10 +28,7 @@ export class ZxAlert {
     return CoreOverlay.open<boolean>(
       (close) => (
         <View style={{ width: px(680) }}>
-          <View
-            style={[styles.card, { width: px(680), height: px(600), paddingTop: px(version ? 120 : 60) }]}
-            role="alertdialog"
-          >
+          <View style={[styles.card, { width: px(680), height: px(600), paddingTop: px(version ? 120 : 60) }]} role="alertdialog">
             <ZxText style={styles.title}>{title}</ZxText>
             <ZxText style={{ color: '#505050', lineHeight: 14 * px(3), marginHorizontal: px(40) }}>{''}</ZxText>
             {child}

@@ -9,7 +9,8 @@ import { ZxBanner } from './zxBanner';
 import { loadGestureKit } from './zxGestureKit';
 
 const banner = (fields: Partial<AppBanner>) => Object.assign(new AppBanner(), { avatar: 'https://cdn/b.jpg' }, fields);
-const pageCount = () => screen.UNSAFE_root.findAll((n) => /^__CAROUSEL_ITEM_\d+__$/.test(String(n.props.testID ?? '')) && typeof n.type === 'string').length;
+const pageCount = () =>
+  screen.UNSAFE_root.findAll((n) => /^__CAROUSEL_ITEM_\d+__$/.test(String(n.props.testID ?? '')) && typeof n.type === 'string').length;
 
 // Runs first: later tests load the carousel library, which then stays for the whole file.
 describe('before the carousel library has loaded', () => {
@@ -25,7 +26,9 @@ describe('before the carousel library has loaded', () => {
     ['asks for px500 when the parent offers more', undefined, 500],
     ['takes the height its parent offers when that is known, before any layout', 300, 300],
   ])('its first frame: %s', (_name, frameHeight, height) => {
-    render(<ZxBanner banners={[banner({ name: '春季联赛' })]} frameHeight={frameHeight === undefined ? undefined : CoreAdapt.px(frameHeight)} />);
+    render(
+      <ZxBanner banners={[banner({ name: '春季联赛' })]} frameHeight={frameHeight === undefined ? undefined : CoreAdapt.px(frameHeight)} />,
+    );
     expect(StyleSheet.flatten(screen.getByTestId('carousel-still').props.style)).toMatchObject({
       width: Dimensions.get('window').width,
       height: CoreAdapt.px(height),

@@ -61,12 +61,7 @@ export const ZxButton = memo(function ZxButton({
       onPress={onPress}
       style={{ opacity: pressed ? 0.8 : 1 }}
     >
-      <View
-        style={[
-          styles.box,
-          { width, height, backgroundColor: bgColor, borderColor, borderRadius: radius },
-        ]}
-      >
+      <View style={[styles.box, { width, height, backgroundColor: bgColor, borderColor, borderRadius: radius }]}>
         {linearGradient ? (
           <LinearGradient
             colors={linearGradient.colors}
@@ -76,9 +71,7 @@ export const ZxButton = memo(function ZxButton({
           />
         ) : null}
         <View style={[styles.row, { height }]}>
-          {icon !== undefined ? (
-            <ZxIcon code={icon} size={fontSize - 1} color={iconColor} style={styles.icon} />
-          ) : null}
+          {icon !== undefined ? <ZxIcon code={icon} size={fontSize - 1} color={iconColor} style={styles.icon} /> : null}
           <ZxText style={{ color, fontSize, lineHeight: fontSize * 1.2, textAlign: 'center' }}>{text}</ZxText>
         </View>
       </View>

@@ -11,8 +11,7 @@ jest.mock('../core/deferredImport', () => {
 });
 
 const pages = ['甲', '乙', '丙'];
-const shownPages = () =>
-  screen.queryAllByText(/^[甲乙丙]$/).map((n) => n.props.children as string);
+const shownPages = () => screen.queryAllByText(/^[甲乙丙]$/).map((n) => n.props.children as string);
 
 function strip(props: Partial<ZxCarouselProps<string>> = {}) {
   const snaps: number[] = [];

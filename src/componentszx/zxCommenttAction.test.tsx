@@ -135,7 +135,11 @@ describe('publishing', () => {
     expect(send).not.toHaveBeenCalled();
     await type('   ');
     await publish();
-    expect(send).toHaveBeenCalledWith(COMMENT_CREATE_PATH, expect.anything(), expect.objectContaining({ datas: expect.objectContaining({ content: '   ' }) }));
+    expect(send).toHaveBeenCalledWith(
+      COMMENT_CREATE_PATH,
+      expect.anything(),
+      expect.objectContaining({ datas: expect.objectContaining({ content: '   ' }) }),
+    );
   });
 
   test.each([
@@ -174,7 +178,12 @@ describe('publishing', () => {
 
   test.each([
     ['refused for blanks', null, '   ', '评论内容不能为空'],
-    ['a server error', { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' } }, '好', '服务器开小差了，请稍后再试'],
+    [
+      'a server error',
+      { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' } },
+      '好',
+      '服务器开小差了，请稍后再试',
+    ],
     ['a refusal without any text', { status: 200, body: { code: 7, data: null, message: 'nope' } }, '好', '发布失败，请稍后重试'],
   ] as const)('a publish %s keeps text, focus and target; the next press sends again', async (_name, fault, text, shown) => {
     const post = await serverPost();

@@ -8,15 +8,7 @@ import { usePageContext } from '../core/router';
 import { textStyle } from '../core/textStyles';
 import { CoreTheme } from '../core/theme';
 import type { AppComment } from '../models/appComment';
-import {
-  itemId,
-  replyHint,
-  seedCounters,
-  sendComment,
-  WRITE_HINT,
-  type CommentBarItems,
-  type CommentItemType,
-} from './commentBarData';
+import { itemId, replyHint, seedCounters, sendComment, WRITE_HINT, type CommentBarItems, type CommentItemType } from './commentBarData';
 import { LikeToggle, type LikeState } from './likeToggle';
 import { ZxButton } from './zxButton';
 import { ZxIcon } from './zxIcon';
@@ -193,11 +185,7 @@ export function ZxCommenttAction({ eventBus, hideCounters = false, type, ...item
 
   return (
     <View style={styles.bar} testID="comment-bar">
-      <Pressable
-        onPress={() => input.current?.focus()}
-        style={[styles.field, focused ? styles.fieldFocused : null]}
-        accessible={false}
-      >
+      <Pressable onPress={() => input.current?.focus()} style={[styles.field, focused ? styles.fieldFocused : null]} accessible={false}>
         <ZxIcon code={PEN_GLYPH} size={px(40)} color={GREY} style={styles.pen} />
         <ZxTextInput
           ref={input}

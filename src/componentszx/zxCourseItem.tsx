@@ -4,12 +4,7 @@ import type { AppCourse } from '../models/appCourse';
 import { CoreAdapt } from '../core/adpter';
 import { textStyle } from '../core/textStyles';
 import { CoreTheme } from '../core/theme';
-import {
-  courseDetailPath,
-  courseLines,
-  coursePicture,
-  rowKey,
-} from '../pages/coms/contentRowData';
+import { courseDetailPath, courseLines, coursePicture, rowKey } from '../pages/coms/contentRowData';
 import { ZxLabel } from './zxLabel';
 import { ZxNetImage } from './zxNetImage';
 import { ZxText } from './zxText';

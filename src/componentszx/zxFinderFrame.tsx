@@ -107,7 +107,15 @@ function openRankSheet(current: FinderRank): Promise<FinderRank | undefined> {
  * a pinned bar of category tabs with the sort order at its right, and one list per tab (only the
  * shown one lives). Lists appear once both the categories and the first city have come.
  */
-export function ZxFinderFrame({ title, loadCategories, withAllTab = true, initialCategoryId, renderList, onCity, testID }: ZxFinderFrameProps) {
+export function ZxFinderFrame({
+  title,
+  loadCategories,
+  withAllTab = true,
+  initialCategoryId,
+  renderList,
+  onCity,
+  testID,
+}: ZxFinderFrameProps) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   const mounted = useMounted();
@@ -256,9 +264,11 @@ export function ZxFinderFrame({ title, loadCategories, withAllTab = true, initia
                 tabs={pagerTabs}
                 renderTab={(tab, body) =>
                   // The pager may still hold the tab it showed before the first pick; only the shown one loads.
-                  ready && city && body.index === current && 'category' in tab
-                    ? renderList({ category: (tab as { category: Category }).category, city, rank, wd, position, resetKey: version, body })
-                    : <View style={{ height: body.topSpace }} />
+                  ready && city && body.index === current && 'category' in tab ? (
+                    renderList({ category: (tab as { category: Category }).category, city, rank, wd, position, resetKey: version, body })
+                  ) : (
+                    <View style={{ height: body.topSpace }} />
+                  )
                 }
                 renderStrip={renderStrip}
                 stripHeight={stripHeight}

@@ -21,7 +21,12 @@ const imageUris = () =>
 
 describe('face', () => {
   test('a video post shows its thumbnail at 400, the author on top and one line of its text at the bottom', () => {
-    const post = named(AppPost, { type: 'video', video_thumbnail: 'https://cdn/t.jpg', medias: ['https://cdn/m.jpg'], content: '很长的文字'.repeat(30) });
+    const post = named(AppPost, {
+      type: 'video',
+      video_thumbnail: 'https://cdn/t.jpg',
+      medias: ['https://cdn/m.jpg'],
+      content: '很长的文字'.repeat(30),
+    });
     render(<ZxFlowItem flow={flow({ post })} />);
     expect(imageUris()).toEqual(['https://cdn/t.jpg-image400', 'https://cdn/u.jpg']);
     expect(screen.getByText('跑者小王')).toBeTruthy();
@@ -46,9 +51,22 @@ describe('tap', () => {
   let shown: AppFlow;
   let opened: unknown;
   const table = [
-    [routes.home.pattern, () => <View style={{ width: 180, aspectRatio: 0.7 }}><ZxFlowItem flow={shown} /></View>],
+    [
+      routes.home.pattern,
+      () => (
+        <View style={{ width: 180, aspectRatio: 0.7 }}>
+          <ZxFlowItem flow={shown} />
+        </View>
+      ),
+    ],
     [routes.gameDetail.pattern, (p: Record<string, string[]>) => <Text>{`赛事 ${p.id[0]} ${p.name[0]} ${p.avatar[0]}`}</Text>],
-    [routes.bbsDetail.pattern, (_: unknown, arg: unknown) => { opened = arg; return <Text>帖子详情</Text>; }],
+    [
+      routes.bbsDetail.pattern,
+      (_: unknown, arg: unknown) => {
+        opened = arg;
+        return <Text>帖子详情</Text>;
+      },
+    ],
     [routes.liveDetail.pattern, () => <Text>直播间</Text>],
     [routes.userLogin.pattern, () => <Text>登录页</Text>],
   ] as const;
@@ -98,7 +116,9 @@ describe('tap', () => {
     await renderApp(table as never);
     await tapTile();
     expect(stackNames()).toEqual([routes.home.pattern]);
-    expect(log.mock.calls.some(([line]) => String(line).startsWith(`core_error_is: no route for ${routes.newsDetail({ id: 3 })}`))).toBe(true);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith(`core_error_is: no route for ${routes.newsDetail({ id: 3 })}`))).toBe(
+      true,
+    );
     log.mockRestore();
   });
 

@@ -60,13 +60,7 @@ export function ZxFullBack({
                 {rightText === undefined ? null : (
                   <Pressable onPress={onRightClick} role="button" aria-label={rightText}>
                     {isMoreIcon ? (
-                      <ZxIcon
-                        font="aliicon"
-                        code={MORE_GLYPH}
-                        size={px(40)}
-                        color="#141414"
-                        style={{ marginRight: px(20) }}
-                      />
+                      <ZxIcon font="aliicon" code={MORE_GLYPH} size={px(40)} color="#141414" style={{ marginRight: px(20) }} />
                     ) : (
                       <ZxText style={[textStyle('bodyMedium'), styles.rightText]}>{rightText}</ZxText>
                     )}

@@ -24,7 +24,12 @@ describe('article links', () => {
       return event.defaultPrevented;
     };
     const [web, inside, plain] = Array.from(document.querySelectorAll('a'));
-    expect([click(web.querySelector('b')!), click(inside), click(plain), click(document.querySelector('p')!)]).toEqual([true, true, true, false]);
+    expect([click(web.querySelector('b')!), click(inside), click(plain), click(document.querySelector('p')!)]).toEqual([
+      true,
+      true,
+      true,
+      false,
+    ]);
     expect(opened).toEqual(['https://m.marovin.cn/x']);
   });
 });

@@ -20,7 +20,14 @@ describe('article sanitising', () => {
       '<h2>精彩瞬间</h2><p>第一段<b>加粗</b></p><img src="http://h/media/a.jpg" alt="图">' +
       '<a href="https://m.marovin.cn/x">链接</a><video src="http://h/media/v.webm" controls></video><audio src="http://h/media/a.mp3"></audio>';
     const clean = sanitizeArticle(html, DOMPurify);
-    for (const part of ['<h2>精彩瞬间</h2>', '<b>加粗</b>', 'src="http://h/media/a.jpg"', 'href="https://m.marovin.cn/x"', '<video', '<audio']) {
+    for (const part of [
+      '<h2>精彩瞬间</h2>',
+      '<b>加粗</b>',
+      'src="http://h/media/a.jpg"',
+      'href="https://m.marovin.cn/x"',
+      '<video',
+      '<audio',
+    ]) {
       expect(clean).toContain(part);
     }
   });

@@ -9,11 +9,7 @@ export function ZxLinkRow({ onTap, child, bottomBorder = false }: { onTap?: () =
     <Pressable
       onPress={() => onTap?.()}
       role="button"
-      style={[
-        styles.row,
-        { paddingVertical: CoreAdapt.px(10), marginBottom: CoreAdapt.px(10) },
-        bottomBorder && styles.border,
-      ]}
+      style={[styles.row, { paddingVertical: CoreAdapt.px(10), marginBottom: CoreAdapt.px(10) }, bottomBorder && styles.border]}
     >
       <View style={styles.start}>{child}</View>
       <ZxIcon code={0xe6f8} size={CoreAdapt.px(30)} color="#000000" />

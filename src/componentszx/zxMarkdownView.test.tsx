@@ -24,9 +24,7 @@ describe('markdown pictures', () => {
 describe('markdown view', () => {
   test('renders headings, joined soft breaks and only the pictures it may load', () => {
     render(
-      <ZxMarkdownView
-        markdown={'# 赛事回顾\n\n第一行\n第二行\n\n![图](/media/a.jpg)\n\n![坏](data:image/png;base64,AAAA)\n\n## 下一站'}
-      />,
+      <ZxMarkdownView markdown={'# 赛事回顾\n\n第一行\n第二行\n\n![图](/media/a.jpg)\n\n![坏](data:image/png;base64,AAAA)\n\n## 下一站'} />,
     );
     expect(screen.getByText('赛事回顾')).toBeTruthy();
     expect(screen.getByText('下一站')).toBeTruthy();

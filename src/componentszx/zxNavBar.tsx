@@ -119,9 +119,7 @@ export function ZxNavbar({
                   }}
                 />
               </View>
-              <ZxText style={[styles.label, { color: selected ? CoreTheme.colors.color9 : '#000000' }]}>
-                {item.label}
-              </ZxText>
+              <ZxText style={[styles.label, { color: selected ? CoreTheme.colors.color9 : '#000000' }]}>{item.label}</ZxText>
             </Pressable>
           );
         })}

@@ -60,7 +60,9 @@ export const ZxNetImage = memo(function ZxNetImage({ uri, style, contentFit = 'c
 
   return (
     <View ref={box} style={[styles.box, style as StyleProp<ViewStyle>]} testID={testID}>
-      {uri ? <img ref={picture} src={uri} alt="" loading="lazy" decoding="async" draggable={false} style={FITS[contentFit] ?? FITS.cover} /> : null}
+      {uri ? (
+        <img ref={picture} src={uri} alt="" loading="lazy" decoding="async" draggable={false} style={FITS[contentFit] ?? FITS.cover} />
+      ) : null}
     </View>
   );
 });

@@ -12,9 +12,7 @@ export function ZxNoneNet() {
   return (
     <ZxPlaceholder text="没有网络">
       <ZxReloadButton
-        onPress={() =>
-          CoreRouter.navigateTo(context, routes.home(), { replace: true, clear: true, transition: 'fade' }).catch(printError)
-        }
+        onPress={() => CoreRouter.navigateTo(context, routes.home(), { replace: true, clear: true, transition: 'fade' }).catch(printError)}
       />
     </ZxPlaceholder>
   );

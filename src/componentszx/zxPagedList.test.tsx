@@ -118,7 +118,11 @@ test('a new page, its loading row and a scroll draw no row again whose record is
 
   await act(async () => {
     list().props.onScroll({
-      nativeEvent: { contentOffset: { x: 0, y: 900 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 1800 } },
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        layoutMeasurement: { width: 390, height: 800 },
+        contentSize: { width: 390, height: 1800 },
+      },
     });
     list().props.onEndReached();
   });
@@ -163,7 +167,11 @@ describe('asking for more', () => {
     // The end was reached during the hold, when asking was refused.
     await act(async () => {
       list().props.onScroll({
-        nativeEvent: { contentOffset: { x: 0, y: 900 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 1800 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 900 },
+          layoutMeasurement: { width: 390, height: 800 },
+          contentSize: { width: 390, height: 1800 },
+        },
       });
       list().props.onEndReached();
     });
@@ -176,7 +184,11 @@ describe('asking for more', () => {
     await show();
     await act(async () => {
       list().props.onScroll({
-        nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 390, height: 800 }, contentSize: { width: 390, height: 5000 } },
+        nativeEvent: {
+          contentOffset: { x: 0, y: 0 },
+          layoutMeasurement: { width: 390, height: 800 },
+          contentSize: { width: 390, height: 5000 },
+        },
       });
     });
     await loadingOver();
@@ -200,7 +212,11 @@ describe('cells of one size on the web', () => {
   const scrollTo = (y: number, content: number) =>
     act(async () => {
       scroller().props.onScroll({
-        nativeEvent: { contentOffset: { x: 0, y }, layoutMeasurement: { width: 400, height: 300 }, contentSize: { width: 400, height: content } },
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          layoutMeasurement: { width: 400, height: 300 },
+          contentSize: { width: 400, height: content },
+        },
       });
     });
   const shownIds = () => screen.queryAllByText(/^行\d+@\d+$/).map((t) => Number(String(t.props.children).slice(1).split('@')[0]));

@@ -226,7 +226,10 @@ export function ZxPagedList<T>({
     [onListScrollY],
   );
 
-  const gridItem = useCallback((item: T, index: number) => renderItem({ item, index, target: 'Cell' } as ListRenderItemInfo<T>), [renderItem]);
+  const gridItem = useCallback(
+    (item: T, index: number) => renderItem({ item, index, target: 'Cell' } as ListRenderItemInfo<T>),
+    [renderItem],
+  );
 
   return (
     <View
@@ -257,27 +260,27 @@ export function ZxPagedList<T>({
               refreshControl={refreshControl ?? (pullToRefresh ? refreshControlFor(refreshing, refresh) : undefined)}
             />
           ) : (
-          <FlashList<T | Sticky>
-            ref={attach}
-            data={data}
-            renderItem={render}
-            keyExtractor={keyOf}
-            getItemType={typeOf}
-            numColumns={numColumns}
-            overrideItemLayout={hasSticky || overrideItemLayout ? layoutOf : undefined}
-            stickyHeaderIndices={hasSticky ? STICKY_INDICES : undefined}
-            extraData={cellData}
-            onEndReached={noMore ? undefined : () => void loadMore()}
-            onEndReachedThreshold={endThreshold}
-            onContentSizeChange={onContentSizeChange}
-            onScroll={onScrollY ? (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e, onScrollY) : onScroll}
-            scrollEventThrottle={onListScrollY ? 16 : 32}
-            ListHeaderComponent={header}
-            ListFooterComponent={footerWithRoom}
-            refreshControl={refreshControl ?? (pullToRefresh ? refreshControlFor(refreshing, refresh) : undefined)}
-            onViewableItemsChanged={viewable as FlashListProps<T | Sticky>['onViewableItemsChanged']}
-            {...(rest as Partial<FlashListProps<T | Sticky>>)}
-          />
+            <FlashList<T | Sticky>
+              ref={attach}
+              data={data}
+              renderItem={render}
+              keyExtractor={keyOf}
+              getItemType={typeOf}
+              numColumns={numColumns}
+              overrideItemLayout={hasSticky || overrideItemLayout ? layoutOf : undefined}
+              stickyHeaderIndices={hasSticky ? STICKY_INDICES : undefined}
+              extraData={cellData}
+              onEndReached={noMore ? undefined : () => void loadMore()}
+              onEndReachedThreshold={endThreshold}
+              onContentSizeChange={onContentSizeChange}
+              onScroll={onScrollY ? (e: NativeSyntheticEvent<NativeScrollEvent>) => onScroll(e, onScrollY) : onScroll}
+              scrollEventThrottle={onListScrollY ? 16 : 32}
+              ListHeaderComponent={header}
+              ListFooterComponent={footerWithRoom}
+              refreshControl={refreshControl ?? (pullToRefresh ? refreshControlFor(refreshing, refresh) : undefined)}
+              onViewableItemsChanged={viewable as FlashListProps<T | Sticky>['onViewableItemsChanged']}
+              {...(rest as Partial<FlashListProps<T | Sticky>>)}
+            />
           )
         }
       </ZxRefreshFrame>

@@ -20,7 +20,14 @@ export function ZxPayChoice({ payType, onChange }: { payType: PayType; onChange:
       {PAY_ROWS.map((row) => {
         const on = row.type === payType;
         return (
-          <Pressable key={row.type} style={styles.payRow} onPress={() => onChange(row.type)} role="radio" aria-checked={on} testID={`pay-${row.type}`}>
+          <Pressable
+            key={row.type}
+            style={styles.payRow}
+            onPress={() => onChange(row.type)}
+            role="radio"
+            aria-checked={on}
+            testID={`pay-${row.type}`}
+          >
             <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
             <Image source={row.logo} style={{ width: px(50), height: px(50), marginRight: px(20) }} />
             <ZxText style={textStyle('bodyLarge')}>{row.label}</ZxText>

@@ -34,6 +34,10 @@ describe('PullTouch', () => {
   test('an upward move pulls nothing, nor does a list that has left its top', () => {
     expect(pulls(0, -200).every((h) => h === 0)).toBe(true);
     let moves = 0;
-    expect(pulls(0, 260, () => ++moves < 4).slice(3).every((h) => h === 0)).toBe(true);
+    expect(
+      pulls(0, 260, () => ++moves < 4)
+        .slice(3)
+        .every((h) => h === 0),
+    ).toBe(true);
   });
 });

@@ -13,10 +13,9 @@ export function ZxRefreshFrame({
   return children({});
 }
 
-export function refreshControlFor(
-  refreshing: boolean,
-  onRefresh?: () => void,
-): ReactElement<RefreshControlProps> | undefined {
+export function refreshControlFor(refreshing: boolean, onRefresh?: () => void): ReactElement<RefreshControlProps> | undefined {
   if (!onRefresh) return undefined;
-  return <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[CoreTheme.colors.color9]} tintColor={CoreTheme.colors.color9} />;
+  return (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[CoreTheme.colors.color9]} tintColor={CoreTheme.colors.color9} />
+  );
 }

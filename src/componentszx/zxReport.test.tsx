@@ -106,7 +106,7 @@ describe('a report the server takes toasts, closes the sheet with true and keeps
   });
 });
 
-test('the block button names the entry\'s author, not the viewer', async () => {
+test("the block button names the entry's author, not the viewer", async () => {
   expect(flow.user.name).not.toBe('马小跑');
   await openSheet();
   expect(screen.getByText(`拉黑：${flow.user.name}`)).toBeTruthy();

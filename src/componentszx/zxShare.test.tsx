@@ -36,7 +36,7 @@ describe('the two share requests', () => {
     });
   });
 
-  test('the slogan is the app\'s fixed text', () => {
+  test("the slogan is the app's fixed text", () => {
     expect(CHAT_SLOGAN).toBe('健康生活，尽在Telquo');
   });
 });
@@ -76,7 +76,11 @@ describe('the sheet', () => {
   beforeEach(async () => {
     toasts = captureToasts('error');
     const before = wechat.requests.length;
-    sent = () => wechat.requests.slice(before).filter((r) => r.kind === 'share').map((r) => r.payload as WechatShareRequest);
+    sent = () =>
+      wechat.requests
+        .slice(before)
+        .filter((r) => r.kind === 'share')
+        .map((r) => r.payload as WechatShareRequest);
     await renderApp(table);
     await act(async () => {
       CoreRouter.navigateTo(null, EVENT_PAGE).catch(() => {});
@@ -173,10 +177,7 @@ describe('the sheet', () => {
     expect(currentPath()).toBe(EVENT_PAGE);
   });
 
-  test.each([
-    ['朋友圈'],
-    ['微信好友/群'],
-  ])('a call the SDK rejects (%s) is told and the sheet still closes', async (label) => {
+  test.each([['朋友圈'], ['微信好友/群']])('a call the SDK rejects (%s) is told and the sheet still closes', async (label) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(wechat, 'share').mockRejectedValue(new Error('WeChat is not installed'));
     await open();

@@ -49,6 +49,9 @@ test('two ratings on one page: each half star points at a fill of its own', () =
   const ids = screen.UNSAFE_getAllByType(LinearGradient).map((g) => g.props.id as string);
   expect(ids).toHaveLength(2);
   expect(new Set(ids).size).toBe(2);
-  const fills = screen.UNSAFE_getAllByType(Path).map((p) => p.props.fill as string).filter((f) => f.startsWith('url('));
+  const fills = screen
+    .UNSAFE_getAllByType(Path)
+    .map((p) => p.props.fill as string)
+    .filter((f) => f.startsWith('url('));
   expect(fills).toEqual(ids.map((id) => `url(#${id})`));
 });

@@ -261,7 +261,9 @@ export function ZxTabPager<K extends ZxTab>({
             {tabs.map((tab, i) => (
               // A page off screen is out of reach of screen readers too.
               <View key={tab.key} style={{ width: size.width, height: size.height }} aria-hidden={i !== current}>
-                {opened.has(i) ? renderTab(tab, { index: i, topSpace, onScrollY: reporters[i], startY: startAt.current, listRef: listRefs[i] }) : null}
+                {opened.has(i)
+                  ? renderTab(tab, { index: i, topSpace, onScrollY: reporters[i], startY: startAt.current, listRef: listRefs[i] })
+                  : null}
               </View>
             ))}
           </ScrollView>
@@ -269,7 +271,9 @@ export function ZxTabPager<K extends ZxTab>({
         {hasHeader ? (
           <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...headerDrag.panHandlers}>
             {renderHeader({ collapse, lift, folded })}
-            <Animated.View style={[styles.strip, { top: headerHeight, height: stripHeight, transform: [{ translateY: lift }] }, stripStyle]}>
+            <Animated.View
+              style={[styles.strip, { top: headerHeight, height: stripHeight, transform: [{ translateY: lift }] }, stripStyle]}
+            >
               {strip}
             </Animated.View>
           </View>

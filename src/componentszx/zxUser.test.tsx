@@ -133,7 +133,14 @@ describe('following', () => {
 describe('refusals change nothing and say why', () => {
   test.each([
     ['a field error', FOLLOW_PATH, '关注', 200, { code: 1, data: null, message: { user_id: ['不能关注自己'] } }, '不能关注自己'],
-    ['a server error', FOLLOW_PATH, '关注', 500, { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' }, '服务器开小差了，请稍后再试'],
+    [
+      'a server error',
+      FOLLOW_PATH,
+      '关注',
+      500,
+      { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' },
+      '服务器开小差了，请稍后再试',
+    ],
     ['a refusal without a text', FOLLOW_PATH, '关注', 200, { code: 7, data: null, message: 'success' }, '关注失败，请稍后重试'],
     ['an error page without a text', UNFOLLOW_PATH, '已关注', 502, '<html>Bad Gateway</html>', '取消关注失败，请稍后重试'],
   ])('%s', async (_n, path, button, status, body, text) => {

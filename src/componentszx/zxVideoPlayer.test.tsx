@@ -25,9 +25,19 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 const renderPlayer = (controls: 'platform' | 'tap', fullscreen: boolean) =>
-  render(<ZxVideoPlayer uri="http://127.0.0.1/v.webm" aspectRatio={16 / 9} width={320} height={180} autoplay={false} fullscreen={fullscreen} controls={controls} />);
+  render(
+    <ZxVideoPlayer
+      uri="http://127.0.0.1/v.webm"
+      aspectRatio={16 / 9}
+      width={320}
+      height={180}
+      autoplay={false}
+      fullscreen={fullscreen}
+      controls={controls}
+    />,
+  );
 
-test('the platform\'s controls unless the page asks for the bar', () => {
+test("the platform's controls unless the page asks for the bar", () => {
   renderPlayer('platform', true);
   expect(screen.getByTestId('video-view').props.nativeControls).toBe(true);
   expect(screen.queryByLabelText('视频画面')).toBeNull();

@@ -24,7 +24,11 @@ export const PLAYER_BUFFER: BufferOptions = {
  * The picture's width over its height. A size the server left out (or gave as 0 or less) falls
  * back to 16:9, or 9:16 for a portrait ("ver") video.
  */
-export function playerAspect(width: number | null | undefined, height: number | null | undefined, direction: string | null | undefined): number {
+export function playerAspect(
+  width: number | null | undefined,
+  height: number | null | undefined,
+  direction: string | null | undefined,
+): number {
   if (typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0 && Number.isFinite(width / height)) {
     return width / height;
   }
@@ -151,7 +155,10 @@ function TapControls({ player, fullscreen, onFullscreen }: { player: VideoPlayer
             <ZxIcon code={playing ? PAUSE_GLYPH : PLAY_GLYPH} size={22} color="#ffffff" />
           </Pressable>
           {roomy ? (
-            <ZxText style={styles.clock} numberOfLines={1}>{`${clockText(dragged === null ? position : dragged * length)} / ${clockText(length)}`}</ZxText>
+            <ZxText
+              style={styles.clock}
+              numberOfLines={1}
+            >{`${clockText(dragged === null ? position : dragged * length)} / ${clockText(length)}`}</ZxText>
           ) : null}
           <View
             style={styles.track}

@@ -59,17 +59,7 @@ function DialogCard({ title, children, actions }: { title?: string; children?: R
   );
 }
 
-function QrInfo({
-  str,
-  type,
-  context,
-  close,
-}: {
-  str: string;
-  type: number;
-  context: PageContext | null;
-  close: CloseOverlay<boolean>;
-}) {
+function QrInfo({ str, type, context, close }: { str: string; type: number; context: PageContext | null; close: CloseOverlay<boolean> }) {
   const [scanned, setScanned] = useState(false);
   useEffect(() => {
     if (type !== 1) return;

@@ -26,7 +26,6 @@ export class EventScanBook {}
 export class EventScanEvent {}
 export class EventScanGame {}
 
-
 type Ctor<T> = abstract new (...args: never[]) => T;
 type Listener<T> = (event: T) => void;
 

@@ -64,7 +64,6 @@ export class CoreShare {
 
 export class CoreEventOption {}
 
-
 export class CoreFilter {
   /** 999 → "999", 1250 → "1.3k"; there is no larger unit. */
   static numToString(value: number | null | undefined): string {

@@ -64,15 +64,55 @@ describe('getLocation', () => {
   test.each<[string, Setup, { position: Position } | { error: string }, { asked: boolean; located: boolean }]>([
     ['location service off', { enabled: false }, { error: 'Location services are disabled.' }, { asked: false, located: false }],
     ['granted: a fix within 2 s', { fixAfterMs: 1500 }, { position: HERE }, { asked: false, located: true }],
-    ['denied, then granted in the question', { permission: 'denied', request: 'granted', fixAfterMs: 10 }, { position: HERE }, { asked: true, located: true }],
-    ['denied, and denied again', { permission: 'denied', request: 'denied' }, { error: 'Location permissions are denied' }, { asked: true, located: false }],
-    ['denied, and refused for good in the question', { permission: 'denied', request: 'blocked' }, { error: 'Location permissions are permanently denied, we cannot request permissions.' }, { asked: true, located: false }],
-    ['refused for good: not asked again', { permission: 'blocked' }, { error: 'Location permissions are permanently denied, we cannot request permissions.' }, { asked: false, located: false }],
+    [
+      'denied, then granted in the question',
+      { permission: 'denied', request: 'granted', fixAfterMs: 10 },
+      { position: HERE },
+      { asked: true, located: true },
+    ],
+    [
+      'denied, and denied again',
+      { permission: 'denied', request: 'denied' },
+      { error: 'Location permissions are denied' },
+      { asked: true, located: false },
+    ],
+    [
+      'denied, and refused for good in the question',
+      { permission: 'denied', request: 'blocked' },
+      { error: 'Location permissions are permanently denied, we cannot request permissions.' },
+      { asked: true, located: false },
+    ],
+    [
+      'refused for good: not asked again',
+      { permission: 'blocked' },
+      { error: 'Location permissions are permanently denied, we cannot request permissions.' },
+      { asked: false, located: false },
+    ],
     ['no fix within 2 s: the last known position', { last: LAST }, { position: LAST }, { asked: false, located: true }],
-    ['a fix only after 2 s: the last known position', { fixAfterMs: 2500, last: LAST }, { position: LAST }, { asked: false, located: true }],
-    ['the fix fails at once: the last known position', { fixError: new Error('gps off'), last: LAST }, { position: LAST }, { asked: false, located: true }],
-    ['no fix and no last known position: the fix error', { fixError: new Error('gps off'), last: null }, { error: 'gps off' }, { asked: false, located: true }],
-    ['no fix and the last known position fails: its error', { last: new Error('no cache') }, { error: 'no cache' }, { asked: false, located: true }],
+    [
+      'a fix only after 2 s: the last known position',
+      { fixAfterMs: 2500, last: LAST },
+      { position: LAST },
+      { asked: false, located: true },
+    ],
+    [
+      'the fix fails at once: the last known position',
+      { fixError: new Error('gps off'), last: LAST },
+      { position: LAST },
+      { asked: false, located: true },
+    ],
+    [
+      'no fix and no last known position: the fix error',
+      { fixError: new Error('gps off'), last: null },
+      { error: 'gps off' },
+      { asked: false, located: true },
+    ],
+    [
+      'no fix and the last known position fails: its error',
+      { last: new Error('no cache') },
+      { error: 'no cache' },
+      { asked: false, located: true },
+    ],
   ])('%s', async (_name, setup, expected, calls) => {
     const service = fake(setup);
     const result = CoreGeo.getLocation().then(
@@ -122,7 +162,7 @@ describe('getSavedCity and saveCity', () => {
   const serverCity = async () => (await demoCall(PATH)).data.used as { id: number; name: string; acode: string };
   const fields = (c: AppCity) => ({ id: c.id, name: c.name, acode: c.acode });
 
-  test('nothing stored: one request, the server\'s city is stored, the next call stays local', async () => {
+  test("nothing stored: one request, the server's city is stored, the next call stays local", async () => {
     const expected = await serverCity();
     const city = await CoreGeo.getSavedCity(ctx);
     expect(fields(city)).toEqual(expected);

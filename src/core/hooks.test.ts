@@ -17,5 +17,4 @@ describe('useCarouselTapGuard', () => {
     expect(press).toHaveBeenCalledTimes(2);
     expect(snapped).toEqual([2]);
   });
-
 });

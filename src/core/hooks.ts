@@ -30,11 +30,9 @@ export function useCarouselTapGuard(onSnap?: (index: number) => void) {
         moving.current = false;
         snap.current?.(index);
       },
-      tap:
-        (press: () => void) =>
-        (): void => {
-          if (!moving.current) press();
-        },
+      tap: (press: () => void) => (): void => {
+        if (!moving.current) press();
+      },
     }),
     [],
   );

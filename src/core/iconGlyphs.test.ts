@@ -10,7 +10,7 @@ const full: Record<GlyphFamily, Record<string, number>> = { Feather: featherFull
 describe('bundled icon fonts', () => {
   // A glyph added to the tables without making the fonts again would draw as an empty box.
   test.each(Object.entries(usedGlyphs()) as [GlyphFamily, string[]][])(
-    '%s holds every glyph the app draws, at the package\'s code point',
+    "%s holds every glyph the app draws, at the package's code point",
     (family, names) => {
       for (const name of names) expect([name, subset[family][name]]).toEqual([name, full[family][name]]);
     },

@@ -42,7 +42,7 @@ export class CoreLoading {
     };
   };
 
-  private static snapshot = () => (CoreLoading.visible ? CoreLoading.text ?? '' : null);
+  private static snapshot = () => (CoreLoading.visible ? (CoreLoading.text ?? '') : null);
 
   private static emit() {
     for (const l of [...CoreLoading.listeners]) l();

@@ -148,7 +148,7 @@ describe('a list held by one request (a ranking)', () => {
     expect(list.state.items).toHaveLength(n);
   });
 
-  test("the own place stays when an answer has none, and through a refresh; a refresh asks again", async () => {
+  test('the own place stays when an answer has none, and through a refresh; a refresh asks again', async () => {
     const answers: (Rank[] | { rows: Rank[]; extra?: Mine | null } | null)[] = [
       { rows: ranks(2), extra: { place: 7 } },
       { rows: ranks(1), extra: null },

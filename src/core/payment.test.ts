@@ -46,7 +46,10 @@ afterEach(() => jest.restoreAllMocks());
 
 const LIST = routes.myOrdersGame();
 const make = () => new OrderPayment({ context: null, listRoute: () => LIST, alive: () => alive });
-const answer = (data: unknown, code = 0) => async () => new ResultData(data, code, 200, 'success');
+const answer =
+  (data: unknown, code = 0) =>
+  async () =>
+    new ResultData(data, code, 200, 'success');
 const paid = (payment: unknown) => answer({ order: { id: 7, status: 0, price: 1000 }, payment });
 const wechatPays = () => wechat.requests.filter((r) => r.kind === 'pay');
 const succeeded = () => alerts.includes(ORDER_DONE_TEXT) && navigated.some((n) => n.path === LIST && n.replace === true);
@@ -57,7 +60,14 @@ describe('order outcomes', () => {
     ['Alipay "10000"', 'alipay', paid('app_id=1&sign=x'), () => alipay.script(alipayAnswer('10000', 'Success')), null, true],
     ['Alipay with an empty result', 'alipay', paid('app_id=1'), () => alipay.script({ result: '' }), PAY_CANCELLED, false],
     ['Alipay without a result', 'alipay', paid('app_id=1'), () => alipay.script({}), PAY_CANCELLED, false],
-    ['Alipay with another code', 'alipay', paid('app_id=1'), () => alipay.script(alipayAnswer('6001', '用户中途取消')), '用户中途取消', false],
+    [
+      'Alipay with another code',
+      'alipay',
+      paid('app_id=1'),
+      () => alipay.script(alipayAnswer('6001', '用户中途取消')),
+      '用户中途取消',
+      false,
+    ],
     ['Alipay with an answer that is no JSON', 'alipay', paid('app_id=1'), () => alipay.script({ result: '<html>' }), PAY_FAILED, false],
     ['an order answer without an order', 'alipay', answer({ payment: 'x' }), null, PAY_FAILED, false],
     ['an order whose status is a text', 'wechat', answer({ order: { id: 1, status: '1', price: 0 } }), null, PAY_FAILED, false],
@@ -125,7 +135,10 @@ describe('WeChat', () => {
 test('a second submit while the first runs is dropped: one order per double tap', async () => {
   let release!: () => void;
   const request = jest.fn(
-    () => new Promise<ResultData>((resolve) => (release = () => resolve(new ResultData({ order: { id: 1, status: 1, price: 0 } }, 0, 200, 'success')))),
+    () =>
+      new Promise<ResultData>(
+        (resolve) => (release = () => resolve(new ResultData({ order: { id: 1, status: 1, price: 0 } }, 0, 200, 'success'))),
+      ),
   );
   const payment = make();
   const first = payment.submit(request, 'wechat');

@@ -4,9 +4,25 @@ import { CoreOverlay, CoreOverlayHost } from './overlay';
 import type { MediaLibrary } from '../platform/picker';
 import { captureToasts } from '../../test/testApi';
 
-const photo: PickedAsset = { type: 'image', width: 1080, height: 1440, duration: null, uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' };
+const photo: PickedAsset = {
+  type: 'image',
+  width: 1080,
+  height: 1440,
+  duration: null,
+  uri: 'file:///a.jpg',
+  fileName: 'a.jpg',
+  mimeType: 'image/jpeg',
+};
 const photo2: PickedAsset = { ...photo, uri: 'file:///b.jpg', fileName: 'b.jpg' };
-const clip: PickedAsset = { type: 'video', width: 720, height: 1280, duration: 8000, uri: 'file:///c.mp4', fileName: 'c.mp4', mimeType: 'video/mp4' };
+const clip: PickedAsset = {
+  type: 'video',
+  width: 720,
+  height: 1280,
+  duration: 8000,
+  uri: 'file:///c.mp4',
+  fileName: 'c.mp4',
+  mimeType: 'video/mp4',
+};
 
 type Outcome = { value: unknown } | { error: string };
 
@@ -134,7 +150,13 @@ describe('the album', () => {
   test.each([
     // name, options, asked for, picked, result
     ['no kind: up to 6 images', {}, { kind: null, maxCount: 6 }, [photo, photo2], [photo, photo2]],
-    ['no kind: a mixed pick keeps its single video', {}, { kind: null, maxCount: 6 }, [photo, clip, { ...clip, uri: 'file:///d.mp4' }], [clip]],
+    [
+      'no kind: a mixed pick keeps its single video',
+      {},
+      { kind: null, maxCount: 6 },
+      [photo, clip, { ...clip, uri: 'file:///d.mp4' }],
+      [clip],
+    ],
     ['both kinds: a mixed pick stays mixed', { fileType: 3 }, { kind: 'common', maxCount: 6 }, [photo, clip], [photo, clip]],
     ['images only, one of them', { fileType: 1, maxCount: 1 }, { kind: 'image', maxCount: 1 }, [photo], [photo]],
     ['videos only', { fileType: 2 }, { kind: 'video', maxCount: 6 }, [clip], [clip]],

@@ -122,12 +122,7 @@ export function _PickerSelectCom({ context }: { context: PageContext | null }) {
     <View style={[styles.box, { height: px(350) }]}>
       <ScrollView>
         {items.map((item) => (
-          <Pressable
-            key={item.value}
-            style={row}
-            role="button"
-            onPress={() => CoreRouter.pop(context, { option: item.value })}
-          >
+          <Pressable key={item.value} style={row} role="button" onPress={() => CoreRouter.pop(context, { option: item.value })}>
             <ZxText style={[textStyle('bodyLarge'), styles.centred]}>{item.name}</ZxText>
           </Pressable>
         ))}

@@ -18,15 +18,21 @@ function Home() {
 const table = [
   [routes.home.pattern, () => <Home />],
   ['/a', () => <Text>页面A</Text>],
-  ['/b/:id', (p: Record<string, string[]>, arg: unknown) => {
-    seen.arg = arg;
-    return <Text>{`页面B ${p.id[0]} ${p.name?.[0] ?? ''}`}</Text>;
-  }],
+  [
+    '/b/:id',
+    (p: Record<string, string[]>, arg: unknown) => {
+      seen.arg = arg;
+      return <Text>{`页面B ${p.id[0]} ${p.name?.[0] ?? ''}`}</Text>;
+    },
+  ],
   [routes.liveDetail.pattern, () => <Text>直播间</Text>],
-  [routes.userLogin.pattern, (_p: unknown, arg: unknown) => {
-    seen.login = arg;
-    return <Text>登录页</Text>;
-  }],
+  [
+    routes.userLogin.pattern,
+    (_p: unknown, arg: unknown) => {
+      seen.login = arg;
+      return <Text>登录页</Text>;
+    },
+  ],
 ] as const;
 
 /** Navigates from the home page; the future comes back wrapped so awaiting the step does not await the page. */

@@ -2,14 +2,7 @@ import type { TextStyle } from 'react-native';
 import { CoreAdapt } from './adpter';
 import { CoreTheme } from './theme';
 
-type StyleName =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'displaySmall'
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'bodyLarge'
-  | 'bodyMedium';
+type StyleName = 'displayLarge' | 'displayMedium' | 'displaySmall' | 'headlineMedium' | 'headlineSmall' | 'bodyLarge' | 'bodyMedium';
 
 const styleTable: Record<StyleName, [colour: () => string, size: number, weight?: TextStyle['fontWeight']]> = {
   displayLarge: [() => '#000000', 42, '500'],

@@ -43,31 +43,55 @@ describe('course and coach records', () => {
 
   test.each<Reads>([
     ['course tags keep their null elements', () => readCourse({}).tags, ['燃脂', null]],
-    ['course without audios, category or pivot', () => {
-      const c = readCourse({});
-      return [c.audios, c.category, c.pivot];
-    }, [null, null, null]],
+    [
+      'course without audios, category or pivot',
+      () => {
+        const c = readCourse({});
+        return [c.audios, c.category, c.pivot];
+      },
+      [null, null, null],
+    ],
     ['course whose user is absent', () => readCourse({ user: null }).id, 1],
-    ['course sections keep their playing order', () => readCourse({
-      audios: [
-        { id: 1, url: 'a.mp4', direction: 'ver', duration: 30 },
-        { id: 2, url: 'b.mp4', direction: 'hor', duration: 45 },
+    [
+      'course sections keep their playing order',
+      () =>
+        readCourse({
+          audios: [
+            { id: 1, url: 'a.mp4', direction: 'ver', duration: 30 },
+            { id: 2, url: 'b.mp4', direction: 'hor', duration: 45 },
+          ],
+        }).audios?.map((a) => [a.url, a.direction, a.duration]),
+      [
+        ['a.mp4', 'ver', 30],
+        ['b.mp4', 'hor', 45],
       ],
-    }).audios?.map((a) => [a.url, a.direction, a.duration]), [['a.mp4', 'ver', 30], ['b.mp4', 'hor', 45]]],
-    ['course progress and calories per training', () => {
-      const c = readCourse({ pivot: { count: 3 }, learn_count: 1 });
-      return [c.pivot?.count, c.kcal, c.learn_count];
-    }, [3, 120, 1]],
+    ],
+    [
+      'course progress and calories per training',
+      () => {
+        const c = readCourse({ pivot: { count: 3 }, learn_count: 1 });
+        return [c.pivot?.count, c.kcal, c.learn_count];
+      },
+      [3, 120, 1],
+    ],
     ['coach score 4 reads as a number', () => readCoach({ score: 4 }).score, 4],
-    ['coach keeps score, category and photos', () => {
-      const c = readCoach({ other_images: ['a.png', null], user });
-      return [c.score, c.category.name, c.other_images, c.user?.name];
-    }, [4.5, '瑜伽', ['a.png', null], '王教练']],
+    [
+      'coach keeps score, category and photos',
+      () => {
+        const c = readCoach({ other_images: ['a.png', null], user });
+        return [c.score, c.category.name, c.other_images, c.user?.name];
+      },
+      [4.5, '瑜伽', ['a.png', null], '王教练'],
+    ],
     ['coach without user', () => readCoach({}).user, null],
-    ['article course with a markdown body and author', () => {
-      const h = readHtml({ html_type: 'md', html: '# 标题', watch_count: 8, is_like: true, comment_count: 2, like_count: 1, user });
-      return [h.html_type, h.html, h.watch_count, h.user?.id];
-    }, ['md', '# 标题', 8, 9]],
+    [
+      'article course with a markdown body and author',
+      () => {
+        const h = readHtml({ html_type: 'md', html: '# 标题', watch_count: 8, is_like: true, comment_count: 2, like_count: 1, user });
+        return [h.html_type, h.html, h.watch_count, h.user?.id];
+      },
+      ['md', '# 标题', 8, 9],
+    ],
   ])('%s', (_label, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -123,32 +147,56 @@ describe('circle, comment, like, message and ranking records', () => {
   const readBlock = (patch: JsonMap) => AppBlock.fromJson({ id: 6, name: '夜跑团', ...patch });
 
   test.each<Reads>([
-    ['replies are read as comments, replies of replies too', () => {
-      const c = AppComment.fromJson(comment({ replys: [comment({ id: 2, to_user: user, replys: [comment({ id: 3 })] })] }));
-      return [c.replys?.[0].id, c.replys?.[0].to_user?.id, c.replys?.[0].replys?.[0].id, c.to_user];
-    }, [2, 9, 3, null]],
+    [
+      'replies are read as comments, replies of replies too',
+      () => {
+        const c = AppComment.fromJson(comment({ replys: [comment({ id: 2, to_user: user, replys: [comment({ id: 3 })] })] }));
+        return [c.replys?.[0].id, c.replys?.[0].to_user?.id, c.replys?.[0].replys?.[0].id, c.to_user];
+      },
+      [2, 9, 3, null],
+    ],
     ['comment without replys', () => AppComment.fromJson(comment()).replys, null],
     ['comment whose video lacks its id', () => AppComment.fromJson(comment({ video: { name: '集锦' } })).id, 1],
     ['comment with a news article', () => AppComment.fromJson(comment({ news: { id: 3, is_like: false } })).id, 1],
-    ['like without liked_user or user', () => {
-      const l = readLike({});
-      return [l.liked_user, l.user, l.info.video_avatar, l.likeable_id];
-    }, [null, null, 'v.mp4', 8]],
+    [
+      'like without liked_user or user',
+      () => {
+        const l = readLike({});
+        return [l.liked_user, l.user, l.info.video_avatar, l.likeable_id];
+      },
+      [null, null, 'v.mp4', 8],
+    ],
     ['like by the signed-in user', () => readLike({ liked_user: { id: 1, is_my: true } }).liked_user?.is_my, true],
-    ['message keeps the post commented on', () => {
-      const m = readMessage({});
-      return [m.messageable.medias, m.from_user.id, m.is_read];
-    }, [['a.png'], 9, 0]],
+    [
+      'message keeps the post commented on',
+      () => {
+        const m = readMessage({});
+        return [m.messageable.medias, m.from_user.id, m.is_read];
+      },
+      [['a.png'], 9, 0],
+    ],
     ['recommended group with empty blocks', () => AppRecommendBlock.fromJson({ name: '推荐', blocks: [] }).blocks, []],
-    ['recommended group keeps its circles in order', () => AppRecommendBlock.fromJson({
-      name: '推荐',
-      blocks: [{ id: 2 }, { id: 1, status: 2, reason: '名称重复' }],
-    }).blocks.map((b) => [b.id, b.reason]), [[2, null], [1, '名称重复']]],
+    [
+      'recommended group keeps its circles in order',
+      () =>
+        AppRecommendBlock.fromJson({
+          name: '推荐',
+          blocks: [{ id: 2 }, { id: 1, status: 2, reason: '名称重复' }],
+        }).blocks.map((b) => [b.id, b.reason]),
+      [
+        [2, null],
+        [1, '名称重复'],
+      ],
+    ],
     ['circle without owner', () => readBlock({ count: 3, total_user_count: 12, is_join: false }).user, null],
-    ['ranking position with its entry', () => {
-      const i = AppRankItem.fromJson({ index: 3, rank: { id: 1, score: 88, user } });
-      return [i.index, i.rank.score, i.rank.user.name];
-    }, [3, 88, '王教练']],
+    [
+      'ranking position with its entry',
+      () => {
+        const i = AppRankItem.fromJson({ index: 3, rank: { id: 1, score: 88, user } });
+        return [i.index, i.rank.score, i.rank.user.name];
+      },
+      [3, 88, '王教练'],
+    ],
   ])('%s', (_label, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -156,8 +204,16 @@ describe('circle, comment, like, message and ranking records', () => {
   test.each<Fails>([
     ['comment without user', () => AppComment.fromJson(comment({ user: null })), 'AppComment.user: missing'],
     ['comment whose reply lacks its user', () => AppComment.fromJson(comment({ replys: [{ id: 2 }] })), 'AppComment.user: missing'],
-    ['list whose last comment has a reply without user', () => AppComment.fromJsonList([comment(), comment({ replys: [comment(), { id: 5 }] })]), 'AppComment.user: missing'],
-    ['comment with a null reply', () => AppComment.fromJson(comment({ replys: [null] })), 'AppComment.replys[0]: expected object, got null'],
+    [
+      'list whose last comment has a reply without user',
+      () => AppComment.fromJsonList([comment(), comment({ replys: [comment(), { id: 5 }] })]),
+      'AppComment.user: missing',
+    ],
+    [
+      'comment with a null reply',
+      () => AppComment.fromJson(comment({ replys: [null] })),
+      'AppComment.replys[0]: expected object, got null',
+    ],
     ['comment whose video is a number', () => AppComment.fromJson(comment({ video: 5 })), 'AppComment.video: expected object, got number'],
     ['comment with a malformed video', () => AppComment.fromJson(comment({ video: { id: '5' } })), 'AppVideo.id'],
     ['comment whose news is a text', () => AppComment.fromJson(comment({ news: '资讯' })), 'AppComment.news: expected object, got string'],
@@ -167,7 +223,11 @@ describe('circle, comment, like, message and ranking records', () => {
     ['message without from_user', () => readMessage({ from_user: undefined }), 'AppMessage.from_user: missing'],
     ['message is_read as a flag', () => readMessage({ is_read: false }), 'AppMessage.is_read'],
     ['recommended group without blocks', () => AppRecommendBlock.fromJson({ name: '推荐' }), 'AppRecommendBlock.blocks: missing'],
-    ['recommended group with a null circle', () => AppRecommendBlock.fromJson({ blocks: [{ id: 1 }, null] }), 'AppRecommendBlock.blocks[1]'],
+    [
+      'recommended group with a null circle',
+      () => AppRecommendBlock.fromJson({ blocks: [{ id: 1 }, null] }),
+      'AppRecommendBlock.blocks[1]',
+    ],
     ['circle count as a text', () => readBlock({ count: '3' }), 'AppBlock.count'],
     ['circle is_join as 1', () => readBlock({ is_join: 1 }), 'AppBlock.is_join'],
     ['like without info', () => readLike({ info: null }), 'AppLike.info: missing'],
@@ -199,7 +259,16 @@ describe('circle, comment, like, message and ranking records', () => {
 });
 
 describe('venue and booking records', () => {
-  const station: JsonMap = { id: 1, name: '体育中心', score: 4.5, per_cost: 35.5, category, lat: 31.2, lng: 121.4, other_images: ['a.png'] };
+  const station: JsonMap = {
+    id: 1,
+    name: '体育中心',
+    score: 4.5,
+    per_cost: 35.5,
+    category,
+    lat: 31.2,
+    lng: 121.4,
+    other_images: ['a.png'],
+  };
   const readStation = (patch: JsonMap) => AppStation.fromJson({ ...station, ...patch });
   const slot: JsonMap = { id: 1, hour_start: 9, hour_end: 10, minute_start: 0, minute_end: 30, open_str: '09:00-10:30' };
   const product: JsonMap = { id: 2, name: '羽毛球场', sell_count: 10, time_count: 90 };
@@ -220,28 +289,44 @@ describe('venue and booking records', () => {
   const readOrder = (patch: JsonMap) => AppOrderBook.fromJson({ ...order, ...patch });
 
   test.each<Reads>([
-    ['venue keeps its decimals', () => {
-      const s = readStation({});
-      return [s.score, s.per_cost, s.lat, s.lng, s.category.name];
-    }, [4.5, 35.5, 31.2, 121.4, '瑜伽']],
+    [
+      'venue keeps its decimals',
+      () => {
+        const s = readStation({});
+        return [s.score, s.per_cost, s.lat, s.lng, s.category.name];
+      },
+      [4.5, 35.5, 31.2, 121.4, '瑜伽'],
+    ],
     ['venue with per_cost 0', () => readStation({ per_cost: 0 }).per_cost, 0],
     ['venue photos keep their null elements', () => readStation({ other_images: [null, 'b.png'] }).other_images, [null, 'b.png']],
     ['block without price_ins', () => readBlock({}).price_ins, null],
-    ['block with its slot and product', () => {
-      const b = readBlock({ price: 59.9, price_ins: slot, book_product: product });
-      return [b.price, b.price_ins?.open_str, b.book_product?.time_count];
-    }, [59.9, '09:00-10:30', 90]],
-    ['booking product with its days and blocks', () => {
-      const [i] = AppBookInfo.fromJsonList([info]);
-      return [i.book_product.name, i.dates[0].week, i.dates[0].is_today, i.dates[0].book_blocks[0].price];
-    }, ['羽毛球场', 6, true, 60]],
+    [
+      'block with its slot and product',
+      () => {
+        const b = readBlock({ price: 59.9, price_ins: slot, book_product: product });
+        return [b.price, b.price_ins?.open_str, b.book_product?.time_count];
+      },
+      [59.9, '09:00-10:30', 90],
+    ],
+    [
+      'booking product with its days and blocks',
+      () => {
+        const [i] = AppBookInfo.fromJsonList([info]);
+        return [i.book_product.name, i.dates[0].week, i.dates[0].is_today, i.dates[0].book_blocks[0].price];
+      },
+      ['羽毛球场', 6, true, 60],
+    ],
     ['order with a whole paied_price', () => readOrder({}).vaild_str, 'QR123'],
     ['order with a paied_price in cents', () => readOrder({ paied_price: 59.9 }).status, 1],
     ['order without paied_price', () => readOrder({ paied_price: null }).status, 1],
-    ['order keeps block, slot and venue', () => {
-      const o = readOrder({});
-      return [o.book_block.block_date, o.book_product_price.open_str, o.station.name, o.book_product.sell_count];
-    }, ['06-01', '09:00-10:30', '体育中心', 10]],
+    [
+      'order keeps block, slot and venue',
+      () => {
+        const o = readOrder({});
+        return [o.book_block.block_date, o.book_product_price.open_str, o.station.name, o.book_product.sell_count];
+      },
+      ['06-01', '09:00-10:30', '体育中心', 10],
+    ],
   ])('%s', (_label, read, expected) => {
     expect(read()).toEqual(expected);
   });
@@ -268,8 +353,16 @@ describe('venue and booking records', () => {
     ['block price as a text', () => readBlock({ price: '60' }), 'AppBookBlock.price: expected decimal'],
     ['block with a malformed product', () => readBlock({ book_product: { id: '2' } }), 'AppBookProduct.id'],
     ['day without book_blocks', () => AppBookInfoDate.fromJson({ ...day, book_blocks: null }), 'AppBookInfoDate.book_blocks: missing'],
-    ['product whose day lacks book_blocks', () => AppBookInfo.fromJson({ ...info, dates: [{ sort_date: '06-02' }] }), 'AppBookInfoDate.book_blocks: missing'],
-    ['list whose second product has a day without book_blocks', () => AppBookInfo.fromJsonList([info, { ...info, dates: [day, { week: 1 }] }]), 'AppBookInfoDate.book_blocks: missing'],
+    [
+      'product whose day lacks book_blocks',
+      () => AppBookInfo.fromJson({ ...info, dates: [{ sort_date: '06-02' }] }),
+      'AppBookInfoDate.book_blocks: missing',
+    ],
+    [
+      'list whose second product has a day without book_blocks',
+      () => AppBookInfo.fromJsonList([info, { ...info, dates: [day, { week: 1 }] }]),
+      'AppBookInfoDate.book_blocks: missing',
+    ],
     ['day with a null block', () => AppBookInfoDate.fromJson({ ...day, book_blocks: [block, null] }), 'AppBookInfoDate.book_blocks[1]'],
     ['day date as a number', () => AppBookInfoDate.fromJson({ ...day, date: 20240601 }), 'AppBookInfoDate.date'],
     ['product without dates', () => AppBookInfo.fromJson({ book_product: product }), 'AppBookInfo.dates: missing'],

@@ -249,8 +249,7 @@ describe('fromJsonList', () => {
 });
 
 describe('AppCity.toJson', () => {
-  const city = (id: number | null, name: string | null, acode: string | null) =>
-    Object.assign(new AppCity(), { id, name, acode });
+  const city = (id: number | null, name: string | null, acode: string | null) => Object.assign(new AppCity(), { id, name, acode });
 
   test.each<[string, AppCity, string]>([
     ['plain city', city(1, '上海', '021'), '{"id":1,"name":"上海","acode":"021"}'],

@@ -49,12 +49,7 @@ function wrongKind(record: string, key: string | null, expected: string, value: 
 
 const hasOwn = Object.prototype.hasOwnProperty;
 
-function readArray<T>(
-  value: unknown,
-  record: string,
-  key: string,
-  element: (value: unknown, record: string, key: string) => T,
-): T[] {
+function readArray<T>(value: unknown, record: string, key: string, element: (value: unknown, record: string, key: string) => T): T[] {
   if (!Array.isArray(value)) throw wrongKind(record, key, 'array', value);
   const out: T[] = [];
   for (let i = 0; i < value.length; i++) out.push(element(value[i], record, `${key}[${i}]`));

@@ -39,7 +39,7 @@ function toPicked(asset: ImagePicker.ImagePickerAsset): PickedAsset {
     type: isVideo ? 'video' : 'image',
     width: asset.width,
     height: asset.height,
-    duration: isVideo ? asset.duration ?? null : null,
+    duration: isVideo ? (asset.duration ?? null) : null,
     uri: asset.uri,
     fileName: asset.fileName ?? null,
     mimeType: asset.mimeType ?? null,

@@ -13,7 +13,13 @@ import { DEMO_ANSWER_DELAY_MS, DemoWechat, standInAnswers, wechat, type WechatRe
 withDemoApi();
 
 const PAY = { appId: 'wx1', partnerId: 'p', prepayId: 'pre', packageValue: 'Sign=WXPay', nonceStr: 'n', timeStamp: '1', sign: 's' };
-const SHARE = { scene: 'session', title: 't', description: null, thumbnail: { url: 'https://x.cn/a.png', compress: true }, webpageUrl: 'https://x.cn/' } as const;
+const SHARE = {
+  scene: 'session',
+  title: 't',
+  description: null,
+  thumbnail: { url: 'https://x.cn/a.png', compress: true },
+  webpageUrl: 'https://x.cn/',
+} as const;
 
 describe('the stand-in on its own', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -48,7 +54,7 @@ describe('the stand-in on its own', () => {
     expect(sdk.takeAuthState((heard[0] as { state: string }).state)).toBe(true);
   });
 
-  test('not answering, it only records: every answer is the test\'s', async () => {
+  test("not answering, it only records: every answer is the test's", async () => {
     const sdk = new DemoWechat();
     expect(sdk.answers).toBe(false);
     const heard: WechatResponse[] = [];
@@ -110,7 +116,8 @@ describe('the demo roads against the demo API', () => {
     if (!price) throw new Error('no paid ticket in the seed');
     await signInAs();
     const enrolments = async () =>
-      ((await CoreRequest.send('/app/user/my_game_orders', null, { params: { status: null, page: 1 } })).data as { data: unknown[] }).data.length;
+      ((await CoreRequest.send('/app/user/my_game_orders', null, { params: { status: null, page: 1 } })).data as { data: unknown[] }).data
+        .length;
     const before = await enrolments();
 
     await act(async () => {

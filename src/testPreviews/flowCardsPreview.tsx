@@ -50,10 +50,7 @@ export function FlowCardsPreview({ initial }: { initial?: AppFlow[] }) {
     };
   }, [context, initial]);
 
-  useEffect(
-    () => eventBus.on(EventDelFlow, (e) => setFlows((list) => list.filter((f) => f !== e.flow))),
-    [eventBus],
-  );
+  useEffect(() => eventBus.on(EventDelFlow, (e) => setFlows((list) => list.filter((f) => f !== e.flow))), [eventBus]);
 
   return (
     <ZxFullBack

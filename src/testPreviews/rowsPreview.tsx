@@ -37,7 +37,13 @@ function rows() {
   };
   return {
     course: AppCourse.fromJson(course),
-    courseItem: AppCourse.fromJson({ ...course, id: 2, avatar: `${media}/img/yoga-1.jpg`, name: '办公室肩颈放松瑜伽：每天十分钟告别久坐酸痛', pivot: null }),
+    courseItem: AppCourse.fromJson({
+      ...course,
+      id: 2,
+      avatar: `${media}/img/yoga-1.jpg`,
+      name: '办公室肩颈放松瑜伽：每天十分钟告别久坐酸痛',
+      pivot: null,
+    }),
     event: AppEvent.fromJson({
       id: 3,
       name: '城市夜跑 5 公里',

@@ -125,7 +125,14 @@ function BBSDetail({ flow }: { flow: AppFlow }) {
       child={
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <CommentScrollHost scrollRef={scrollRef}>
-            <ScrollView ref={scrollRef} style={styles.scroll} bounces={false} overScrollMode="never" keyboardDismissMode={DISMISS_ON_DRAG} keyboardShouldPersistTaps="handled">
+            <ScrollView
+              ref={scrollRef}
+              style={styles.scroll}
+              bounces={false}
+              overScrollMode="never"
+              keyboardDismissMode={DISMISS_ON_DRAG}
+              keyboardShouldPersistTaps="handled"
+            >
               <View style={[styles.author, { padding: px(20), marginTop: px(10) }]}>
                 <ZxUserWatch user={shown.user} color="#000000" />
               </View>
@@ -153,5 +160,10 @@ const styles = StyleSheet.create({
   content: { alignSelf: 'stretch' },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   grey: { color: CoreTheme.colors.color7 },
-  bar: { backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: CoreTheme.colors.color5, justifyContent: 'center' },
+  bar: {
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: CoreTheme.colors.color5,
+    justifyContent: 'center',
+  },
 });

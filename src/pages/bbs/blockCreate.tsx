@@ -17,14 +17,7 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
-import {
-  ONE_COVER_TEXT,
-  SUBMITTED_TEXT,
-  SUBMITTED_TITLE,
-  SUBMIT_FAILED_TEXT,
-  applicationBody,
-  sendApplication,
-} from './blockData';
+import { ONE_COVER_TEXT, SUBMITTED_TEXT, SUBMITTED_TITLE, SUBMIT_FAILED_TEXT, applicationBody, sendApplication } from './blockData';
 
 const px = CoreAdapt.px;
 const ADD_GLYPH = 0xe6e7;
@@ -129,7 +122,12 @@ export function BlockCreatePage({ option }: { option: CorePostOption | null }) {
           </View>
           <View style={[styles.tiles, { marginTop: px(40), paddingVertical: px(20), gap: px(5) }]}>
             {covers.map((url, i) => (
-              <Pressable key={`${i}-${url}`} onPress={() => setCovers((old) => old.filter((_u, j) => j !== i))} role="button" aria-label="移除封面">
+              <Pressable
+                key={`${i}-${url}`}
+                onPress={() => setCovers((old) => old.filter((_u, j) => j !== i))}
+                role="button"
+                aria-label="移除封面"
+              >
                 <ZxNetImage uri={url} style={{ width: px(173), height: px(173) }} />
               </Pressable>
             ))}

@@ -76,7 +76,12 @@ export async function loadFlowTop(context: PageContext | null, block: AppBlock):
 }
 
 /** One page of the circle's posts, or null. */
-export async function loadBlockPosts(context: PageContext | null, block: AppBlock, page: number, loading: boolean): Promise<AppFlow[] | null> {
+export async function loadBlockPosts(
+  context: PageContext | null,
+  block: AppBlock,
+  page: number,
+  loading: boolean,
+): Promise<AppFlow[] | null> {
   const result = await CoreRequest.send('/app/flow/recommends', context, {
     params: { page, block_id: block.id, flow: 'post' },
     loading,

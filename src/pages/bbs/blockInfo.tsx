@@ -67,13 +67,43 @@ function BlockInfoHeader({ block, onJoined }: { block: AppBlock; onJoined: () =>
         <ZxText style={[textStyle('bodyLarge'), { padding: px(20) }, styles.shrink]}>{block.name ?? ''}</ZxText>
       </View>
       <View style={[styles.row, { marginTop: px(10) }]}>
-        <ZxButton text="圈主" width={px(80)} height={px(35)} radius={px(30)} bgColor={colors.color9} borderColor={colors.color6} color="#ffffff" fontSize={px(24)} />
-        <View style={[styles.owner, { marginHorizontal: px(10) }]}>{block.user ? <ZxUser user={block.user} color="rgba(0,0,0,0.87)" /> : null}</View>
+        <ZxButton
+          text="圈主"
+          width={px(80)}
+          height={px(35)}
+          radius={px(30)}
+          bgColor={colors.color9}
+          borderColor={colors.color6}
+          color="#ffffff"
+          fontSize={px(24)}
+        />
+        <View style={[styles.owner, { marginHorizontal: px(10) }]}>
+          {block.user ? <ZxUser user={block.user} color="rgba(0,0,0,0.87)" /> : null}
+        </View>
         <ZxText style={[textStyle('bodyMedium'), styles.black, { marginRight: px(100) }]}>{memberText(block.total_user_count)}</ZxText>
         {joined ? (
-          <ZxButton text="已加入" width={px(140)} height={px(55)} radius={px(30)} bgColor={colors.color7} borderColor={colors.color6} color="#ffffff" fontSize={px(26)} />
+          <ZxButton
+            text="已加入"
+            width={px(140)}
+            height={px(55)}
+            radius={px(30)}
+            bgColor={colors.color7}
+            borderColor={colors.color6}
+            color="#ffffff"
+            fontSize={px(26)}
+          />
         ) : (
-          <ZxButton text="加入" width={px(140)} height={px(55)} radius={px(30)} bgColor="transparent" borderColor={colors.color9} color={colors.color9} fontSize={px(26)} onPress={join} />
+          <ZxButton
+            text="加入"
+            width={px(140)}
+            height={px(55)}
+            radius={px(30)}
+            bgColor="transparent"
+            borderColor={colors.color9}
+            color={colors.color9}
+            fontSize={px(26)}
+            onPress={join}
+          />
         )}
       </View>
       <ZxText style={[textStyle('bodyMedium'), styles.desc, { marginTop: px(5) }]}>{block.desc ?? ''}</ZxText>
@@ -97,7 +127,6 @@ function BlockInfoHeader({ block, onJoined }: { block: AppBlock; onJoined: () =>
     </View>
   );
 }
-
 
 /** "圈子详情": the circle's header, its posts under "最新发表", and the round button to post in it. */
 export function BlockInfoPage({ block }: { block: AppBlock | null }) {
@@ -148,10 +177,7 @@ function BlockInfo({ block }: { block: AppBlock }) {
   };
 
   const stripHeight = px(90);
-  const header = useMemo(
-    () => <BlockInfoHeader block={shown} onJoined={() => setShown((b) => withJoin(b))} />,
-    [shown],
-  );
+  const header = useMemo(() => <BlockInfoHeader block={shown} onJoined={() => setShown((b) => withJoin(b))} />, [shown]);
   const strip = useMemo(
     () => (
       <ZxStickyTabBarDelegate
@@ -185,7 +211,7 @@ function BlockInfo({ block }: { block: AppBlock }) {
             paged={paged}
             renderItem={renderItem}
             keyExtractor={keyOfFlow}
-                  loadingRow="always"
+            loadingRow="always"
             header={header}
             stickyHeader={strip}
             empty={<ZxEmpty />}
@@ -194,7 +220,10 @@ function BlockInfo({ block }: { block: AppBlock }) {
             {...visibility}
           />
           <Pressable
-            style={[styles.postButton, { right: px(20), bottom: px(20), width: px(120), height: px(120), borderRadius: px(60), paddingBottom: px(12) }]}
+            style={[
+              styles.postButton,
+              { right: px(20), bottom: px(20), width: px(120), height: px(120), borderRadius: px(60), paddingBottom: px(12) },
+            ]}
             onPress={post}
             role="button"
             aria-label="发布到圈子"

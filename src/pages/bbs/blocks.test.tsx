@@ -9,7 +9,16 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { AppBlock } from '../../models/appBlock';
 import { User } from '../../models/user';
-import { captureToasts, DEMO_API, demoCall, renderApp, stackNames, storeTokenOf, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
+import {
+  captureToasts,
+  DEMO_API,
+  demoCall,
+  renderApp,
+  stackNames,
+  storeTokenOf,
+  withDemoApi,
+  withSignedOutFreshDemo,
+} from '../../../test/testUtils';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
 import { ossSettings } from '../../aliyun_oss/settings';
 import { CoreUpload } from '../../core/upload';
@@ -43,8 +52,8 @@ const table: RouteTable = [
   [routes.home.pattern, () => <Text>首页</Text>],
   [routes.bbsBlock.pattern, () => <BlockIndexPage />],
   [routes.bbsBlockInfo.pattern, (_p, arg) => <BlockInfoPage block={arg instanceof AppBlock ? arg : null} />],
-  [routes.bbsCreate.pattern, (_p, arg) => ((seen.create = arg), <Text>申请表</Text>)],
-  [routes.postCreate.pattern, (_p, arg) => ((seen.post = arg), <Text>发帖页</Text>)],
+  [routes.bbsCreate.pattern, (_p, arg) => ((seen.create = arg), (<Text>申请表</Text>))],
+  [routes.postCreate.pattern, (_p, arg) => ((seen.post = arg), (<Text>发帖页</Text>))],
 ];
 
 beforeEach(async () => {
@@ -153,7 +162,7 @@ describe('a circle', () => {
     expect(paths('/app/flow/recommends')).toEqual([{ page: 1, block_id: 3, flow: 'post' }]);
   });
 
-  test('deleting one\'s own post in the circle takes it off the list once the server agrees', async () => {
+  test("deleting one's own post in the circle takes it off the list once the server agrees", async () => {
     await openPath(routes.bbsBlockInfo(), await blockRecord(1));
     await waitFor(() => expect(screen.getAllByTestId('flow-more').length).toBeGreaterThan(0));
     const page = (await demoCall('/app/flow/recommends?page=1&block_id=1&flow=post')).data.data as { id: number; user: { id: number } }[];
@@ -167,7 +176,9 @@ describe('a circle', () => {
   });
 
   test('the round button picks media and opens the post form for this circle', async () => {
-    const album: PickedAsset[] = [{ type: 'image', width: 10, height: 10, duration: null, uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' }];
+    const album: PickedAsset[] = [
+      { type: 'image', width: 10, height: 10, duration: null, uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' },
+    ];
     jest.spyOn(pickerPlatform.media, 'pickFromAlbum').mockResolvedValue(album);
     await openPath(routes.bbsBlockInfo(), await blockRecord(2));
     await press(await screen.findByRole('button', { name: '发布到圈子' }));
@@ -199,10 +210,14 @@ describe('the application form', () => {
     ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
     CoreUpload.client = makeOSSClient();
     const upload = CoreUpload.upload.bind(CoreUpload);
-    jest.spyOn(CoreUpload, 'upload').mockImplementation((asset) => upload(asset, { encode: async () => Uint8Array.from([0xff, 0xd8, 0xff, 1]) }));
-    jest.spyOn(pickerPlatform.media, 'pickFromAlbum').mockResolvedValue([
-      { type: 'image', width: 300, height: 300, duration: null, uri: 'file:///c.jpg', fileName: 'c.jpg', mimeType: 'image/jpeg' },
-    ]);
+    jest
+      .spyOn(CoreUpload, 'upload')
+      .mockImplementation((asset) => upload(asset, { encode: async () => Uint8Array.from([0xff, 0xd8, 0xff, 1]) }));
+    jest
+      .spyOn(pickerPlatform.media, 'pickFromAlbum')
+      .mockResolvedValue([
+        { type: 'image', width: 300, height: 300, duration: null, uri: 'file:///c.jpg', fileName: 'c.jpg', mimeType: 'image/jpeg' },
+      ]);
     await openForm();
     fireEvent.changeText(screen.getByLabelText('圈子标题'), '飞盘俱乐部');
     fireEvent.changeText(screen.getByLabelText('圈子介绍'), '每周六下午');
@@ -224,7 +239,9 @@ describe('the application form', () => {
   });
 
   test('a resubmission starts from the rejected circle and sends its id', async () => {
-    const rejected = AppBlock.fromJson((await asMe('/app/block/block_list?filter=my')).data.find((b: { status: number }) => b.status === 2));
+    const rejected = AppBlock.fromJson(
+      (await asMe('/app/block/block_list?filter=my')).data.find((b: { status: number }) => b.status === 2),
+    );
     await openForm(new CorePostOption(null, rejected));
     expect(screen.getByLabelText('圈子标题').props.defaultValue).toBe(rejected.name);
     expect(screen.getByLabelText('圈子介绍').props.defaultValue).toBe(rejected.desc);

@@ -121,7 +121,19 @@ test('the back arrow closes the page without a result', async () => {
 
 test.each([
   ['a server error', 500, { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' }, '服务器开小差了，请稍后再试'],
-  ['a list with a malformed city', 200, { code: 0, data: [{ id: 1, name: '太原' }, { id: 'two', name: 2 }], message: 'success' }, '城市信息有误，请稍后再试'],
+  [
+    'a list with a malformed city',
+    200,
+    {
+      code: 0,
+      data: [
+        { id: 1, name: '太原' },
+        { id: 'two', name: 2 },
+      ],
+      message: 'success',
+    },
+    '城市信息有误，请稍后再试',
+  ],
 ])('the city list after %s: only the header, a message, and the located button still works', async (_name, status, body, message) => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await control('/__test/fail', { path: '/app/city/city_all', status, body });

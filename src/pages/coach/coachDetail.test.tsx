@@ -20,7 +20,16 @@ withDemoApi();
 const pick = (pattern: string): RouteTable[number] => routeTable.find(([p]) => p === pattern)!;
 const table: RouteTable = [['/', () => <Text>起始页</Text>], pick(routes.coachDetail.pattern)];
 
-type CoachJson = { id: number; name: string; avatar: string; phone: string; score: number; user: { avatar: string } | null; other_images: string[]; html?: string | null };
+type CoachJson = {
+  id: number;
+  name: string;
+  avatar: string;
+  phone: string;
+  score: number;
+  user: { avatar: string } | null;
+  other_images: string[];
+  html?: string | null;
+};
 const coachJson = async (id: number): Promise<CoachJson> => (await demoCall(`${COACH_DETAIL_PATH}?id=${id}`)).data;
 
 let asked: unknown[];
@@ -125,7 +134,7 @@ test.each([
 test.each([
   ['a malformed id asks nothing', 'abc', [], []],
   ['a fractional id asks nothing', '1.5', [], []],
-  ['an unknown coach: the server\'s message, nothing retried', '999', [999], ['教练不存在']],
+  ["an unknown coach: the server's message, nothing retried", '999', [999], ['教练不存在']],
 ])('%s and keeps the empty body', async (_name, id, ids, messages) => {
   await open(routes.coachDetail({ id, avatar: '', name: '' }));
   await screen.findByTestId('coach-empty');

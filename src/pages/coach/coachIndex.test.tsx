@@ -84,9 +84,9 @@ test('"教练预约" lists 15 coaches by rating, then 14, then asks no more', as
 
 describe('a coach row', () => {
   test.each([
-    ['who is a user: the user\'s picture as sent', (c: CoachJson) => c.user !== null, (c: CoachJson) => c.user!.avatar],
+    ["who is a user: the user's picture as sent", (c: CoachJson) => c.user !== null, (c: CoachJson) => c.user!.avatar],
     ['of its own: its picture at 200', (c: CoachJson) => c.user === null, (c: CoachJson) => `${c.avatar}-image200`],
-  ])('%s; the link carries the coach\'s own picture', async (_name, which, picture) => {
+  ])("%s; the link carries the coach's own picture", async (_name, which, picture) => {
     const coach = (await firstPage()).find(which);
     // The first page holds a coach of the kind the case is named for.
     if (!coach) throw new Error('no such coach on the first page of the seed');

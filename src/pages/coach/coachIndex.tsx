@@ -8,7 +8,14 @@ import { CoreTheme } from '../../core/theme';
 import type { AppCoach } from '../../models/appCoach';
 import { ZxButton } from '../../componentszx/zxButton';
 import { coachDetailPath } from '../../componentszx/zxCoachVer';
-import { ZxFinderAddress, ZxFinderFrame, ZxFinderList, ZxFinderStars, useFinderList, type FinderListProps } from '../../componentszx/zxFinderFrame';
+import {
+  ZxFinderAddress,
+  ZxFinderFrame,
+  ZxFinderList,
+  ZxFinderStars,
+  useFinderList,
+  type FinderListProps,
+} from '../../componentszx/zxFinderFrame';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { RowSurface, cardStyles } from '../coms/contentRow';
@@ -24,7 +31,12 @@ const CoachItem = memo(function CoachItem({ coach }: { coach: AppCoach }) {
   const key = coach.id === null ? null : `coach-${coach.id}`;
   return (
     <View style={styles.item} testID={coach.id === null ? undefined : `coach-item-${coach.id}`}>
-      <RowSurface path={coach.id === null ? null : coachDetailPath(coach)} label={coach.name ?? '教练'} style={cardStyles.surface} testID="coach-row">
+      <RowSurface
+        path={coach.id === null ? null : coachDetailPath(coach)}
+        label={coach.name ?? '教练'}
+        style={cardStyles.surface}
+        testID="coach-row"
+      >
         <View style={[cardStyles.row, styles.top]}>
           <ZxNetImage uri={coachPicture(coach)} style={styles.picture} recyclingKey={key} testID="coach-picture" />
           <View style={cardStyles.text}>

@@ -12,7 +12,9 @@ export const CITY_SELECT_PATH = routes.citySelect();
 /** The first two characters of the name; nothing while no city is known. */
 export function cityLabel(city: AppCity | null): string | null {
   if (!city) return null;
-  return Array.from(city.name ?? '').slice(0, 2).join('');
+  return Array.from(city.name ?? '')
+    .slice(0, 2)
+    .join('');
 }
 
 /**

@@ -35,7 +35,10 @@ function Host() {
 const table: RouteTable = [[routes.home.pattern, () => <Host />], routeTable.find(([p]) => p === routes.citySelect.pattern)!];
 
 const chip = (id: 'com' | 'nom') => within(screen.getByTestId(id)).getByLabelText('选择城市');
-const label = (id: 'com' | 'nom') => within(chip(id)).queryAllByText(/^[^:]+$/).map((n) => n.props.children);
+const label = (id: 'com' | 'nom') =>
+  within(chip(id))
+    .queryAllByText(/^[^:]+$/)
+    .map((n) => n.props.children);
 
 /** Lets the page transition finish inside act. */
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 350)));
@@ -107,7 +110,7 @@ test('without a saved city and without the server the chips stay empty and say n
   jest.restoreAllMocks();
 });
 
-test('a choice is saved, shown and announced on the chip\'s own bus only; the same city again fires again', async () => {
+test("a choice is saved, shown and announced on the chip's own bus only; the same city again fires again", async () => {
   await LocalStorage.save(SAVED_CITY_KEY, '{"id":2,"name":"北京","acode":"110100"}');
   await renderApp(table);
   await waitFor(() => expect(heardA).toEqual(['北京']));

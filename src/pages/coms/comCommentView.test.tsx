@@ -44,7 +44,8 @@ async function renderList(type = 'post', id = POST_ID, look?: 'news' | 'video') 
   bus.on(EventCommentReply, (e) => replies.push(e.comment));
   const scrolled: Scrolled[] = [];
   const scroller: CommentScroller = {
-    scrollIntoView: (target, duration) => scrolled.push({ target: (target as unknown as { props: { testID?: string } }).props.testID, duration }),
+    scrollIntoView: (target, duration) =>
+      scrolled.push({ target: (target as unknown as { props: { testID?: string } }).props.testID, duration }),
   };
   render(
     <CommentScrollContext.Provider value={scroller}>
@@ -69,7 +70,7 @@ const planList = (body: unknown) => control('/__test/fail', { path: COMMENT_LIST
 const user = (id: number, name: string) => ({ id, name, avatar: `${DEMO_API}/media/img/avatar-0${id}.jpg` });
 
 describe('what the list shows', () => {
-  test('the server\'s comments in order, a header that counts them without their replies', async () => {
+  test("the server's comments in order, a header that counts them without their replies", async () => {
     const { data } = await demoCall(`${COMMENT_LIST_PATH}?type=post&id=${POST_ID}`);
     const comments = AppComment.fromJsonList(data.data);
     await renderList();
@@ -137,7 +138,11 @@ describe('failed loads keep the list', () => {
   test.each([
     ['refused', { status: 200, body: { code: 1, data: null, message: { id: ['帖子不存在或已删除'] } } }, null],
     ['a server error', { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了' } }, null],
-    ['with a comment that has no writer', { status: 200, body: { code: 0, message: 'success', data: { data: [{ id: 1, content: '无名' }] } } }, BAD_COMMENTS_TEXT],
+    [
+      'with a comment that has no writer',
+      { status: 200, body: { code: 0, message: 'success', data: { data: [{ id: 1, content: '无名' }] } } },
+      BAD_COMMENTS_TEXT,
+    ],
     ['without its list', { status: 200, body: { code: 0, message: 'success', data: [] } }, BAD_COMMENTS_TEXT],
   ] as const)('a reload that comes back %s leaves the rows and does not scroll', async (_name, fault, shown) => {
     const { bus, scrolled } = await renderList();
@@ -163,7 +168,11 @@ describe('taps and scrolling', () => {
     const holder = (data.data as { id: number; replys: { id: number }[] }[]).find((c) => c.replys.length > 0)!;
     const tapped = where === 'row' ? holder.id : holder.replys[0].id;
     await act(async () =>
-      fireEvent.press(where === 'row' ? within(screen.getByTestId(`comment-row-${holder.id}`)).getByLabelText(/^回复/) : screen.getByTestId(`reply-line-${tapped}`)),
+      fireEvent.press(
+        where === 'row'
+          ? within(screen.getByTestId(`comment-row-${holder.id}`)).getByLabelText(/^回复/)
+          : screen.getByTestId(`reply-line-${tapped}`),
+      ),
     );
     expect(replies.map((c) => c.id)).toEqual([tapped]);
     await settle(300);
@@ -183,7 +192,7 @@ describe('taps and scrolling', () => {
     expect(scrolled).toEqual([{ target: 'comment-header', duration: 500 }]);
   });
 
-  test('the bar\'s counter brings the header into view without a reload', async () => {
+  test("the bar's counter brings the header into view without a reload", async () => {
     const { bus, scrolled } = await renderList();
     const send = jest.spyOn(CoreRequest, 'send');
     await act(async () => bus.fire(new EventCommentGo()));
@@ -210,7 +219,9 @@ describe('taps and scrolling', () => {
         <Grab into={(s) => (bare = s)} />
       </>,
     );
-    const target = { measureLayout: jest.fn((relativeTo: unknown, ok: (x: number, y: number) => void) => ok(0, relativeTo === content ? 640 : -1)) };
+    const target = {
+      measureLayout: jest.fn((relativeTo: unknown, ok: (x: number, y: number) => void) => ok(0, relativeTo === content ? 640 : -1)),
+    };
     hosted.scrollIntoView(target as unknown as View, 200);
     bare.scrollIntoView(target as unknown as View, 200);
     expect(target.measureLayout).toHaveBeenCalledTimes(1);

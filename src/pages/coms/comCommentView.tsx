@@ -165,11 +165,7 @@ export function ComCommentView({ id, type, eventBus, look = 'post' }: ComComment
 function CommentRow({ comment, onTap }: { comment: AppComment; onTap: (answered: AppComment, holder: AppComment) => void }) {
   const replies = comment.replys ?? [];
   return (
-    <Pressable
-      onPress={() => onTap(comment, comment)}
-      style={styles.row}
-      aria-label={`回复 ${comment.user.name ?? ''}`}
-    >
+    <Pressable onPress={() => onTap(comment, comment)} style={styles.row} aria-label={`回复 ${comment.user.name ?? ''}`}>
       <ZxNetImage uri={comment.user.avatar} style={styles.avatar} testID={`comment-avatar-${comment.id}`} />
       <View style={styles.body}>
         <ZxText style={textStyle('bodyLarge')}>{comment.user.name ?? ''}</ZxText>

@@ -26,9 +26,7 @@ export const ComCourse = memo(function ComCourse({ course }: { course: AppCourse
           <ZxLabel tags={lines.tags} color={TAG_COLOR} />
         </View>
         <ZxText style={[textStyle('bodyMedium'), styles.grey, styles.gap]}>{lines.meta}</ZxText>
-        {lines.burned === null ? null : (
-          <ZxText style={[textStyle('bodyMedium'), styles.grey, styles.gap]}>{lines.burned}</ZxText>
-        )}
+        {lines.burned === null ? null : <ZxText style={[textStyle('bodyMedium'), styles.grey, styles.gap]}>{lines.burned}</ZxText>}
       </View>
     </RowSurface>
   );

@@ -242,7 +242,12 @@ describe('taps that open pages', () => {
     ['the comment count', (f: AppFlow) => card(f).getByLabelText(`评论 ${f.post!.comment_count}`), '/bbs/detail', (f: AppFlow) => f],
     ['the like count', (f: AppFlow) => card(f).getByLabelText(`点赞 ${f.post!.like_count}`), '/bbs/detail', (f: AppFlow) => f],
     ['the video thumbnail', (f: AppFlow) => card(f).getByTestId('flow-video-thumb'), '/bbs/detail', (f: AppFlow) => f],
-    ['the circle line', (f: AppFlow) => card(f).getByText(`来自：${f.post!.block!.name}`), '/bbs/block_info', (f: AppFlow) => f.post!.block],
+    [
+      'the circle line',
+      (f: AppFlow) => card(f).getByText(`来自：${f.post!.block!.name}`),
+      '/bbs/block_info',
+      (f: AppFlow) => f.post!.block,
+    ],
   ])('%s', async (_n, target, path, arg) => {
     const f = find((x) => x.post?.type === 'video' && x.post.block !== null);
     await show(f);
@@ -273,13 +278,18 @@ describe('the playing video', () => {
     await show(a, b);
     const A = videoFlowId(a)!;
     const B = videoFlowId(b)!;
-    const fullyOnScreen = (...list: AppFlow[]) => list.map((f) => ({ item: f, key: String(f.id), index: 0, isViewable: true, timestamp: 0 }));
+    const fullyOnScreen = (...list: AppFlow[]) =>
+      list.map((f) => ({ item: f, key: String(f.id), index: 0, isViewable: true, timestamp: 0 }));
     const steps: [label: string, run: () => void, playing: AppFlow[]][] = [
       ['claim A: A plays', () => store.claim(A), [a]],
       ['claim B: A stops, B plays', () => store.claim(B), [b]],
       ['release A while B holds: nothing changes', () => store.release(A), [b]],
       ['release B: none plays', () => store.release(B), []],
-      ['A fully on screen: A plays', () => applyViewability(store, { viewableItems: fullyOnScreen(a), changed: fullyOnScreen(a) }, videoFlowId), [a]],
+      [
+        'A fully on screen: A plays',
+        () => applyViewability(store, { viewableItems: fullyOnScreen(a), changed: fullyOnScreen(a) }, videoFlowId),
+        [a],
+      ],
       [
         'A leaves the screen: none plays',
         () => applyViewability(store, { viewableItems: [], changed: [{ ...fullyOnScreen(a)[0], isViewable: false }] }, videoFlowId),
@@ -377,7 +387,11 @@ describe('player addresses', () => {
     ['blanks are escaped', 'http://h/media/video/clip ver 3.webm', 'http://h/media/video/clip%20ver%203.webm'],
     ['"+" in a path is a plain character', 'http://h/media/video/clip-hor+3.webm', 'http://h/media/video/clip-hor+3.webm'],
     ['escapes already present are not escaped twice', 'http://h/v/a%20b.webm?x=1&y=%E4%B8%AD', 'http://h/v/a%20b.webm?x=1&y=%E4%B8%AD'],
-    ['a lone "%" and other characters are escaped', 'http://h/v/100%/跑步 😀.webm', 'http://h/v/100%25/%E8%B7%91%E6%AD%A5%20%F0%9F%98%80.webm'],
+    [
+      'a lone "%" and other characters are escaped',
+      'http://h/v/100%/跑步 😀.webm',
+      'http://h/v/100%25/%E8%B7%91%E6%AD%A5%20%F0%9F%98%80.webm',
+    ],
   ])('%s', (_n, raw, playable) => {
     expect(playableSource(raw)).toBe(playable);
   });

@@ -12,16 +12,7 @@ import { ZxIconText } from '../../componentszx/zxIconText';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxUserWatch } from '../../componentszx/zxUser';
 import { useImageAspect } from './comImageViewData';
-import {
-  countText,
-  openBlock,
-  openMoreMenu,
-  openPostDetail,
-  postMedia,
-  videoFlowId,
-  type ImageTile,
-  type PostMedia,
-} from './flowItemData';
+import { countText, openBlock, openMoreMenu, openPostDetail, postMedia, videoFlowId, type ImageTile, type PostMedia } from './flowItemData';
 import { useIsPlaying, type PlayingVideo } from './playingVideo';
 import type { FlowVideoProps } from './comFlowVideo';
 import { deferredModule } from '../../core/deferredModule';
@@ -104,14 +95,7 @@ export const ComFlowItem = memo(function ComFlowItem({ flow, playingFlow, eventB
           <MaxAndMoreComs text={post.content} style={body} />
         </View>
       ) : null}
-      <PostMediaView
-        recycleKey={key}
-        flow={flow}
-        media={media}
-        playingFlow={playingFlow}
-        onImage={openImage}
-        onOpen={openDetail}
-      />
+      <PostMediaView recycleKey={key} flow={flow} media={media} playingFlow={playingFlow} onImage={openImage} onOpen={openDetail} />
       <ZxText style={[body, styles.date]}>{post.created_at ?? ''}</ZxText>
       <View style={styles.actions}>
         <View style={styles.counters}>
@@ -326,7 +310,9 @@ function VideoArea({
 function PlayMark() {
   return (
     <View style={[styles.playCircle, { width: px(79), height: px(79), borderRadius: px(39.5), borderWidth: px(3) }]}>
-      <View style={[styles.playTriangle, { marginLeft: px(9), borderLeftWidth: px(25), borderTopWidth: px(15), borderBottomWidth: px(15) }]} />
+      <View
+        style={[styles.playTriangle, { marginLeft: px(9), borderLeftWidth: px(25), borderTopWidth: px(15), borderBottomWidth: px(15) }]}
+      />
     </View>
   );
 }

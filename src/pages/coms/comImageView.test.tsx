@@ -6,7 +6,17 @@ import { usePageContext, type PageContext, type RouteTable } from '../../core/ro
 import { CoreToast } from '../../core/loading';
 import { CoreLoginOption } from '../../core/filter';
 import { AppFlow } from '../../models/appFlow';
-import { control, currentPath, DEMO_API, demoCall, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
+import {
+  control,
+  currentPath,
+  DEMO_API,
+  demoCall,
+  renderApp,
+  signInAs,
+  stackNames,
+  withDemoApi,
+  withSignedOutFreshDemo,
+} from '../../../test/testUtils';
 import { openImageViewer } from './comImageView';
 import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../../componentszx/commentBarData';
 import { BAD_POST_REPLY } from './comImageViewData';
@@ -24,14 +34,20 @@ function Home() {
 
 const table: RouteTable = [
   ['/', () => <Home />],
-  ['/bbs/detail', (_p, arg) => {
-    seen.detail = arg;
-    return <Text>帖子详情</Text>;
-  }],
-  ['/user/login', (_p, arg) => {
-    seen.login = arg;
-    return <Text>登录页</Text>;
-  }],
+  [
+    '/bbs/detail',
+    (_p, arg) => {
+      seen.detail = arg;
+      return <Text>帖子详情</Text>;
+    },
+  ],
+  [
+    '/user/login',
+    (_p, arg) => {
+      seen.login = arg;
+      return <Text>登录页</Text>;
+    },
+  ],
 ];
 
 const IMAGES = ['court-1', 'court-2', 'gym-1', 'pool-1', 'yoga-1'].map((n) => `${DEMO_API}/media/img/${n}.jpg`);
@@ -187,9 +203,7 @@ describe('the post under the pictures', () => {
     const start = likeCount();
 
     let answer!: (r: ResultData) => void;
-    const send = jest
-      .spyOn(CoreRequest, 'send')
-      .mockImplementation(() => new Promise<ResultData>((resolve) => (answer = resolve)));
+    const send = jest.spyOn(CoreRequest, 'send').mockImplementation(() => new Promise<ResultData>((resolve) => (answer = resolve)));
     await act(async () => {
       fireEvent.press(likeButton());
       fireEvent.press(likeButton());

@@ -113,12 +113,7 @@ function ViewerImage({ uri, box, position, kit }: { uri: string | null; box: Siz
   const aspect = useImageAspect(uri);
   const fitted = kit.fitContainer(aspect ?? 1, box);
   return (
-    <ZxNetImage
-      uri={uri}
-      contentFit="contain"
-      style={{ width: fitted.width, height: fitted.height }}
-      testID={`viewer-image-${position}`}
-    />
+    <ZxNetImage uri={uri} contentFit="contain" style={{ width: fitted.width, height: fitted.height }} testID={`viewer-image-${position}`} />
   );
 }
 
@@ -172,11 +167,7 @@ const _FlowInner = function FlowInner({ flow }: { flow: AppFlow }) {
               aria-label={like.liked ? '取消喜欢' : '喜欢'}
               aria-pressed={like.liked}
             >
-              <ZxIcon
-                code={like.liked ? LIKED_GLYPH : LIKE_GLYPH}
-                size={px(40)}
-                color={like.liked ? LIKED_RED : WHITE}
-              />
+              <ZxIcon code={like.liked ? LIKED_GLYPH : LIKE_GLYPH} size={px(40)} color={like.liked ? LIKED_RED : WHITE} />
               <ZxText style={[countStyle, styles.count]}>{like.count}</ZxText>
             </Pressable>
           </View>

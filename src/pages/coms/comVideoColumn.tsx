@@ -21,13 +21,7 @@ const RIPPLE = { color: 'rgba(255,255,255,0.2)' };
 export const ComVideoColumn = memo(function ComVideoColumn({ video }: { video: AppVideo }) {
   const name = video.name ?? '';
   return (
-    <RowSurface
-      path={videoDetailPath(video)}
-      label={name}
-      style={styles.card}
-      pressedStyle={styles.pressed}
-      ripple={RIPPLE}
-    >
+    <RowSurface path={videoDetailPath(video)} label={name} style={styles.card} pressedStyle={styles.pressed} ripple={RIPPLE}>
       <ZxNetImage uri={videoColumnPicture(video)} style={styles.fill} recyclingKey={rowKey(video)} />
       <View style={styles.center} pointerEvents="none">
         <ZxIcon font="aliicon" code={PLAY_GLYPH} size={px(80)} color={PLAY_COLOR} />

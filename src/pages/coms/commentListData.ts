@@ -21,11 +21,7 @@ export function commentHeaderTitle(comments: readonly AppComment[]): string {
  * Every comment of one item, or null when the answer failed: the list then stays as it was. A
  * refusal says nothing (the list just keeps what it had); an unreadable answer says so.
  */
-export async function loadCommentList(
-  context: PageContext | null,
-  type: string,
-  id: number,
-): Promise<AppComment[] | null> {
+export async function loadCommentList(context: PageContext | null, type: string, id: number): Promise<AppComment[] | null> {
   const result = await CoreRequest.send(COMMENT_LIST_PATH, context, { params: { type, id } });
   if (result.code !== 0) return null;
   return readAnswer(() => AppComment.fromJsonList(isJsonMap(result.data) ? result.data.data : undefined), BAD_COMMENTS_TEXT);

@@ -13,8 +13,7 @@ export const CANNOT_OPEN = '该内容暂时无法打开';
 const text = (v: string | null | undefined): string => v ?? '';
 const present = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 const count = (v: number | null | undefined): string => String(v ?? 0);
-const chips = (tags: readonly (string | null)[] | null | undefined): string[] =>
-  (tags ?? []).filter(present);
+const chips = (tags: readonly (string | null)[] | null | undefined): string[] => (tags ?? []).filter(present);
 
 export type CourseLines = {
   name: string;
@@ -109,8 +108,7 @@ export function videoLines(video: AppVideo): CountLines {
   };
 }
 
-const usable = (url: string | null | undefined): string | null =>
-  typeof url === 'string' && url.trim() !== '' ? url : null;
+const usable = (url: string | null | undefined): string | null => (typeof url === 'string' && url.trim() !== '' ? url : null);
 
 export const coursePicture = (course: AppCourse) => sized(course.avatar, 400);
 export const eventPicture = (event: AppEvent) => sized(event.avatar, 200);
@@ -120,8 +118,7 @@ export const videoPicture = (video: AppVideo) => sized(video.avatar, 600);
 export const videoColumnPicture = (video: AppVideo) => usable(video.avatar);
 
 /** Key for cells that lists reuse. */
-export const rowKey = (item: { id: number | null }): string | undefined =>
-  item.id === null ? undefined : String(item.id);
+export const rowKey = (item: { id: number | null }): string | undefined => (item.id === null ? undefined : String(item.id));
 
 type DetailRoute = (values: { id: number; avatar?: string | null; name?: string | null }) => string;
 

@@ -151,11 +151,19 @@ describe('text lines', () => {
 describe('detail paths', () => {
   const cover = 'https%3A%2F%2Fcdn.example%2Fa%20b.jpg%3Fx%3D1%26y%3D2';
   test.each([
-    ['course', courseDetailPath(course({ name: "A & B+C 跑 (1)!" })), `/course/detail/7?avatar=${cover}&name=A%20%26%20B%2BC%20%E8%B7%91%20(1)!`],
+    [
+      'course',
+      courseDetailPath(course({ name: 'A & B+C 跑 (1)!' })),
+      `/course/detail/7?avatar=${cover}&name=A%20%26%20B%2BC%20%E8%B7%91%20(1)!`,
+    ],
     ['event', eventDetailPath(event()), `/event/detail/12?avatar=${cover}&name=%E7%AF%AE%E7%90%83%20%E8%B5%9B`],
-    ['venue', stationDetailPath(station({ name: 'a-b_c.d~*\'' })), `/station/detail/3?avatar=${cover}&name=a-b_c.d~*'`],
+    ['venue', stationDetailPath(station({ name: "a-b_c.d~*'" })), `/station/detail/3?avatar=${cover}&name=a-b_c.d~*'`],
     ['news', newsDetailPath(news({ avatar: null })), '/news/detail/5?avatar=&name=%E6%96%B0%E9%97%BB'],
-    ['video: its own clip, not the cover', videoDetailPath(video()), '/video/detail/9?video_avatar=https%3A%2F%2Fcdn.example%2Fclip%2B1.webm&name=%E6%95%99%E5%AD%A6'],
+    [
+      'video: its own clip, not the cover',
+      videoDetailPath(video()),
+      '/video/detail/9?video_avatar=https%3A%2F%2Fcdn.example%2Fclip%2B1.webm&name=%E6%95%99%E5%AD%A6',
+    ],
     ['a record without an id opens nothing', eventDetailPath(event({ id: null })), null],
   ])('%s', (_, path, expected) => {
     expect(path).toBe(expected);
@@ -246,7 +254,9 @@ describe('tap', () => {
     await tap('星光球馆');
     expect(stackNames()).toEqual([routes.home.pattern]);
     expect(currentPath()).toBe(routes.home());
-    expect(log.mock.calls.some(([line]) => String(line).startsWith(`core_error_is: no route for ${routes.stationDetail({ id: 3 })}?`))).toBe(true);
+    expect(
+      log.mock.calls.some(([line]) => String(line).startsWith(`core_error_is: no route for ${routes.stationDetail({ id: 3 })}?`)),
+    ).toBe(true);
     log.mockRestore();
   });
 });

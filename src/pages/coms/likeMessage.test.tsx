@@ -24,7 +24,13 @@ const ME = 1;
 // The world the demo API starts from after a reset, written by its own record writers.
 const world = buildWorld();
 type Json = Record<string, any>;
-const likeOf = (type: LikeableType): Json => likeJson(world, world.likes.find((l) => l.likeableType === type)!, ME, DEMO_API);
+const likeOf = (type: LikeableType): Json =>
+  likeJson(
+    world,
+    world.likes.find((l) => l.likeableType === type)!,
+    ME,
+    DEMO_API,
+  );
 const myMessage = (isRead: 0 | 1): Json =>
   messageJson(world, world.messages.filter((m) => m.toUserId === ME && m.isRead === isRead)[0], ME, DEMO_API);
 
@@ -56,8 +62,7 @@ let toasts: string[];
 let send: jest.SpyInstance;
 
 const calls = (path: string) => send.mock.calls.filter(([p]) => p === path);
-const sent = (path: string): Promise<ResultData>[] =>
-  send.mock.calls.flatMap(([p], i) => (p === path ? [send.mock.results[i].value] : []));
+const sent = (path: string): Promise<ResultData>[] => send.mock.calls.flatMap(([p], i) => (p === path ? [send.mock.results[i].value] : []));
 
 async function put(rows: ReactNode) {
   await act(async () => show(rows));
@@ -100,7 +105,7 @@ describe('like rows', () => {
 
   test.each([
     ['both, the liked item is mine', withOwner(true), LIKED_MINE, true, true],
-    ['both, I liked someone else\'s', withOwner(false), LIKED_BY_ME, true, true],
+    ["both, I liked someone else's", withOwner(false), LIKED_BY_ME, true, true],
     ['no liker', { ...withOwner(true), user: null }, null, false, true],
     ['no owner', { ...post, liked_user: null }, null, false, false],
     ['neither', { ...post, user: null, liked_user: null }, null, false, false],
@@ -115,7 +120,7 @@ describe('like rows', () => {
     expect(screen.getByText(like.info.content!)).toBeTruthy();
   });
 
-  test('the liker\'s avatar opens their profile and nothing else', async () => {
+  test("the liker's avatar opens their profile and nothing else", async () => {
     await put(<ComLike like={AppLike.fromJson(post)} />);
     await tap('like-message-avatar');
     await screen.findByText('个人主页');
@@ -198,9 +203,7 @@ describe('message rows', () => {
     expect(stackNames()).toEqual([routes.home.pattern, routes.bbsDetail.pattern]);
     expect(calls('/app/flow/info')).toHaveLength(1);
     expect((opened.arg as AppFlow).post?.id).toBe(json.messageable_id);
-    expect(calls('/app/user/message_read')).toEqual([
-      ['/app/user/message_read', expect.anything(), { params: { message_id: json.id } }],
-    ]);
+    expect(calls('/app/user/message_read')).toEqual([['/app/user/message_read', expect.anything(), { params: { message_id: json.id } }]]);
     const [answer] = sent('/app/user/message_read');
     expect(((await answer).data as { is_read: number }).is_read).toBe(1);
     await act(async () => CoreRouter.pop(null));
@@ -210,7 +213,11 @@ describe('message rows', () => {
   });
 
   test('a post that cannot be loaded keeps the dot and tells the server nothing', async () => {
-    await control('/__test/fail', { path: '/app/flow/info', status: 200, body: { code: 1, data: null, message: { id: ['帖子不存在或已删除'] } } });
+    await control('/__test/fail', {
+      path: '/app/flow/info',
+      status: 200,
+      body: { code: 1, data: null, message: { id: ['帖子不存在或已删除'] } },
+    });
     await put(<ComMessage message={AppMessage.fromJson(myMessage(0))} />);
     await tap('com-message');
     await settle();
@@ -247,7 +254,7 @@ describe('message rows', () => {
     expect(dot()).not.toBeNull();
   });
 
-  test('the sender\'s avatar opens their profile without marking anything read', async () => {
+  test("the sender's avatar opens their profile without marking anything read", async () => {
     const message = AppMessage.fromJson(myMessage(0));
     await put(<ComMessage message={message} />);
     await tap('like-message-avatar');
@@ -259,7 +266,11 @@ describe('message rows', () => {
   });
 
   test.each([
-    ['a video post shows its cover', { type: 'video', video_thumbnail: 'https://c/t.jpg', medias: ['https://c/v.mp4'] }, 'https://c/t.jpg-image400'],
+    [
+      'a video post shows its cover',
+      { type: 'video', video_thumbnail: 'https://c/t.jpg', medias: ['https://c/v.mp4'] },
+      'https://c/t.jpg-image400',
+    ],
     ['an image post its first picture', { type: 'image', medias: ['https://c/1.jpg', 'https://c/2.jpg'] }, 'https://c/1.jpg-image400'],
     ['a post with neither keeps the placeholder', { type: 'image', medias: [] }, null],
   ])('%s', (_n, fields, picture) => {

@@ -21,10 +21,7 @@ export const BROKEN_POST = '帖子数据有误，请稍后再试';
 
 /** What a tap on a like row does: nothing, fetch the post first, or open a page straight away. */
 export type LikeTarget =
-  | { kind: 'none' }
-  | { kind: 'broken'; message: string }
-  | { kind: 'post'; id: number }
-  | { kind: 'open'; path: string };
+  { kind: 'none' } | { kind: 'broken'; message: string } | { kind: 'post'; id: number } | { kind: 'open'; path: string };
 
 const usable = (v: string | null | undefined): v is string => typeof v === 'string' && v.trim() !== '';
 
@@ -112,12 +109,7 @@ export async function openLike(context: PageContext | null, like: AppLike): Prom
  * Opens the message's post. Only once the post has loaded is the message told read, without
  * waiting and whatever the server answers; `markRead` drops the row's dot.
  */
-export async function openMessage(
-  context: PageContext | null,
-  message: AppMessage,
-  unread: boolean,
-  markRead: () => void,
-): Promise<void> {
+export async function openMessage(context: PageContext | null, message: AppMessage, unread: boolean, markRead: () => void): Promise<void> {
   if (message.messageable_type !== POST_TYPE) return;
   if (message.messageable_id === null) {
     CoreToast.error(BROKEN_RECORD);

@@ -4,7 +4,15 @@ import type { ViewToken } from '@shopify/flash-list';
 import { AppFlow } from '../../models/appFlow';
 import { AppPost } from '../../models/appPost';
 import { User } from '../../models/user';
-import { PlayingVideo, applyViewability, playQuietly, useIsPlaying, usePostVisibility, type PostVisibility, type Viewability } from './playingVideo';
+import {
+  PlayingVideo,
+  applyViewability,
+  playQuietly,
+  useIsPlaying,
+  usePostVisibility,
+  type PostVisibility,
+  type Viewability,
+} from './playingVideo';
 
 const A = 1;
 const B = 2;
@@ -61,7 +69,14 @@ describe('viewability reports', () => {
     [
       'two cards fully on screen: the first reported plays, the second waits for its own next report',
       [
-        [[A, B], [[A, true], [B, true]], A],
+        [
+          [A, B],
+          [
+            [A, true],
+            [B, true],
+          ],
+          A,
+        ],
         [[B], [[A, false]], null],
         [[], [[B, false]], null],
         [[B], [[B, true]], B],
@@ -74,7 +89,19 @@ describe('viewability reports', () => {
         [[A, B], [[B, true]], A],
       ],
     ],
-    ['a row that cannot play is passed over', [[[C, B], [[C, true], [B, true]], B]]],
+    [
+      'a row that cannot play is passed over',
+      [
+        [
+          [C, B],
+          [
+            [C, true],
+            [B, true],
+          ],
+          B,
+        ],
+      ],
+    ],
   ])('%s', (_n, steps) => {
     const store = new PlayingVideo();
     steps.forEach(([viewable, changed, playing], i) => {
@@ -103,7 +130,13 @@ function videoFlow(id: number, type: 'video' | 'image', size: [number, number] |
 }
 
 describe('usePostVisibility', () => {
-  const flowToken = (f: AppFlow, on: boolean): ViewToken<AppFlow> => ({ item: f, key: String(f.id), index: 0, isViewable: on, timestamp: 0 });
+  const flowToken = (f: AppFlow, on: boolean): ViewToken<AppFlow> => ({
+    item: f,
+    key: String(f.id),
+    index: 0,
+    isViewable: on,
+    timestamp: 0,
+  });
   /** The list's reports of one scroll, then the task after them. */
   const report = (to: PostVisibility<AppFlow>, ...infos: Viewability<AppFlow>[]) =>
     act(async () => {
@@ -114,7 +147,9 @@ describe('usePostVisibility', () => {
   test('hands the list one callback for good, full visibility as the bar, and plays only video posts', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
     const first = new PlayingVideo();
-    const { result, rerender } = renderHook(({ store }: { store: PlayingVideo }) => usePostVisibility(store), { initialProps: { store: first } });
+    const { result, rerender } = renderHook(({ store }: { store: PlayingVideo }) => usePostVisibility(store), {
+      initialProps: { store: first },
+    });
     const given = result.current;
     expect(given.viewabilityConfig).toEqual({ itemVisiblePercentThreshold: 100 });
 
@@ -194,9 +229,14 @@ describe('starting a list player', () => {
     ['an interrupted play (AbortError)', 'android', () => Promise.reject(named('AbortError')), false],
     ['a play the browser holds back (NotAllowedError)', 'android', () => Promise.reject(named('NotAllowedError')), false],
     ['a play that fails otherwise', 'android', () => Promise.reject(named('NotSupportedError')), true],
-    ['a play that throws at once', 'android', () => {
-      throw new TypeError('no source');
-    }, true],
+    [
+      'a play that throws at once',
+      'android',
+      () => {
+        throw new TypeError('no source');
+      },
+      true,
+    ],
     ['a play that returns nothing', 'android', () => undefined, false],
   ])('%s on %s: nothing left unhandled; printed: %p', async (_name, os, play, shouldPrint) => {
     jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);

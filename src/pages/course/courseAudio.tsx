@@ -34,15 +34,23 @@ export function CourseAudiolPage({ section }: { section: AppAudio }) {
   );
   // An opened medium that tells no size counts as landscape.
   const layout = opened ? previewLayout(size ?? { width: 0, height: 0 }, section.direction) : previewLayout(null, section.direction);
-  const box = layout === 'hor' ? { top: px(300), width: window.width, height: (window.width * 9) / 16 } : { top: 0, width: window.width, height: window.height };
+  const box =
+    layout === 'hor'
+      ? { top: px(300), width: window.width, height: (window.width * 9) / 16 }
+      : { top: 0, width: window.width, height: window.height };
 
   return (
     <View style={styles.page} testID="course-preview">
       <ZxNetImage uri={blurred(section.avatar)} style={StyleSheet.absoluteFill} contentFit="cover" />
       {/* The view is there from the start: on the web the player opens its source only into a mounted view. */}
-      <View style={[styles.box, box, !opened && layout === 'none' ? styles.hidden : null]} testID={opened ? `preview-player-${layout}` : `preview-picture-${layout}`}>
+      <View
+        style={[styles.box, box, !opened && layout === 'none' ? styles.hidden : null]}
+        testID={opened ? `preview-player-${layout}` : `preview-picture-${layout}`}
+      >
         <VideoView player={player} style={styles.fill} contentFit="cover" nativeControls={false} playsInline />
-        {opened || layout === 'none' ? null : <ZxNetImage uri={section.avatar} style={[StyleSheet.absoluteFill, styles.fill]} contentFit="cover" transition={200} />}
+        {opened || layout === 'none' ? null : (
+          <ZxNetImage uri={section.avatar} style={[StyleSheet.absoluteFill, styles.fill]} contentFit="cover" transition={200} />
+        )}
       </View>
       <View style={[styles.band, { paddingTop: insets.top, height: px(120) + insets.top }]}>
         <Pressable onPress={() => CoreRouter.pop(context)} accessibilityRole="button" accessibilityLabel="返回" style={styles.back}>
@@ -63,7 +71,17 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   box: { position: 'absolute', left: 0 },
   hidden: { opacity: 0 },
-  band: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: 'rgba(0,0,0,0.4)', paddingHorizontal: 12 },
+  band: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    paddingHorizontal: 12,
+  },
   back: { padding: 8 },
   white: { color: '#ffffff' },
 });

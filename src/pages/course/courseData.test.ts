@@ -3,12 +3,30 @@ import { AppAudio } from '../../models/appAudio';
 import { AppCourse } from '../../models/appCourse';
 import { LocalStorage } from '../../core/localstorge';
 import { captureToasts, control, storeTokenOf, withDemoApi } from '../../../test/testUtils';
-import { heartOf, loadCourse, previewLayout, reportFinished, toggleHeart, safePicture, sectionAspect, sectionCaption, singleFlight, TrainingSession } from './courseData';
+import {
+  heartOf,
+  loadCourse,
+  previewLayout,
+  reportFinished,
+  toggleHeart,
+  safePicture,
+  sectionAspect,
+  sectionCaption,
+  singleFlight,
+  TrainingSession,
+} from './courseData';
 
 withDemoApi();
 
-const section = (name: string, direction = 'hor') => Object.assign(new AppAudio(), { name, url: `https://m.example/${name}.webm`, direction, duration: 30 });
-const course = (n: number) => Object.assign(new AppCourse(), { id: 7, name: '晨练', audios: Array.from({ length: n }, (_v, i) => section(`s${i}`, i === 1 ? 'ver' : 'hor')), tags: [] });
+const section = (name: string, direction = 'hor') =>
+  Object.assign(new AppAudio(), { name, url: `https://m.example/${name}.webm`, direction, duration: 30 });
+const course = (n: number) =>
+  Object.assign(new AppCourse(), {
+    id: 7,
+    name: '晨练',
+    audios: Array.from({ length: n }, (_v, i) => section(`s${i}`, i === 1 ? 'ver' : 'hor')),
+    tags: [],
+  });
 
 function fixture(n: number, answers: (number | null)[] = [3]) {
   const media = { setSource: jest.fn(), play: jest.fn(), pause: jest.fn() };

@@ -32,7 +32,11 @@ export const heartOf = (course: Pick<AppCourse, 'learn_count'>): boolean => (cou
 
 /** Sends the heart's request: on turns it off, off turns it on. The new state, or null when refused. */
 export async function toggleHeart(context: PageContext | null, id: string, on: boolean): Promise<boolean | null> {
-  const result = await CoreRequest.send(on ? UNFAV_COURSE_PATH : START_COURSE_PATH, context, { params: { id }, loading: true, showError: true });
+  const result = await CoreRequest.send(on ? UNFAV_COURSE_PATH : START_COURSE_PATH, context, {
+    params: { id },
+    loading: true,
+    showError: true,
+  });
   return result.code === 0 ? !on : null;
 }
 
@@ -71,7 +75,8 @@ export function singleFlight<A extends unknown[]>(task: (...args: A) => Promise<
 export const sectionCaption = (index: number, section: Pick<AppAudio, 'name'>) => `第${index + 1}节 ${section.name ?? ''}`;
 
 /** The player's picture shape: a "ver" section takes the screen's, every other 16:9. */
-export const sectionAspect = (section: Pick<AppAudio, 'direction'> | null): number => (section?.direction === 'ver' ? CoreAdapt.ratio() : 16 / 9);
+export const sectionAspect = (section: Pick<AppAudio, 'direction'> | null): number =>
+  section?.direction === 'ver' ? CoreAdapt.ratio() : 16 / 9;
 
 export type PreviewLayout = 'hor' | 'ver' | 'none';
 

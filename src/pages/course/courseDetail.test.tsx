@@ -12,7 +12,11 @@ import { COURSE_FINISHED_PATH, START_COURSE_PATH } from './courseData';
 withDemoApi();
 
 const row = (pattern: string) => routeTable.find(([p]) => p === pattern)!;
-const table: RouteTable = [[routes.home.pattern, () => <Text>首页</Text>], row(routes.courseDetail.pattern), row(routes.coursePlay.pattern)];
+const table: RouteTable = [
+  [routes.home.pattern, () => <Text>首页</Text>],
+  row(routes.courseDetail.pattern),
+  row(routes.coursePlay.pattern),
+];
 let sent: string[];
 
 beforeEach(async () => {
@@ -33,7 +37,9 @@ afterEach(async () => {
 
 async function openCourse(id: number) {
   await renderApp(table);
-  await act(async () => void CoreRouter.navigateTo(null, routes.courseDetail({ id: String(id), avatar: '', name: '课程' })).catch(() => {}));
+  await act(
+    async () => void CoreRouter.navigateTo(null, routes.courseDetail({ id: String(id), avatar: '', name: '课程' })).catch(() => {}),
+  );
   await screen.findByText('详细介绍');
 }
 

@@ -98,7 +98,16 @@ const _CourseDetailBody = function CourseDetailBody({ course, onStart }: { cours
       </ScrollView>
       <View style={[styles.bar, { height: px(120) + insets.bottom, paddingBottom: insets.bottom }]}>
         <ZxText style={[textStyle('bodyMedium'), { color: C.color7 }]}>{`${course.buy_count ?? 0}人已训练 `}</ZxText>
-        <ZxButton text="开始训练" width={px(450)} height={px(80)} radius={px(40)} bgColor={C.color9} color="#ffffff" onPress={onStart} testID="start-training" />
+        <ZxButton
+          text="开始训练"
+          width={px(450)}
+          height={px(80)}
+          radius={px(40)}
+          bgColor={C.color9}
+          color="#ffffff"
+          onPress={onStart}
+          testID="start-training"
+        />
       </View>
     </View>
   );
@@ -178,7 +187,14 @@ const styles = StyleSheet.create({
   heading: { marginHorizontal: CoreAdapt.px(30), marginVertical: CoreAdapt.px(20) },
   box: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(20), marginHorizontal: CoreAdapt.px(20), padding: CoreAdapt.px(30) },
   strip: { height: CoreAdapt.px(200), backgroundColor: '#ffffff', paddingVertical: CoreAdapt.px(10) },
-  card: { width: CoreAdapt.px(250), height: '100%', borderRadius: CoreAdapt.px(20), overflow: 'hidden', marginRight: CoreAdapt.px(20), justifyContent: 'flex-end' },
+  card: {
+    width: CoreAdapt.px(250),
+    height: '100%',
+    borderRadius: CoreAdapt.px(20),
+    overflow: 'hidden',
+    marginRight: CoreAdapt.px(20),
+    justifyContent: 'flex-end',
+  },
   cardBand: { backgroundColor: 'rgba(0,0,0,0.5)', padding: CoreAdapt.px(8) },
   bar: {
     flexDirection: 'row',

@@ -88,7 +88,8 @@ describe('course lists', () => {
     let holdPage2: (() => void) | null = null;
     const sent = jest.spyOn(CoreRequest, 'send').mockImplementation(async (p, context, options) => {
       const result = await real(p, context, options);
-      if (p === COURSE_LIST_PATH && (options?.params as { page: number }).page === 2) return new Promise((r) => (holdPage2 = () => r(result)));
+      if (p === COURSE_LIST_PATH && (options?.params as { page: number }).page === 2)
+        return new Promise((r) => (holdPage2 = () => r(result)));
       return result;
     });
     await renderApp(tableFor(null));

@@ -22,7 +22,15 @@ import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { RowSurface } from '../coms/contentRow';
 import { courseDetailPath, rowKey } from '../coms/contentRowData';
-import { articlePath, courseCardLine, latestTab, loadCourseArticles, loadCoursePage, loadRecommends, preselectedTab } from './courseListData';
+import {
+  articlePath,
+  courseCardLine,
+  latestTab,
+  loadCourseArticles,
+  loadCoursePage,
+  loadRecommends,
+  preselectedTab,
+} from './courseListData';
 
 const px = CoreAdapt.px;
 const WHITE = '#ffffff';

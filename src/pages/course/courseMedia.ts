@@ -72,4 +72,3 @@ export function useCourseMedia(events: MediaEvents, initial: string | null = nul
   );
   return { player, media };
 }
-

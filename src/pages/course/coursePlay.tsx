@@ -162,7 +162,16 @@ export const _PlayFinishedPage = function PlayFinishedPage({ count, course }: { 
         </View>
       </ScrollView>
       <View style={{ height: px(120) + insets.bottom, paddingBottom: insets.bottom, backgroundColor: C.color9 }}>
-        <ZxButton text="完成训练" width={px(750)} height={px(120)} radius={0} bgColor={C.color9} color="#ffffff" fontSize={textStyle('bodyLarge').fontSize} onPress={home} />
+        <ZxButton
+          text="完成训练"
+          width={px(750)}
+          height={px(120)}
+          radius={0}
+          bgColor={C.color9}
+          color="#ffffff"
+          fontSize={textStyle('bodyLarge').fontSize}
+          onPress={home}
+        />
       </View>
     </View>
   );
@@ -198,11 +207,16 @@ export function CoursePlaylPage({ id }: { id: string }) {
   const made = useMemo(() => (course && hasSections ? { course, media } : null), [course, hasSections, media]);
   useEffect(() => {
     if (!made) return;
-    const s = new TrainingSession(made.course, made.media as TrainingMedia, (courseId) => reportFinished(context, courseId), (count) => {
-      s.close();
-      finished.current = true;
-      CoreRouter.pushPage(context, () => <_PlayFinishedPage count={count} course={made.course} />, { replace: true }).catch(printError);
-    });
+    const s = new TrainingSession(
+      made.course,
+      made.media as TrainingMedia,
+      (courseId) => reportFinished(context, courseId),
+      (count) => {
+        s.close();
+        finished.current = true;
+        CoreRouter.pushPage(context, () => <_PlayFinishedPage count={count} course={made.course} />, { replace: true }).catch(printError);
+      },
+    );
     setSession(s);
     s.start();
     return () => s.close();
@@ -256,16 +270,49 @@ const styles = StyleSheet.create({
   backRow: { height: CoreAdapt.px(88), justifyContent: 'center', paddingHorizontal: 12 },
   centre: { alignItems: 'center', justifyContent: 'center' },
   white: { color: '#ffffff' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, height: CoreAdapt.px(100) + 20, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.5)', paddingHorizontal: 12 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: CoreAdapt.px(100) + 20,
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: 12,
+  },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  quit: { width: CoreAdapt.px(600), height: CoreAdapt.px(600), backgroundColor: '#ffffff', borderRadius: 12, padding: CoreAdapt.px(30), justifyContent: 'space-between' },
+  quit: {
+    width: CoreAdapt.px(600),
+    height: CoreAdapt.px(600),
+    backgroundColor: '#ffffff',
+    borderRadius: 12,
+    padding: CoreAdapt.px(30),
+    justifyContent: 'space-between',
+  },
   quitTop: { flexDirection: 'row', alignItems: 'center' },
   quitPicture: { width: CoreAdapt.px(250), height: CoreAdapt.px(180), borderRadius: 6 },
   quitActions: { flexDirection: 'row', justifyContent: 'center' },
   quitAction: { alignItems: 'center', marginHorizontal: CoreAdapt.px(50) },
   result: { flex: 1, backgroundColor: CoreTheme.colors.color8 },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end', padding: CoreAdapt.px(30), paddingBottom: CoreAdapt.px(110) },
-  resultCard: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(20), marginHorizontal: CoreAdapt.px(20), marginBottom: CoreAdapt.px(20), padding: CoreAdapt.px(30) },
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'flex-end',
+    padding: CoreAdapt.px(30),
+    paddingBottom: CoreAdapt.px(110),
+  },
+  resultCard: {
+    backgroundColor: '#ffffff',
+    borderRadius: CoreAdapt.px(20),
+    marginHorizontal: CoreAdapt.px(20),
+    marginBottom: CoreAdapt.px(20),
+    padding: CoreAdapt.px(30),
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
-  sectionRow: { justifyContent: 'space-between', paddingVertical: CoreAdapt.px(16), borderBottomWidth: 1, borderBottomColor: CoreTheme.colors.color8 },
+  sectionRow: {
+    justifyContent: 'space-between',
+    paddingVertical: CoreAdapt.px(16),
+    borderBottomWidth: 1,
+    borderBottomColor: CoreTheme.colors.color8,
+  },
 });

@@ -19,7 +19,8 @@ withSignedOutFreshDemo();
 ossSettings.ossUploadUrl = `${DEMO_API}/oss/`;
 ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 
-const price = (p: number, stock: number | null = 5) => Object.assign(new AppGamePrice(), { id: 9, name: '普通票', price: p, stock_leave: stock });
+const price = (p: number, stock: number | null = 5) =>
+  Object.assign(new AppGamePrice(), { id: 9, name: '普通票', price: p, stock_leave: stock });
 
 let toasts: string[];
 beforeEach(() => {
@@ -100,7 +101,10 @@ describe('check-in', () => {
 
   const encoder = () => {
     const asked: ImageEncodeOptions[] = [];
-    return { asked, encoder: { encode: async (_s: { uri: string }, o: ImageEncodeOptions) => (asked.push(o), new Uint8Array([0xff, 0xd8])) } };
+    return {
+      asked,
+      encoder: { encode: async (_s: { uri: string }, o: ImageEncodeOptions) => (asked.push(o), new Uint8Array([0xff, 0xd8])) },
+    };
   };
 
   test.each([
@@ -144,7 +148,7 @@ describe('check-in', () => {
     await waitFor(() => expect(toasts).toEqual([SIGNED_TEXT, '您已在该活动打过卡了']));
   });
 
-  test('a photo the stand-in does not hold: the server\'s message, and the event stays unchecked', async () => {
+  test("a photo the stand-in does not hold: the server's message, and the event stays unchecked", async () => {
     await signInAs();
     const { client } = fakeClient();
     expect(await signUser(null, 104, photo(3000, 4000), { client, encoder: encoder().encoder, now: () => 44 })).toBe(false);

@@ -80,13 +80,20 @@ const _EventDetailBody = function EventDetailBody({ event, selected, onSelect }:
   const context = usePageContext();
   const tickets = ticketsOf(event);
   const signs = event.game_signs ?? [];
-  const openPhoto = (index: number) => openImageViewer(context, signs.map((s) => s.avatar), index).catch(printError);
+  const openPhoto = (index: number) =>
+    openImageViewer(
+      context,
+      signs.map((s) => s.avatar),
+      index,
+    ).catch(printError);
   return (
     <View style={styles.fill}>
       <_Card>
         <ZxText style={[textStyle('bodyLarge'), styles.name]}>{event.name ?? ''}</ZxText>
         <_FactRow icon={0xe6a2} text={`活动地点 ： ${event.address ?? ''}`} />
-        {event.phone ? <_FactRow icon={0xe6dd} text={`联系电话 ： ${event.phone}`} onPress={() => copyWithToast(event.phone, '电话已复制')} /> : null}
+        {event.phone ? (
+          <_FactRow icon={0xe6dd} text={`联系电话 ： ${event.phone}`} onPress={() => copyWithToast(event.phone, '电话已复制')} />
+        ) : null}
         <_FactRow icon={0xe6d9} text={`活动时间 ： ${event.limit_text ?? ''}`} />
         <_FactRow
           icon={0xe6b0}

@@ -62,7 +62,11 @@ export async function signUser(context: PageContext | null, eventId: number, pho
     CoreToast.show(UPLOAD_FAILED);
     return false;
   }
-  const result = await CoreRequest.send(SIGN_USER_PATH, context, { params: { game_id: eventId, avatar: address }, loading: true, showError: true });
+  const result = await CoreRequest.send(SIGN_USER_PATH, context, {
+    params: { game_id: eventId, avatar: address },
+    loading: true,
+    showError: true,
+  });
   if (result.code !== 0) return false;
   CoreToast.show(SIGNED_TEXT);
   return true;

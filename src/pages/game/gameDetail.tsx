@@ -43,7 +43,11 @@ const _Teams = function Teams({ game }: { game: AppGame }) {
     <_Card>
       <View style={[styles.spread, styles.topRow]}>
         {game.season ? (
-          <ZxIconText icon={0xe659} style={{ ...textStyle('bodyMedium'), color: C.color16 }} child={<ZxText style={textStyle('bodyMedium')}>{game.season}</ZxText>} />
+          <ZxIconText
+            icon={0xe659}
+            style={{ ...textStyle('bodyMedium'), color: C.color16 }}
+            child={<ZxText style={textStyle('bodyMedium')}>{game.season}</ZxText>}
+          />
         ) : (
           <View />
         )}
@@ -83,7 +87,9 @@ const _GameDetailBody = function GameDetailBody({ game, onSelected }: { game: Ap
       <_Card style={live ? { paddingBottom: px(80) } : undefined}>
         <ZxText style={[textStyle('displayLarge'), { marginBottom: px(16) }]}>{game.name ?? ''}</ZxText>
         <_FactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
-        {game.phone ? <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone}`} onPress={() => copyWithToast(game.phone, '电话已复制')} /> : null}
+        {game.phone ? (
+          <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
+        ) : null}
         <_FactRow icon={0xe6d9} text={`比赛时间 ：${game.start_at_text ?? ''}`} />
         <_FactRow
           icon={0xe6b0}

@@ -8,7 +8,7 @@ withDemoApi();
 
 const video = (id: number, name: string) => Object.assign(new AppVideo(), { id, name, avatar: `http://127.0.0.1/media/img/v${id}.jpg` });
 
-describe('the detail pages\' video strip', () => {
+describe("the detail pages' video strip", () => {
   test.each([
     ['two videos: the heading and a card each, in order', [video(1, '决赛集锦'), video(2, '赛后采访')], ['决赛集锦', '赛后采访']],
     ['an empty list: nothing', [], null],

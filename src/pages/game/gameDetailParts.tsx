@@ -47,15 +47,15 @@ export const _DetailFrame = function DetailFrame({
   return (
     <View style={styles.page}>
       <_Bounded>
-      <Animated.ScrollView
-        style={styles.fill}
-        keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true })}
-      >
-        <ZxNetImage uri={avatar || null} style={{ width: '100%', height: open }} />
-        <View style={{ padding: px(20), paddingBottom: px(40) }}>{children}</View>
-      </Animated.ScrollView>
+        <Animated.ScrollView
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={16}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: true })}
+        >
+          <ZxNetImage uri={avatar || null} style={{ width: '100%', height: open }} />
+          <View style={{ padding: px(20), paddingBottom: px(40) }}>{children}</View>
+        </Animated.ScrollView>
       </_Bounded>
       <View pointerEvents="box-none" style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + TOOLBAR }]}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: barOpacity }]} />

@@ -21,7 +21,19 @@ const GENDER_SHEET = '选择性别';
 const GROUP_SHEET = '选择性别ss';
 
 /** A labelled row; a read-only row shows its value and opens its sheet when tapped. */
-export function FormInput({ label, hint, readOnly = false, value, onPress }: { label: string; hint: string; readOnly?: boolean; value?: string; onPress?: () => void }) {
+export function FormInput({
+  label,
+  hint,
+  readOnly = false,
+  value,
+  onPress,
+}: {
+  label: string;
+  hint: string;
+  readOnly?: boolean;
+  value?: string;
+  onPress?: () => void;
+}) {
   const field = (
     <ZxTextInput
       style={styles.input}
@@ -119,8 +131,16 @@ export function GameEnrollPage() {
             <ZxText style={{ fontSize: px(25), color: C.color9 }}>去付款</ZxText>
           </View>
         </View>
-        <Pressable style={[styles.line, { marginTop: px(16) }]} onPress={() => setAgreed((a) => !a)} role="checkbox" aria-checked={agreed} testID="enroll-agree">
-          <View style={[styles.box, agreed && styles.boxOn]}>{agreed ? <Feather name={namedGlyphs.check[1]} size={14} color="#ffffff" /> : null}</View>
+        <Pressable
+          style={[styles.line, { marginTop: px(16) }]}
+          onPress={() => setAgreed((a) => !a)}
+          role="checkbox"
+          aria-checked={agreed}
+          testID="enroll-agree"
+        >
+          <View style={[styles.box, agreed && styles.boxOn]}>
+            {agreed ? <Feather name={namedGlyphs.check[1]} size={14} color="#ffffff" /> : null}
+          </View>
           <ZxText style={styles.small}>同意遵守免责协议</ZxText>
         </Pressable>
       </View>
@@ -140,12 +160,45 @@ const styles = StyleSheet.create({
   small: { fontSize: CoreAdapt.px(22), color: C.color10 },
   grey: { color: C.color7 },
   price: { fontSize: CoreAdapt.px(35), color: C.color2, marginLeft: CoreAdapt.px(8) },
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff', paddingHorizontal: CoreAdapt.px(24), height: CoreAdapt.px(96), borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: C.color4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    paddingHorizontal: CoreAdapt.px(24),
+    height: CoreAdapt.px(96),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: C.color4,
+  },
   label: { fontSize: CoreAdapt.px(25), color: C.color10 },
   input: { flex: 1, textAlign: 'right', fontSize: CoreAdapt.px(25), color: C.color10, paddingVertical: 0 },
   upload: { height: CoreAdapt.px(150), backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
-  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', paddingHorizontal: CoreAdapt.px(30), paddingTop: CoreAdapt.px(20) },
-  pay: { width: CoreAdapt.px(150), height: CoreAdapt.px(50), borderWidth: 1, borderColor: C.color9, borderRadius: CoreAdapt.px(25), alignItems: 'center', justifyContent: 'center' },
-  box: { width: 18, height: 18, borderWidth: 1.5, borderColor: C.color7, borderRadius: 3, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    paddingHorizontal: CoreAdapt.px(30),
+    paddingTop: CoreAdapt.px(20),
+  },
+  pay: {
+    width: CoreAdapt.px(150),
+    height: CoreAdapt.px(50),
+    borderWidth: 1,
+    borderColor: C.color9,
+    borderRadius: CoreAdapt.px(25),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    width: 18,
+    height: 18,
+    borderWidth: 1.5,
+    borderColor: C.color7,
+    borderRadius: 3,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   boxOn: { backgroundColor: C.color9, borderColor: C.color9 },
 });

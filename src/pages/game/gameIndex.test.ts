@@ -3,7 +3,15 @@ import { PagedList } from '../../core/pagedList';
 import { AppCity } from '../../models/appCity';
 import { Category } from '../../models/category';
 import { captureToasts, control, withDemoApi } from '../../../test/testUtils';
-import { BAD_LIST_PAGE, GAME_LIST_PATH, GAME_STATUS_TABS, GameFilterData, gameListParams, loadGamePage, statusTabIndex } from './gameIndexData';
+import {
+  BAD_LIST_PAGE,
+  GAME_LIST_PATH,
+  GAME_STATUS_TABS,
+  GameFilterData,
+  gameListParams,
+  loadGamePage,
+  statusTabIndex,
+} from './gameIndexData';
 
 withDemoApi();
 
@@ -21,9 +29,45 @@ afterEach(async () => {
 
 describe('the competition list query', () => {
   test.each([
-    ['the first tab, no category, no word yet', 0, -1, '', [['page', 1], ['none_type', 1], ['city_id', 1], ['wd', '']]],
-    ['a status tab and a chosen category', 2, 3, '', [['page', 1], ['none_type', 1], ['city_id', 1], ['type', 'doing'], ['wd', ''], ['category_id', 3]]],
-    ['a search word', 3, -1, '篮球', [['page', 1], ['none_type', 1], ['city_id', 1], ['type', 'ended'], ['wd', '篮球']]],
+    [
+      'the first tab, no category, no word yet',
+      0,
+      -1,
+      '',
+      [
+        ['page', 1],
+        ['none_type', 1],
+        ['city_id', 1],
+        ['wd', ''],
+      ],
+    ],
+    [
+      'a status tab and a chosen category',
+      2,
+      3,
+      '',
+      [
+        ['page', 1],
+        ['none_type', 1],
+        ['city_id', 1],
+        ['type', 'doing'],
+        ['wd', ''],
+        ['category_id', 3],
+      ],
+    ],
+    [
+      'a search word',
+      3,
+      -1,
+      '篮球',
+      [
+        ['page', 1],
+        ['none_type', 1],
+        ['city_id', 1],
+        ['type', 'ended'],
+        ['wd', '篮球'],
+      ],
+    ],
   ] as const)('%s', (_what, tab, cat, wd, entries) => {
     expect(Object.entries(gameListParams({ page: 1, city, tab: GAME_STATUS_TABS[tab], category: category(cat), wd }))).toEqual(entries);
   });
@@ -68,7 +112,9 @@ describe('paging against the demo API', () => {
 
   function list() {
     jest.spyOn(CoreRequest, 'send');
-    return new PagedList((page) => loadGamePage(null, gameListParams({ page, city, tab: GAME_STATUS_TABS[0], category: category(-1), wd: '' })));
+    return new PagedList((page) =>
+      loadGamePage(null, gameListParams({ page, city, tab: GAME_STATUS_TABS[0], category: category(-1), wd: '' })),
+    );
   }
 
   test('pages 1, 2, 3 in order; a failed page is asked for again, with no gap and no double rows', async () => {
@@ -93,7 +139,11 @@ describe('paging against the demo API', () => {
   test('an unreadable page keeps the list, is asked for again, and says so once', async () => {
     const paged = list();
     await paged.load();
-    await control('/__test/fail', { path: GAME_LIST_PATH, status: 200, body: { code: 0, data: { data: [{ id: 'x' }] }, message: 'success' } });
+    await control('/__test/fail', {
+      path: GAME_LIST_PATH,
+      status: 200,
+      body: { code: 0, data: { data: [{ id: 'x' }] }, message: 'success' },
+    });
     await released(paged);
     await paged.loadMore();
     expect(paged.state.items).toHaveLength(15);

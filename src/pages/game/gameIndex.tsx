@@ -108,7 +108,15 @@ export const _GameItem = memo(function GameItem({ game }: { game: AppGame }) {
       <View style={styles.cardFoot}>
         <ZxText style={[textStyle('bodyMedium'), { color: game.status === 1 ? C.color9 : C.color7 }]}>{game.status_text ?? ''}</ZxText>
         <View style={styles.address}>
-          <ZxIconText icon={0xe6aa} style={grey} child={<ZxText style={[grey, styles.shrink]} numberOfLines={1}>{game.address ?? ''}</ZxText>} />
+          <ZxIconText
+            icon={0xe6aa}
+            style={grey}
+            child={
+              <ZxText style={[grey, styles.shrink]} numberOfLines={1}>
+                {game.address ?? ''}
+              </ZxText>
+            }
+          />
         </View>
       </View>
     </Pressable>
@@ -139,14 +147,24 @@ const _GameIndexCategory = function GameIndexCategory({ tab, city, category, wd,
   );
 };
 
-const _GameIndexPageCategory = function GameIndexPageCategory({ categories, chosen, onChoose }: { categories: readonly Category[]; chosen: Category; onChoose: (c: Category) => void }) {
+const _GameIndexPageCategory = function GameIndexPageCategory({
+  categories,
+  chosen,
+  onChoose,
+}: {
+  categories: readonly Category[];
+  chosen: Category;
+  onChoose: (c: Category) => void;
+}) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.sheet, { height: px(500) + insets.bottom, paddingBottom: insets.bottom }]}>
       <ScrollView>
         {categories.map((c, i) => (
           <Pressable key={`${c.id}-${i}`} style={styles.sheetRow} onPress={() => onChoose(c)} role="button">
-            <ZxText style={[textStyle('bodyLarge'), styles.centred, { color: c.id === chosen.id ? C.color9 : C.color10 }]}>{c.name ?? ''}</ZxText>
+            <ZxText style={[textStyle('bodyLarge'), styles.centred, { color: c.id === chosen.id ? C.color9 : C.color10 }]}>
+              {c.name ?? ''}
+            </ZxText>
           </Pressable>
         ))}
       </ScrollView>

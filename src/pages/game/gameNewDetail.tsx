@@ -75,7 +75,16 @@ const _GameDetail = function GameDetail({ id }: { id: number | null }) {
         </ScrollView>
       </_Bounded>
       <View style={[styles.bottom, { height: px(100) + insets.bottom, paddingBottom: insets.bottom }]}>
-        <ZxButton text="立即报名" width={px(600)} height={px(70)} radius={px(35)} color="#ffffff" bgColor={C.color9} onPress={enroll} testID="new-enroll" />
+        <ZxButton
+          text="立即报名"
+          width={px(600)}
+          height={px(70)}
+          radius={px(35)}
+          color="#ffffff"
+          bgColor={C.color9}
+          onPress={enroll}
+          testID="new-enroll"
+        />
       </View>
     </View>
   );
@@ -129,6 +138,14 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'flex-start', marginTop: CoreAdapt.px(10) },
   infoLabel: { width: CoreAdapt.px(150), flexDirection: 'row', justifyContent: 'space-between' },
   infoText: { fontSize: CoreAdapt.px(26), color: C.color10, lineHeight: CoreAdapt.px(40) },
-  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#ffffff', alignItems: 'center', justifyContent: 'center' },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   vote: { flexDirection: 'row', marginTop: CoreAdapt.px(16) },
 });

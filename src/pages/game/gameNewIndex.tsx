@@ -37,7 +37,9 @@ export const GameCardItem = memo(function GameCardItem({ game }: { game: AppGame
   const context = usePageContext();
   const open = () => {
     if (game.id === null) return;
-    CoreRouter.navigateTo(context, routes.gameNewDetail({ id: game.id, avatar: game.avatar ?? '', name: game.name ?? '' })).catch(printError);
+    CoreRouter.navigateTo(context, routes.gameNewDetail({ id: game.id, avatar: game.avatar ?? '', name: game.name ?? '' })).catch(
+      printError,
+    );
   };
   const grey = { ...textStyle('bodyMedium'), color: C.color7 };
   return (
@@ -48,7 +50,15 @@ export const GameCardItem = memo(function GameCardItem({ game }: { game: AppGame
           {game.name ?? ''}
         </ZxText>
         <ZxIconText icon={0xe6d9} fontFamily="aliicon" style={grey} child={<ZxText style={grey}>{game.start_at_text ?? ''}</ZxText>} />
-        <ZxIconText icon={0xe6aa} style={grey} child={<ZxText style={[grey, styles.shrink]} numberOfLines={1}>{game.address ?? ''}</ZxText>} />
+        <ZxIconText
+          icon={0xe6aa}
+          style={grey}
+          child={
+            <ZxText style={[grey, styles.shrink]} numberOfLines={1}>
+              {game.address ?? ''}
+            </ZxText>
+          }
+        />
       </View>
       <View style={[styles.badge, { backgroundColor: game.status === 1 ? C.color3 : C.color7 }]}>
         <ZxText style={styles.badgeText}>{game.status_text ?? ''}</ZxText>
@@ -125,7 +135,12 @@ export function GameNewIndexPage() {
           t.key === 'apply' ? (
             <GameCard />
           ) : (
-            <FlashList data={FIFTY} renderItem={() => <ResultCard />} keyExtractor={(i) => `${i}`} contentContainerStyle={{ padding: px(20) }} />
+            <FlashList
+              data={FIFTY}
+              renderItem={() => <ResultCard />}
+              keyExtractor={(i) => `${i}`}
+              contentContainerStyle={{ padding: px(20) }}
+            />
           )
         }
         renderStrip={(current, select) => <_NewTabs tabs={TABS} current={current} onSelect={select} />}
@@ -138,12 +153,26 @@ export function GameNewIndexPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8, overflow: 'hidden' },
   cityStrip: { backgroundColor: '#ffffff', paddingHorizontal: CoreAdapt.px(30), paddingVertical: CoreAdapt.px(16) },
-  card: { flexDirection: 'row', backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(16), padding: CoreAdapt.px(20), marginBottom: CoreAdapt.px(20), overflow: 'hidden' },
+  card: {
+    flexDirection: 'row',
+    backgroundColor: '#ffffff',
+    borderRadius: CoreAdapt.px(16),
+    padding: CoreAdapt.px(20),
+    marginBottom: CoreAdapt.px(20),
+    overflow: 'hidden',
+  },
   cover: { width: CoreAdapt.px(200), height: CoreAdapt.px(200), borderRadius: CoreAdapt.px(10) },
   text: { flex: 1, marginLeft: CoreAdapt.px(20), justifyContent: 'space-around' },
   name: { fontSize: CoreAdapt.px(30), fontWeight: '500', color: C.color10 },
   shrink: { flexShrink: 1 },
-  badge: { position: 'absolute', left: 0, top: 0, paddingHorizontal: CoreAdapt.px(14), paddingVertical: CoreAdapt.px(4), borderBottomRightRadius: CoreAdapt.px(16) },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    paddingHorizontal: CoreAdapt.px(14),
+    paddingVertical: CoreAdapt.px(4),
+    borderBottomRightRadius: CoreAdapt.px(16),
+  },
   badgeText: { color: '#ffffff', fontSize: CoreAdapt.px(22) },
   result: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(16), padding: CoreAdapt.px(24), marginBottom: CoreAdapt.px(20) },
   stage: { fontSize: CoreAdapt.px(25), color: C.color1, marginTop: CoreAdapt.px(6) },

@@ -25,7 +25,15 @@ export const _WhiteBar = function WhiteBar({ title }: { title: string }) {
 };
 
 /** The two-tab header of the newer designs: boxes 50 high, a rounded primary bar under the chosen one. */
-export const _NewTabs = function NewTabs({ tabs, current, onSelect }: { tabs: readonly ZxTab[]; current: number; onSelect: (i: number) => void }) {
+export const _NewTabs = function NewTabs({
+  tabs,
+  current,
+  onSelect,
+}: {
+  tabs: readonly ZxTab[];
+  current: number;
+  onSelect: (i: number) => void;
+}) {
   return (
     <ZxTabStrip
       tabs={tabs}

@@ -8,7 +8,16 @@ import { alipay, alipayAnswer } from '../../platform/alipay';
 import { wechat } from '../../platform/wechat';
 import { ORDER_DONE_TEXT, PAY_CANCELLED } from '../../core/payment';
 import { routeTable } from '../routes';
-import { captureToasts, currentPath, demoCall, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
+import {
+  captureToasts,
+  currentPath,
+  demoCall,
+  renderApp,
+  signInAs,
+  stackNames,
+  withDemoApi,
+  withSignedOutFreshDemo,
+} from '../../../test/testUtils';
 import { CREATE_ORDER_PATH } from './gameOrderData';
 
 withDemoApi();
@@ -151,7 +160,8 @@ describe('order and payment against the demo API', () => {
   test('while WeChat holds the payment, further taps take no second order or ticket; its answer frees the page', async () => {
     const price = ticket(0, 'paid');
     const asUser = async (path: string, params: Record<string, number | null>) => (await CoreRequest.send(path, null, { params })).data;
-    const stock = async () => ((await asUser('/app/game/game_price_detail', { id: price.id })) as { game_price: Price }).game_price.stock_leave;
+    const stock = async () =>
+      ((await asUser('/app/game/game_price_detail', { id: price.id })) as { game_price: Price }).game_price.stock_leave;
     const myOrders = async () => ((await asUser('/app/user/my_game_orders', { status: null, page: 1 })) as { data: unknown[] }).data.length;
     await openOrder(price);
     const [stockBefore, ordersBefore] = [await stock(), await myOrders()];

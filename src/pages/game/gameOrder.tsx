@@ -81,32 +81,48 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
   return (
     <View style={styles.fill} testID="game-order">
       <_Bounded>
-      <ScrollView style={styles.fill} contentContainerStyle={{ padding: px(20) }} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
-        <_Card>
-          <_FactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
-          <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone ?? ''}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
-          <_FactRow icon={0xe6d9} text={`活动时间 ：${game.start_at_text ?? ''}`} />
-          <_FactRow icon={0xe6b0} text={`活动地点 ：${game.address ?? ''}`} onPress={() => copyWithToast(game.address, '活动地点已复制')} />
-          <_FactRow icon={0xe6d5} text={`报名票种 ：${price.name ?? ''}`} />
-          <_FactRow icon={0xe6d5} text={`剩余数量 ：${price.stock_leave ?? 0}张`} />
-        </_Card>
-        <ZxText style={[textStyle('bodyLarge'), styles.heading]}>报名信息</ZxText>
-        {phone === null ? null : (
-          <View>
-            <_Field icon={0xe6d2} hint="请输入真实姓名" defaultValue="" onChange={(t) => (form.current.name = t)} error={errors.name} testID="order-name" />
-            <_Field
-              icon={0xe6dd}
-              hint="请输入手机号"
-              defaultValue={phone}
-              onChange={(t) => (form.current.phone = t)}
-              error={errors.phone}
-              numeric
-              testID="order-phone"
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={{ padding: px(20) }}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+        >
+          <_Card>
+            <_FactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
+            <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone ?? ''}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
+            <_FactRow icon={0xe6d9} text={`活动时间 ：${game.start_at_text ?? ''}`} />
+            <_FactRow
+              icon={0xe6b0}
+              text={`活动地点 ：${game.address ?? ''}`}
+              onPress={() => copyWithToast(game.address, '活动地点已复制')}
             />
-          </View>
-        )}
-        {price.price > 0 ? <ZxPayChoice payType={payType} onChange={setPayType} /> : null}
-      </ScrollView>
+            <_FactRow icon={0xe6d5} text={`报名票种 ：${price.name ?? ''}`} />
+            <_FactRow icon={0xe6d5} text={`剩余数量 ：${price.stock_leave ?? 0}张`} />
+          </_Card>
+          <ZxText style={[textStyle('bodyLarge'), styles.heading]}>报名信息</ZxText>
+          {phone === null ? null : (
+            <View>
+              <_Field
+                icon={0xe6d2}
+                hint="请输入真实姓名"
+                defaultValue=""
+                onChange={(t) => (form.current.name = t)}
+                error={errors.name}
+                testID="order-name"
+              />
+              <_Field
+                icon={0xe6dd}
+                hint="请输入手机号"
+                defaultValue={phone}
+                onChange={(t) => (form.current.phone = t)}
+                error={errors.phone}
+                numeric
+                testID="order-phone"
+              />
+            </View>
+          )}
+          {price.price > 0 ? <ZxPayChoice payType={payType} onChange={setPayType} /> : null}
+        </ScrollView>
       </_Bounded>
       <_EnrolBar
         price={price.price}

@@ -38,7 +38,12 @@ export function orderFormErrors({ name, phone }: OrderForm): Partial<Record<keyo
 }
 
 /** A free ticket goes as "wechat" too: the server decides that nothing is to be paid. */
-export function createGameOrder(context: PageContext | null, form: OrderForm, priceId: number | null, payType: PayType): Promise<ResultData> {
+export function createGameOrder(
+  context: PageContext | null,
+  form: OrderForm,
+  priceId: number | null,
+  payType: PayType,
+): Promise<ResultData> {
   return CoreRequest.send(CREATE_ORDER_PATH, context, {
     params: { phone: form.phone, name: form.name, id: priceId, pay_type: payType },
     loading: true,

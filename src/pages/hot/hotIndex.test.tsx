@@ -5,7 +5,16 @@ import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
 import { CoreLoginOption } from '../../core/filter';
 import { User } from '../../models/user';
-import { captureToasts, control, currentPath, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
+import {
+  captureToasts,
+  control,
+  currentPath,
+  renderApp,
+  signInAs,
+  stackNames,
+  withDemoApi,
+  withSignedOutFreshDemo,
+} from '../../../test/testUtils';
 import { BAD_RANK_REPLY, HOT_RANGE_PATH } from './hotIndexData';
 
 withDemoApi();
@@ -162,8 +171,16 @@ describe('signed in', () => {
   });
 
   test.each([
-    ['a server error', { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' } }, '服务器开小差了，请稍后再试'],
-    ['an answer the app cannot read', { status: 200, body: { code: 0, data: { ranks: [{ score: '很多' }] }, message: 'success' } }, BAD_RANK_REPLY],
+    [
+      'a server error',
+      { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' } },
+      '服务器开小差了，请稍后再试',
+    ],
+    [
+      'an answer the app cannot read',
+      { status: 200, body: { code: 0, data: { ranks: [{ score: '很多' }] }, message: 'success' } },
+      BAD_RANK_REPLY,
+    ],
   ])('%s: says so, shows nothing, and a later refresh loads the ranking', async (_n, rule, toast) => {
     await control('/__test/fail', { path: HOT_RANGE_PATH, ...rule });
     await openRanking();

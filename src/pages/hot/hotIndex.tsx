@@ -69,7 +69,7 @@ const _HotIndexRow = function HotIndexRow({ rank, index, unit }: { rank: AppRank
       <_HotIndexBadge place={index + 1} picture={top} color={GOLD} />
     </View>
   );
-}
+};
 
 function _HotIndexMine({ mine, unit }: { mine: AppRankItem; unit: string }) {
   return (
@@ -110,14 +110,19 @@ const _HotIndexCategory = function HotIndexCategory({ tab }: { tab: HotTabItem }
       {paged.extra ? <_HotIndexMine mine={paged.extra} unit={tab.unit} /> : null}
     </View>
   );
-}
+};
 
 function _HotIndexTabs({ current, onSelect }: { current: number; onSelect: (i: number) => void }) {
   return (
     <ZxStickyTabBarDelegate
       height={px(110)}
       child={
-        <LinearGradient colors={['#935a11', '#976e1a']} start={{ x: 0, y: 1 }} end={{ x: 1, y: 0 }} style={[styles.fill, { padding: px(30) }]}>
+        <LinearGradient
+          colors={['#935a11', '#976e1a']}
+          start={{ x: 0, y: 1 }}
+          end={{ x: 1, y: 0 }}
+          style={[styles.fill, { padding: px(30) }]}
+        >
           <ZxTabStrip
             tabs={TABS}
             current={current}
@@ -159,7 +164,14 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff' },
   tabLabel: { color: '#000000', fontWeight: '400' },
   tabLabelOn: { color: BROWN, fontWeight: '600' },
-  tabOn: { backgroundColor: PILL, shadowColor: DARK, shadowOpacity: 0.6, shadowRadius: 5, shadowOffset: { width: 0, height: 1 }, elevation: 3 },
+  tabOn: {
+    backgroundColor: PILL,
+    shadowColor: DARK,
+    shadowOpacity: 0.6,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 3,
+  },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowText: { flex: 1, marginRight: CoreAdapt.px(16) },
   name: { fontSize: CoreAdapt.px(30), fontWeight: '600' },

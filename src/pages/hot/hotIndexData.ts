@@ -34,10 +34,7 @@ export function readRanking(data: unknown): { ranks: AppRank[]; myRank: AppRankI
  * One ranking, unpaged: its rows and the viewer's own place (none when the server sent none, so
  * the line shown before stays); null when the request failed or its answer could not be read.
  */
-export async function loadRanking(
-  context: PageContext | null,
-  tab: HotTabItem,
-): Promise<PageAnswer<AppRank, AppRankItem> | null> {
+export async function loadRanking(context: PageContext | null, tab: HotTabItem): Promise<PageAnswer<AppRank, AppRankItem> | null> {
   const result = await CoreRequest.send(HOT_RANGE_PATH, context, {
     params: { rank_range: tab.range },
     loading: true,

@@ -28,16 +28,7 @@ import { ZxUserWatch } from '../../componentszx/zxUser';
 import { PLAYER_BUFFER } from '../../componentszx/zxVideoPlayer';
 import { videoPictureSize } from '../../platform/videoSize';
 import { liveDirection, LiveDirection } from '../../core/liveDirection';
-import {
-  ENDED_TEXT,
-  heatLine,
-  LiveRoomChain,
-  loadLive,
-  loadLiveComments,
-  NOTICE_TEXT,
-  playOrMute,
-  shouldJump,
-} from './liveDetailData';
+import { ENDED_TEXT, heatLine, LiveRoomChain, loadLive, loadLiveComments, NOTICE_TEXT, playOrMute, shouldJump } from './liveDetailData';
 
 const px = CoreAdapt.px;
 const CLOSE_GLYPH = 0xe679;
@@ -104,15 +95,13 @@ const _LiveDetailPageComment = function LiveDetailPageComment({ live, eventBus }
         ) : (
           <View style={styles.comment}>
             <ZxNetImage uri={item.user.avatar} style={styles.commentAvatar} />
-            <ZxText style={[textStyle('bodyMedium'), styles.white, styles.fill]}>
-              {`${item.user.name ?? ''}: ${item.content ?? ''}`}
-            </ZxText>
+            <ZxText style={[textStyle('bodyMedium'), styles.white, styles.fill]}>{`${item.user.name ?? ''}: ${item.content ?? ''}`}</ZxText>
           </View>
         )
       }
     />
   );
-}
+};
 
 /** The two players of one stream, made when it is seen on air and released with this view. */
 const _LivePlayers = function LivePlayers({
@@ -163,7 +152,10 @@ const _LivePlayers = function LivePlayers({
   return (
     <>
       {/* Mounted from the start, hidden under the preview until it shows a portrait picture. */}
-      <View style={[styles.fill, direction === LiveDirection.VER ? null : styles.hidden]} pointerEvents={direction === LiveDirection.VER ? 'auto' : 'none'}>
+      <View
+        style={[styles.fill, direction === LiveDirection.VER ? null : styles.hidden]}
+        pointerEvents={direction === LiveDirection.VER ? 'auto' : 'none'}
+      >
         <VideoView player={portrait} style={styles.fill} contentFit="cover" nativeControls={false} playsInline testID="live-portrait" />
       </View>
       {direction === LiveDirection.HOR ? (
@@ -181,7 +173,7 @@ const _LivePlayers = function LivePlayers({
       ) : null}
     </>
   );
-}
+};
 
 export type LiveDetailPageProps = { id: string };
 
@@ -218,9 +210,12 @@ export function LiveDetailPage({ id }: LiveDetailPageProps) {
 
   useEffect(() => () => eventBus.destroy(), [eventBus]);
 
-  const onDirection = useCallback((d: LiveDirection) => {
-    if (mounted.current) setDirection(d);
-  }, [mounted]);
+  const onDirection = useCallback(
+    (d: LiveDirection) => {
+      if (mounted.current) setDirection(d);
+    },
+    [mounted],
+  );
 
   const pop = () => CoreRouter.pop(context);
   // Until a first answer is here (the room keeps asking every 3 s), a way back.

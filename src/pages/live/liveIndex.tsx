@@ -36,7 +36,11 @@ const _LiveIndexItem = memo(function LiveIndexItem({ live }: { live: AppLive }) 
           <ZxUserWatch user={live.user} color="rgba(0,0,0,0.87)" />
         </View>
       ) : null}
-      <ZxNetImage uri={sized(live.avatar, 600)} style={[styles.cover, live.user ? null : styles.coverTop]} recyclingKey={live.id === null ? null : String(live.id)} />
+      <ZxNetImage
+        uri={sized(live.avatar, 600)}
+        style={[styles.cover, live.user ? null : styles.coverTop]}
+        recyclingKey={live.id === null ? null : String(live.id)}
+      />
       <View style={styles.text}>
         <ZxText style={textStyle('headlineMedium')} numberOfLines={2}>
           {live.name ?? ''}

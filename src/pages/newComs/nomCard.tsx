@@ -5,12 +5,7 @@ import { CoreAdapt } from '../../core/adpter';
 /** The white card of the newer page designs. */
 export function NomCard({ child }: { child: ReactNode }) {
   return (
-    <View
-      style={[
-        styles.card,
-        { paddingHorizontal: CoreAdapt.px(20), paddingVertical: CoreAdapt.px(30), margin: CoreAdapt.px(10) },
-      ]}
-    >
+    <View style={[styles.card, { paddingHorizontal: CoreAdapt.px(20), paddingVertical: CoreAdapt.px(30), margin: CoreAdapt.px(10) }]}>
       {child}
     </View>
   );

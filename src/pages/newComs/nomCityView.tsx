@@ -17,12 +17,7 @@ export function NomCityView({ eventBus, color }: { eventBus: EventBus; color: st
   const px = CoreAdapt.px;
   const primary = CoreTheme.colors.primary;
   return (
-    <Pressable
-      onPress={choose}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-      role="button"
-      aria-label="选择城市"
-    >
+    <Pressable onPress={choose} style={({ pressed }) => [styles.row, pressed && styles.pressed]} role="button" aria-label="选择城市">
       <View style={{ width: px(20), height: px(35) }} />
       <Ionicons name="location-sharp" size={px(30)} color={primary} />
       <View style={{ width: px(10) }} />

@@ -117,7 +117,11 @@ export function NewsDetailPage({ id, avatar, name }: NewsDetailPageProps) {
           <ScrollView ref={scrollRef} style={styles.fill} onScrollBeginDrag={Keyboard.dismiss} keyboardShouldPersistTaps="handled">
             <CommentScrollHost scrollRef={scrollRef}>
               {news?.is_detail === 1 ? (
-                picture ? <ZxNetImage uri={picture} style={styles.picture} transition={0} testID="news-picture" /> : <View style={styles.picture} />
+                picture ? (
+                  <ZxNetImage uri={picture} style={styles.picture} transition={0} testID="news-picture" />
+                ) : (
+                  <View style={styles.picture} />
+                )
               ) : null}
               <View style={lifted}>
                 <View style={[styles.card, news?.is_detail === 1 ? null : styles.cardGap]}>

@@ -8,14 +8,20 @@ export const BAD_DETAIL = '数据有误，请稍后再试';
 export const EDITOR_CAPTION = 'Telquo编辑';
 
 /** One record with the overlay and error toasts; null when it failed or could not be read. */
-export async function loadRecord<T>(context: PageContext | null, path: string, id: number | null, read: (json: unknown) => T): Promise<T | null> {
+export async function loadRecord<T>(
+  context: PageContext | null,
+  path: string,
+  id: number | null,
+  read: (json: unknown) => T,
+): Promise<T | null> {
   if (id === null) return null;
   const result = await CoreRequest.send(path, context, { params: { id }, loading: true, showError: true });
   if (result.code !== 0) return null;
   return readAnswer(() => read(result.data), BAD_DETAIL);
 }
 
-export const loadNewsDetail = (context: PageContext | null, id: number | null) => loadRecord(context, NEWS_DETAIL_PATH, id, AppNews.fromJson);
+export const loadNewsDetail = (context: PageContext | null, id: number | null) =>
+  loadRecord(context, NEWS_DETAIL_PATH, id, AppNews.fromJson);
 
 /** A picture from outside input is shown only from an http(s) address. */
 export function webUrl(value: string | null | undefined): string | null {

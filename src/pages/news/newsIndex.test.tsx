@@ -120,7 +120,9 @@ describe('news rows and banners', () => {
 
   test('a banner opens its article, one without an article nothing', () => {
     const news = Object.assign(new AppNews(), { id: 3, name: '游泳 & 安全', avatar: 'http://h/a.jpg' });
-    expect(newsBannerPath(Object.assign(new AppBanner(), { news }))).toBe(routes.newsDetail({ id: 3, avatar: 'http://h/a.jpg', name: '游泳 & 安全' }));
+    expect(newsBannerPath(Object.assign(new AppBanner(), { news }))).toBe(
+      routes.newsDetail({ id: 3, avatar: 'http://h/a.jpg', name: '游泳 & 安全' }),
+    );
     expect(newsBannerPath(new AppBanner())).toBeNull();
   });
 });

@@ -41,7 +41,12 @@ export function newsListParams(categoryId: number | null, page: number): QueryPa
   return { category_id: categoryId === LATEST_TAB_ID ? null : categoryId, page };
 }
 
-export async function loadNewsPage(context: PageContext | null, categoryId: number | null, page: number, loading: boolean): Promise<AppNews[] | null> {
+export async function loadNewsPage(
+  context: PageContext | null,
+  categoryId: number | null,
+  page: number,
+  loading: boolean,
+): Promise<AppNews[] | null> {
   const result = await CoreRequest.send(NEWS_LIST_PATH, context, { params: newsListParams(categoryId, page), loading, showError: true });
   if (result.code !== 0) return null;
   return readAnswer(() => readRows(result.data, AppNews.fromJsonList, NEWS_LIST_PATH), BAD_NEWS_PAGE);

@@ -50,7 +50,12 @@ const _PackageBanner = memo(function PackageBanner({ events }: { events: AppEven
         else CoreRouter.navigateTo(context, path).catch(printError);
       };
       return (
-        <Pressable style={[styles.eventCard, { width: cardWidth, height }]} onPress={guard.tap(open)} role="button" aria-label={event.name ?? ''}>
+        <Pressable
+          style={[styles.eventCard, { width: cardWidth, height }]}
+          onPress={guard.tap(open)}
+          role="button"
+          aria-label={event.name ?? ''}
+        >
           <ZxNetImage uri={packageEventPicture(event)} style={StyleSheet.absoluteFill} recyclingKey={rowKey(event)} />
           <View style={styles.eventBand} pointerEvents="none">
             <ZxText style={[textStyle('bodyMedium'), styles.white]} numberOfLines={1}>
@@ -107,7 +112,10 @@ const _PackageCourseCard = memo(function PackageCourseCard({ course, index }: { 
 
 /** "相关课程": the package's courses in reply order, each with its rank. */
 const _PackageCourse = memo(function PackageCourse({ courses }: { courses: AppCourse[] }) {
-  const renderItem = useCallback(({ item, index }: ListRenderItemInfo<AppCourse>) => <_PackageCourseCard course={item} index={index} />, []);
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<AppCourse>) => <_PackageCourseCard course={item} index={index} />,
+    [],
+  );
   return (
     <View testID="package-courses">
       <ZxText style={[textStyle('displaySmall'), styles.sectionTitle]}>相关课程</ZxText>
@@ -142,14 +150,28 @@ const renderVideo = ({ item }: ListRenderItemInfo<AppVideo>) => (
 );
 
 /** One tab's rows, all at once: the package's lists are not paged. */
-const _PackageCategory = function PackageCategory({ tab, content, body }: { tab: (typeof TABS)[number]; content: PackageContent | null; body: ZxTabBodyProps }) {
+const _PackageCategory = function PackageCategory({
+  tab,
+  content,
+  body,
+}: {
+  tab: (typeof TABS)[number];
+  content: PackageContent | null;
+  body: ZxTabBodyProps;
+}) {
   const { onScrollY } = body;
   const onScroll = useCallback(
     (e: { nativeEvent: { contentOffset: { y: number } } }) => onScrollY(e.nativeEvent.contentOffset.y),
     [onScrollY],
   );
   const header = <View style={{ height: body.topSpace }} />;
-  const common = { ListHeaderComponent: header, onScroll, scrollEventThrottle: 16, contentContainerStyle: styles.tabList, ref: body.listRef };
+  const common = {
+    ListHeaderComponent: header,
+    onScroll,
+    scrollEventThrottle: 16,
+    contentContainerStyle: styles.tabList,
+    ref: body.listRef,
+  };
   return (
     <View style={styles.fill} testID={`package-${tab.key}`}>
       {tab.key === 'news' ? (
@@ -202,7 +224,11 @@ export function PackageDetail({ packageKey }: { packageKey: string }) {
   return (
     <ZxFullBack
       isTitle
-      nav={<ZxText style={[textStyle('displaySmall'), styles.white]} numberOfLines={1}>{content?.pkg.name ?? ''}</ZxText>}
+      nav={
+        <ZxText style={[textStyle('displaySmall'), styles.white]} numberOfLines={1}>
+          {content?.pkg.name ?? ''}
+        </ZxText>
+      }
       child={
         <View style={styles.fill}>
           <ZxTabPager

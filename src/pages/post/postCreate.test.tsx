@@ -10,7 +10,18 @@ import { CoreRouter, navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { AppBlock } from '../../models/appBlock';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
-import { captureToasts, control, currentPath, DEMO_API, demoCall, renderApp, signInAs, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
+import {
+  captureToasts,
+  control,
+  currentPath,
+  DEMO_API,
+  demoCall,
+  renderApp,
+  signInAs,
+  stackNames,
+  withDemoApi,
+  withSignedOutFreshDemo,
+} from '../../../test/testUtils';
 import { pictureSize } from '../../platform/pictureSize';
 import { PostCreatePage } from './postCreate';
 import {
@@ -31,10 +42,23 @@ ossSettings.ossUrlPrefix = `${DEMO_API}/oss/`;
 
 const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xdb, 1, 2, 3, 4]);
 const image = (name: string, width = 3000, height = 4000): PickedAsset => ({
-  type: 'image', width, height, duration: null, uri: `file:///DCIM/${name}`, fileName: name, mimeType: 'image/jpeg',
+  type: 'image',
+  width,
+  height,
+  duration: null,
+  uri: `file:///DCIM/${name}`,
+  fileName: name,
+  mimeType: 'image/jpeg',
 });
 const video = (seconds: number, fileSize: number): PickedAsset => ({
-  type: 'video', width: 720, height: 1280, duration: seconds * 1000, uri: 'file:///DCIM/clip.mp4', fileName: 'clip.mp4', mimeType: 'video/mp4', fileSize,
+  type: 'video',
+  width: 720,
+  height: 1280,
+  duration: seconds * 1000,
+  uri: 'file:///DCIM/clip.mp4',
+  fileName: 'clip.mp4',
+  mimeType: 'video/mp4',
+  fileSize,
 });
 
 let encoded: ImageEncodeOptions[];
@@ -52,7 +76,9 @@ beforeEach(() => {
   pickerPlatform.video.thumbnail = async () => 'file:///cache/cover.jpg';
   pickerPlatform.video.compress = async (uri) => (compressed.push(uri), 'file:///cache/small.mp4');
   // The cover goes up from its file, which the client reads through fetch here.
-  jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ok: true, status: 200, arrayBuffer: async () => JPEG.slice().buffer } as unknown as Response);
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue({ ok: true, status: 200, arrayBuffer: async () => JPEG.slice().buffer } as unknown as Response);
   toasts = captureToasts('error', 'success', 'show');
 });
 
@@ -84,11 +110,27 @@ describe('what a run sends', () => {
   const circle = Object.assign(new AppBlock(), { id: 7, name: '晨跑团' });
   test.each([
     ['images alone', { video: null, block: null }, ['type', 'medias', 'content', 'title'], { type: 'image', title: '' }],
-    ['images in a circle', { video: null, block: circle }, ['type', 'medias', 'content', 'title', 'block_id'], { title: '标题', block_id: 7 }],
+    [
+      'images in a circle',
+      { video: null, block: circle },
+      ['type', 'medias', 'content', 'title', 'block_id'],
+      { title: '标题', block_id: 7 },
+    ],
     [
       'a video in a circle',
       { video: { cover, seconds: 12 }, block: circle },
-      ['type', 'medias', 'content', 'title', 'video_direction', 'video_length', 'video_width', 'video_height', 'video_thumbnail', 'block_id'],
+      [
+        'type',
+        'medias',
+        'content',
+        'title',
+        'video_direction',
+        'video_length',
+        'video_width',
+        'video_height',
+        'video_thumbnail',
+        'block_id',
+      ],
       { type: 'video', video_direction: 'ver', video_length: 12, video_width: 720, video_height: 1280, video_thumbnail: cover.url },
     ],
   ] as const)('%s: the keys in order', (_n, extra, keys, values) => {
@@ -136,7 +178,10 @@ describe('uploading through the stand-in', () => {
   test('images go up as 1024-wide JPEGs under the original names, in order; width 0 fails the run', async () => {
     const client = makeOSSClient();
     const done = await uploadAll(client, [image('a b.jpg'), image('wide.png', 4000, 3000)]);
-    expect(encoded.map((o) => [o.width, o.height, o.quality])).toEqual([[1024, 1365, 95], [1024, 768, 95]]);
+    expect(encoded.map((o) => [o.width, o.height, o.quality])).toEqual([
+      [1024, 1365, 95],
+      [1024, 768, 95],
+    ]);
     expect(done!.urls).toEqual([expect.stringMatching(/\/oss\/\d+\/a%20b\.jpg$/), expect.stringMatching(/\/oss\/\d+\/wide\.png$/)]);
     expect(await uploadAll(client, [image('zero.jpg', 0, 4000)])).toBeNull();
   });
@@ -241,12 +286,16 @@ describe('the page', () => {
     expect((await topPost()).id).toBe(before);
   });
 
-  test('a refused post shows the server\'s message and keeps the page; while a run is busy the media take no changes', async () => {
+  test("a refused post shows the server's message and keeps the page; while a run is busy the media take no changes", async () => {
     const picker = jest.spyOn(pickerPlatform.media, 'pickFromAlbum');
     await open(new CorePostOption([image('1.jpg')]));
     fireEvent.changeText(screen.getByLabelText('内容'), '被拒绝的内容');
     await control('/__test/delay', { path: '/oss/', ms: 800 });
-    await control('/__test/fail', { path: '/app/post/create', status: 200, body: { code: 1, data: null, message: { content: ['内容含有敏感词'] } } });
+    await control('/__test/fail', {
+      path: '/app/post/create',
+      status: 200,
+      body: { code: 1, data: null, message: { content: ['内容含有敏感词'] } },
+    });
     await publish();
     // Busy: the add tile opens no picker, so the post holds what is being uploaded.
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '添加图片' })));

@@ -1,5 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
@@ -57,11 +68,15 @@ function AssetTile({ asset, onPress }: { asset: PickedAsset; onPress?: () => voi
   }, [asset]);
   const uri = asset.type === 'video' ? frame : asset.uri;
   return (
-    <Pressable style={[styles.tile, tileSize()]} onPress={onPress} disabled={!onPress} role={onPress ? 'button' : undefined} aria-label={asset.type === 'video' ? '视频' : '图片'}>
+    <Pressable
+      style={[styles.tile, tileSize()]}
+      onPress={onPress}
+      disabled={!onPress}
+      role={onPress ? 'button' : undefined}
+      aria-label={asset.type === 'video' ? '视频' : '图片'}
+    >
       {uri ? <Image source={{ uri, width: 200, height: 200 }} style={styles.fill} contentFit="cover" /> : null}
-      {asset.type === 'video' ? (
-        <ZxText style={[styles.seconds, { top: px(5), right: px(5) }]}>{`${wholeSeconds(asset)}s`}</ZxText>
-      ) : null}
+      {asset.type === 'video' ? <ZxText style={[styles.seconds, { top: px(5), right: px(5) }]}>{`${wholeSeconds(asset)}s`}</ZxText> : null}
     </Pressable>
   );
 }
@@ -258,7 +273,12 @@ export function PostCreatePage({ option }: { option: CorePostOption | null }) {
                 />
               ))}
               {isVideo ? null : (
-                <Pressable style={[styles.tile, tileSize(), styles.add]} onPress={() => void addImages()} role="button" aria-label="添加图片">
+                <Pressable
+                  style={[styles.tile, tileSize(), styles.add]}
+                  onPress={() => void addImages()}
+                  role="button"
+                  aria-label="添加图片"
+                >
                   <ZxIcon font="aliicon" code={ADD_GLYPH} size={px(70)} color={CoreTheme.colors.color7} />
                 </Pressable>
               )}
@@ -294,7 +314,15 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   page: { flex: 1, backgroundColor: '#ffffff' },
   statusLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  statusBox: { minWidth: 96, minHeight: 96, borderRadius: 12, padding: 16, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.72)' },
+  statusBox: {
+    minWidth: 96,
+    minHeight: 96,
+    borderRadius: 12,
+    padding: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.72)',
+  },
   statusText: { color: '#ffffff', marginTop: 10, fontSize: 14 },
   field: { backgroundColor: FIELD_FILL, borderWidth: 0 },
   counter: { alignSelf: 'flex-end', color: CoreTheme.colors.color7, fontSize: 12 },

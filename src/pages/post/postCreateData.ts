@@ -51,7 +51,10 @@ export const postMediaPlatform: {
  * The largest box of the picture's own shape that fits inside `box`; a picture of unknown size
  * takes the whole box (and is fitted inside it when drawn).
  */
-export function containedSize(picture: { width: number; height: number }, box: { width: number; height: number }): { width: number; height: number } {
+export function containedSize(
+  picture: { width: number; height: number },
+  box: { width: number; height: number },
+): { width: number; height: number } {
   const width = Math.max(0, box.width);
   const height = Math.max(0, box.height);
   if (!(picture.width > 0) || !(picture.height > 0)) return { width, height };

@@ -5,7 +5,6 @@ import { CoreSearchOption } from '../../core/filter';
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
 
-
 /**
  * The search word as a query component: only letters, digits and - . _ ~ stay as they are, a
  * space becomes "+" (encodeURIComponent alone would also keep ! ' ( ) *).

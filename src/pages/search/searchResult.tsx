@@ -112,13 +112,7 @@ function ResultCategory({ tab, wd, body, onRefresher }: CategoryProps) {
   // On phones the list's own spinner sits below the header it scrolls under.
   const refreshControl =
     Platform.OS === 'web' ? undefined : (
-      <RefreshControl
-        refreshing={refreshing}
-        onRefresh={pull}
-        progressViewOffset={topSpace}
-        colors={[PRIMARY]}
-        tintColor={PRIMARY}
-      />
+      <RefreshControl refreshing={refreshing} onRefresh={pull} progressViewOffset={topSpace} colors={[PRIMARY]} tintColor={PRIMARY} />
     );
 
   return (
@@ -186,7 +180,6 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
   useEffect(() => {
     navigation.setParams({ path: searchResultPath(currentWd) } as never);
   }, [navigation, currentWd]);
-
 
   const close = useCallback(() => CoreRouter.pop(context), [context]);
 

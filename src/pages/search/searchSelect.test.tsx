@@ -127,7 +127,7 @@ describe('a box with a bus (returning mode)', () => {
 });
 
 describe('a box without a bus (searching mode)', () => {
-  test('the result page takes the input page\'s place; back leads to the box, unchanged', async () => {
+  test("the result page takes the input page's place; back leads to the box, unchanged", async () => {
     await open({ withResult: true });
     await tap(screen.getByText('搜索'));
     expect(currentPath()).toBe(routes.searchSelect({ wd: '' }));

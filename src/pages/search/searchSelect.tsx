@@ -26,13 +26,7 @@ export function SearchSelecttPage({ word, returnPage }: { word: string; returnPa
       nav={
         <View style={styles.row}>
           <View style={[styles.field, { height: px(70), borderRadius: px(5) }]}>
-            <ZxIcon
-              font="aliicon"
-              code={SEARCH_GLYPH}
-              size={px(40)}
-              color="#999999"
-              style={{ paddingHorizontal: px(20) }}
-            />
+            <ZxIcon font="aliicon" code={SEARCH_GLYPH} size={px(40)} color="#999999" style={{ paddingHorizontal: px(20) }} />
             <ZxTextInput
               style={[styles.input, { fontSize: bodyMedium.fontSize, color: bodyMedium.color }]}
               defaultValue={word}

@@ -59,5 +59,9 @@ export async function loadBlock(context: PageContext | null, id: number): Promis
 
 /** A free block goes as "wechat" too: the server answers that nothing is to be paid. */
 export function createBookOrder(context: PageContext | null, phone: string, blockId: number | null, payType: PayType): Promise<ResultData> {
-  return CoreRequest.send(CREATE_BOOK_ORDER_PATH, context, { params: { phone, id: blockId, pay_type: payType }, loading: true, showError: true });
+  return CoreRequest.send(CREATE_BOOK_ORDER_PATH, context, {
+    params: { phone, id: blockId, pay_type: payType },
+    loading: true,
+    showError: true,
+  });
 }

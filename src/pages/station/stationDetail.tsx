@@ -66,7 +66,13 @@ const _BookProductContent = function BookProductContent({ station }: { station: 
           {products.map((p, i) => {
             const on = p === product;
             return (
-              <Pressable key={i} onPress={() => choose(p)} role="button" testID={`product-${i}`} style={[styles.product, { borderColor: on ? C.color9 : C.color4, transform: [{ scale: on ? 1.1 : 1 }] }]}>
+              <Pressable
+                key={i}
+                onPress={() => choose(p)}
+                role="button"
+                testID={`product-${i}`}
+                style={[styles.product, { borderColor: on ? C.color9 : C.color4, transform: [{ scale: on ? 1.1 : 1 }] }]}
+              >
                 <ZxNetImage uri={p.book_product.avatar} style={styles.fill} />
               </Pressable>
             );
@@ -114,7 +120,15 @@ const _BookProductContent = function BookProductContent({ station }: { station: 
   );
 };
 
-const _StationDetailBody = function StationDetailBody({ station, topSpace, scrollY }: { station: AppStation; topSpace: number; scrollY: Animated.Value }) {
+const _StationDetailBody = function StationDetailBody({
+  station,
+  topSpace,
+  scrollY,
+}: {
+  station: AppStation;
+  topSpace: number;
+  scrollY: Animated.Value;
+}) {
   const context = usePageContext();
   const { width } = useWindowDimensions();
   const photos = station.other_images.filter((p): p is string => typeof p === 'string' && p !== '');
@@ -122,7 +136,10 @@ const _StationDetailBody = function StationDetailBody({ station, topSpace, scrol
   const inner = width - px(40);
   // Unknown until the player has opened the source: the 16:9 frame's own shape.
   const [aspect, setAspect] = useState(16 / 9);
-  const onPictureSize = useCallback((size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect), []);
+  const onPictureSize = useCallback(
+    (size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect),
+    [],
+  );
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })).current;
   return (
     <Animated.ScrollView
@@ -142,15 +159,30 @@ const _StationDetailBody = function StationDetailBody({ station, topSpace, scrol
         <View style={styles.rating}>
           <ZxStarRating rating={station.score} size={px(30)} color={C.color16} emptyColor={C.color7} />
           <ZxText style={[textStyle('bodyMedium'), styles.orange]}>{CoreFilter.decimalText(station.score)}</ZxText>
-          {station.per_cost > 0 ? <ZxText style={[textStyle('bodyMedium'), styles.orange]}>{`${CoreFilter.decimalText(station.per_cost)}元/人`}</ZxText> : null}
+          {station.per_cost > 0 ? (
+            <ZxText style={[textStyle('bodyMedium'), styles.orange]}>{`${CoreFilter.decimalText(station.per_cost)}元/人`}</ZxText>
+          ) : null}
         </View>
         <ZxText style={[textStyle('bodyMedium'), styles.line]}>{`${station.category?.name ?? ''}  ${station.open_str ?? ''}`}</ZxText>
         <ZxText style={[textStyle('bodyMedium'), styles.line]}>{`地址：${station.address ?? ''}`}</ZxText>
         <View style={[styles.titleRow, styles.line]}>
           <ZxText style={[textStyle('bodyMedium'), styles.shrink]}>{`电话：${station.phone ?? ''}`}</ZxText>
-          <ZxButton text="点击联系" width={px(160)} height={px(40)} radius={px(10)} borderColor={C.color9} color={C.color9} fontSize={px(24)} onPress={() => dial(station.phone).catch(printError)} />
+          <ZxButton
+            text="点击联系"
+            width={px(160)}
+            height={px(40)}
+            radius={px(10)}
+            borderColor={C.color9}
+            color={C.color9}
+            fontSize={px(24)}
+            onPress={() => dial(station.phone).catch(printError)}
+          />
         </View>
-        <Pressable style={styles.map} onPress={() => CoreGeo.mapHere(station.lng, station.lat, station.address ?? '').catch(printError)} role="button">
+        <Pressable
+          style={styles.map}
+          onPress={() => CoreGeo.mapHere(station.lng, station.lat, station.address ?? '').catch(printError)}
+          role="button"
+        >
           <ZxIcon font="aliicon" code={0xe710} size={px(70)} color={C.color9} />
           <ZxText style={[textStyle('bodyMedium'), { color: C.color9 }]}>到这去</ZxText>
         </Pressable>
@@ -185,7 +217,12 @@ const _StationDetailBody = function StationDetailBody({ station, topSpace, scrol
               card={{ width: inner / 2, lead: inner / 4 }}
               keyExtractor={(p, i) => `${i}-${p}`}
               renderItem={(p, i) => (
-                <Pressable onPress={() => openImageViewer(context, photos, i).catch(printError)} role="button" aria-label={`环境照片${i + 1}`} style={styles.fill}>
+                <Pressable
+                  onPress={() => openImageViewer(context, photos, i).catch(printError)}
+                  role="button"
+                  aria-label={`环境照片${i + 1}`}
+                  style={styles.fill}
+                >
                   <ZxNetImage uri={sized(p, 400)} style={[styles.fill, { borderRadius: 10 }]} />
                 </Pressable>
               )}
@@ -214,7 +251,9 @@ export function StationDetailPage({ id, avatar, name }: { id: number | null; ava
   }, [context, id, mounted]);
   const share = () => {
     if (!station) return;
-    openShare(context, new CoreShare(station.name ?? '', station.avatar ?? '', station.share_url ?? '', station.description)).catch(printError);
+    openShare(context, new CoreShare(station.name ?? '', station.avatar ?? '', station.share_url ?? '', station.description)).catch(
+      printError,
+    );
   };
   const picture = routeAvatar(avatar);
   const insets = useSafeAreaInsets();
@@ -228,7 +267,9 @@ export function StationDetailPage({ id, avatar, name }: { id: number | null; ava
   return (
     <View style={styles.page} testID="station-detail">
       {/* Out of the flow: on the web a page's height must not grow with its content. */}
-      <View style={StyleSheet.absoluteFill}>{station ? <_StationDetailBody station={station} topSpace={open} scrollY={scrollY} /> : null}</View>
+      <View style={StyleSheet.absoluteFill}>
+        {station ? <_StationDetailBody station={station} topSpace={open} scrollY={scrollY} /> : null}
+      </View>
       <Animated.View style={[styles.header, { height }]}>
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
           <ZxNetImage uri={picture} style={StyleSheet.absoluteFill} />

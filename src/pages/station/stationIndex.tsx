@@ -9,7 +9,14 @@ import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppCity } from '../../models/appCity';
 import type { AppStation } from '../../models/appStation';
-import { ZxFinderAddress, ZxFinderFrame, ZxFinderList, ZxFinderStars, useFinderList, type FinderListProps } from '../../componentszx/zxFinderFrame';
+import {
+  ZxFinderAddress,
+  ZxFinderFrame,
+  ZxFinderList,
+  ZxFinderStars,
+  useFinderList,
+  type FinderListProps,
+} from '../../componentszx/zxFinderFrame';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { RowSurface, cardStyles } from '../coms/contentRow';
@@ -54,7 +61,9 @@ function StationList(props: FinderListProps) {
   );
   const paged = useFinderList<AppStation>(fetchPage, props);
   const renderItem = useCallback(({ item }: ListRenderItemInfo<AppStation>) => <StationItem station={item} />, []);
-  return <ZxFinderList paged={paged} body={body} renderItem={renderItem} keyExtractor={keyOf} testID={`station-list-${category.id ?? ''}`} />;
+  return (
+    <ZxFinderList paged={paged} body={body} renderItem={renderItem} keyExtractor={keyOf} testID={`station-list-${category.id ?? ''}`} />
+  );
 }
 
 const renderList = (props: FinderListProps) => <StationList {...props} />;

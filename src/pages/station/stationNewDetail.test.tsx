@@ -17,7 +17,7 @@ const ONE = 3;
 const VIDEO_ONLY = 4;
 
 test.each([
-  ['a portrait video takes the screen\'s shape', { width: 720, height: 1280 }, LiveDirection.VER, 390 / 844],
+  ["a portrait video takes the screen's shape", { width: 720, height: 1280 }, LiveDirection.VER, 390 / 844],
   ['a square one keeps its own', { width: 500, height: 500 }, LiveDirection.HOR, 1],
   ['a landscape one keeps its own', { width: 1280, height: 720 }, LiveDirection.HOR, 1280 / 720],
   ['a size not known yet counts as landscape 16:9', null, LiveDirection.HOR, 16 / 9],
@@ -58,7 +58,7 @@ describe('the association page against the demo API', () => {
     return within(screen.getByTestId('association-tab-2', { includeHiddenElements: true }));
   };
 
-  test('the route\'s name is the title; the information tab fills once loaded', async () => {
+  test("the route's name is the title; the information tab fills once loaded", async () => {
     await open(routes.stationNewDetail({ id: ONE, avatar: 'https://x.cn/a.png', name: '路由里的名字' }));
     expect(screen.getByText('路由里的名字')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('简介')).toBeTruthy());
@@ -85,7 +85,7 @@ describe('the association page against the demo API', () => {
     expect(tab.queryByTestId('association-video', { includeHiddenElements: true })).toBeNull();
   });
 
-  test('a malformed id asks nothing and shows the empty tabs under the route\'s name', async () => {
+  test("a malformed id asks nothing and shows the empty tabs under the route's name", async () => {
     await open('/station/newDetail/abc?avatar=javascript%3Aalert(1)&name=%3Cb%3E%E5%90%8D%3C%2Fb%3E');
     await waitFor(() => expect(screen.getByText('<b>名</b>')).toBeTruthy());
     expect(screen.getAllByText('没有找到内容', { includeHiddenElements: true }).length).toBeGreaterThan(0);

@@ -1,5 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreGeo } from '../../core/geo';
@@ -39,13 +48,30 @@ function TabScroll({ body, children, testID }: { body: ZxTabBodyProps; children:
     [listRef],
   );
   return (
-    <ScrollView ref={attach} onScroll={onScroll} scrollEventThrottle={16} alwaysBounceVertical contentContainerStyle={{ paddingTop: topSpace, paddingBottom: px(40) }} testID={testID}>
+    <ScrollView
+      ref={attach}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      alwaysBounceVertical
+      contentContainerStyle={{ paddingTop: topSpace, paddingBottom: px(40) }}
+      testID={testID}
+    >
       {children}
     </ScrollView>
   );
 }
 
-function InfoLine({ icon, text, arrow, onPress }: { icon: "clock" | "phone" | "map-pin"; text: string; arrow: boolean; onPress?: () => void }) {
+function InfoLine({
+  icon,
+  text,
+  arrow,
+  onPress,
+}: {
+  icon: 'clock' | 'phone' | 'map-pin';
+  text: string;
+  arrow: boolean;
+  onPress?: () => void;
+}) {
   const line = (
     <View style={styles.line}>
       <Feather name={icon} size={px(34)} color={C.color6} />
@@ -91,7 +117,10 @@ function PictureGrid({ station }: { station: AppStation }) {
   const photos = stationPhotos(station);
   const video = introVideo(station);
   const [aspect, setAspect] = useState(16 / 9);
-  const onPictureSize = useCallback((size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect), []);
+  const onPictureSize = useCallback(
+    (size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect),
+    [],
+  );
   const cell = width / 3;
   const inner = cell - px(20);
   return (
@@ -191,7 +220,11 @@ export function StationNewDetailPage({ id, avatar, name }: { id: number | null; 
         renderTab={(tab, body) => (
           <TabScroll body={body} testID={`association-tab-${tab.key}`}>
             {tab.key === '1' ? (
-              station ? <MainInfo station={station} /> : <ZxEmpty />
+              station ? (
+                <MainInfo station={station} />
+              ) : (
+                <ZxEmpty />
+              )
             ) : station && photos.length > 0 ? (
               <PictureGrid station={station} />
             ) : (
@@ -228,7 +261,15 @@ const styles = StyleSheet.create({
   header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: '#000000', overflow: 'hidden' },
   shade: { backgroundColor: 'rgba(0,0,0,0.5)', zIndex: 1 },
   square: { position: 'absolute', width: px(140), height: px(140) },
-  badge: { position: 'absolute', width: 40, height: 20, borderRadius: px(20), backgroundColor: GREY, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    width: 40,
+    height: 20,
+    borderRadius: px(20),
+    backgroundColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   badgeText: { color: '#ffffff', fontSize: px(20) },
   toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   back: { height: TOOLBAR, justifyContent: 'center', zIndex: 1 },

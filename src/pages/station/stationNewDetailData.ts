@@ -8,7 +8,10 @@ export const ASSOCIATION_TABS = [
 ] as const;
 
 /** A portrait video plays at the screen's shape; a landscape or square one keeps its own. */
-export function introVideoAspect(size: { width: number; height: number } | null, screenRatio: number): { direction: LiveDirection; aspect: number } {
+export function introVideoAspect(
+  size: { width: number; height: number } | null,
+  screenRatio: number,
+): { direction: LiveDirection; aspect: number } {
   const direction = liveDirection(size?.width, size?.height);
   if (direction === LiveDirection.VER && screenRatio > 0) return { direction, aspect: screenRatio };
   return { direction, aspect: playerAspect(size?.width, size?.height, null) };

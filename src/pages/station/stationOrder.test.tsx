@@ -66,8 +66,13 @@ describe('the order page against the demo API', () => {
 
   /** Tomorrow's free block of the first venue's first product, as the demo seeds it. */
   async function freeBlockId(): Promise<number> {
-    const products = (await demoCall('/app/book_product/station_book?station_id=1')).data as { dates: { book_blocks: { id: number; price: number; status: number }[] }[] }[];
-    const block = products[0].dates.slice(1).flatMap((d) => d.book_blocks).find((b) => b.price === 0 && b.status === 1);
+    const products = (await demoCall('/app/book_product/station_book?station_id=1')).data as {
+      dates: { book_blocks: { id: number; price: number; status: number }[] }[];
+    }[];
+    const block = products[0].dates
+      .slice(1)
+      .flatMap((d) => d.book_blocks)
+      .find((b) => b.price === 0 && b.status === 1);
     if (!block) throw new Error('no free block in the seed');
     return block.id;
   }
@@ -76,7 +81,10 @@ describe('the order page against the demo API', () => {
   async function pricedBlockId(): Promise<number> {
     type Block = { id: number; price: number; status: number; leave_count: number };
     const products = (await demoCall('/app/book_product/station_book?station_id=1')).data as { dates: { book_blocks: Block[] }[] }[];
-    const block = products[0].dates.slice(1).flatMap((d) => d.book_blocks).find((b) => b.price > 0 && (b.status === 1 || b.status === 2) && b.leave_count >= 2);
+    const block = products[0].dates
+      .slice(1)
+      .flatMap((d) => d.book_blocks)
+      .find((b) => b.price > 0 && (b.status === 1 || b.status === 2) && b.leave_count >= 2);
     if (!block) throw new Error('no priced block in the seed');
     return block.id;
   }
@@ -104,8 +112,10 @@ describe('the order page against the demo API', () => {
   test('while WeChat holds the payment, further taps book no second place; its answer frees the page', async () => {
     const id = await pricedBlockId();
     const asUser = async (path: string, params: Record<string, number | null>) => (await CoreRequest.send(path, null, { params })).data;
-    const places = async () => ((await asUser('/app/book_product/book_block_info', { book_block_id: id })) as { leave_count: number }).leave_count;
-    const myBookings = async () => ((await asUser('/app/user/my_book_orders', { status: null, page: 1 })) as { data: unknown[] }).data.length;
+    const places = async () =>
+      ((await asUser('/app/book_product/book_block_info', { book_block_id: id })) as { leave_count: number }).leave_count;
+    const myBookings = async () =>
+      ((await asUser('/app/user/my_book_orders', { status: null, page: 1 })) as { data: unknown[] }).data.length;
     const pays = () => wechat.requests.filter((r) => r.kind === 'pay');
     wechat.requests.length = 0;
     await open(id);

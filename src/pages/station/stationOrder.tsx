@@ -53,7 +53,12 @@ const _OrderDetailBody = function OrderDetailBody({ block }: { block: AppBookBlo
   const open = canPay(block.status);
   return (
     <View style={styles.fill} testID="station-order">
-      <ScrollView style={styles.fill} contentContainerStyle={{ padding: px(20) }} keyboardDismissMode="on-drag" keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={{ padding: px(20) }}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card}>
           <_Fact icon={0xe6a2} text={`预订日期     ：${block.block_date ?? ''} ${block.price_ins?.open_str ?? ''}`} />
           <_Fact icon={0xe6d5} text={`场地类型     ：${block.book_product?.name ?? ''}`} />

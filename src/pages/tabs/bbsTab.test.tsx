@@ -11,7 +11,18 @@ import { User } from '../../models/user';
 import { PlayingVideo } from '../coms/playingVideo';
 import { holdLoadingRelease, loadingOver } from '../../../test/pagedListHelpers';
 import { IndexTabBBS } from './indexTabBBS';
-import { captureToasts, control, DEMO_API, demoCall, demoToken, provesNothingHappensFor, renderApp, stackNames, storeTokenOf, withDemoApi } from '../../../test/testUtils';
+import {
+  captureToasts,
+  control,
+  DEMO_API,
+  demoCall,
+  demoToken,
+  provesNothingHappensFor,
+  renderApp,
+  stackNames,
+  storeTokenOf,
+  withDemoApi,
+} from '../../../test/testUtils';
 
 // The list is under test, not the card: a stand-in shows the post and raises the delete the way the card does.
 const mockCards: { flow: AppFlow; playingFlow: unknown; eventBus: unknown }[] = [];
@@ -42,9 +53,9 @@ const seen: { post?: unknown; block?: unknown } = {};
 const table = [
   ['/', () => <IndexTabBBS />],
   ['/user/login', () => <Text>登录页</Text>],
-  ['/post/create', (_p: unknown, arg: unknown) => ((seen.post = arg), <Text>发帖页</Text>)],
+  ['/post/create', (_p: unknown, arg: unknown) => ((seen.post = arg), (<Text>发帖页</Text>))],
   ['/bbs/block', () => <Text>圈子首页</Text>],
-  ['/bbs/block_info', (_p: unknown, arg: unknown) => ((seen.block = arg), <Text>圈子页</Text>)],
+  ['/bbs/block_info', (_p: unknown, arg: unknown) => ((seen.block = arg), (<Text>圈子页</Text>))],
 ] as const;
 
 let sent: { path: string; params: unknown }[];
@@ -159,7 +170,12 @@ describe('the three lists', () => {
     ['圈子', ['热门圈子']],
     ['热门', []],
   ])('%s without posts shows the empty view (and its circle groups: %p)', async (tab, groups) => {
-    await control('/__test/fail', { path: '/app/flow/recommends', status: 200, body: { code: 0, data: { data: [] }, message: 'success' }, times: 5 });
+    await control('/__test/fail', {
+      path: '/app/flow/recommends',
+      status: 200,
+      body: { code: 0, data: { data: [] }, message: 'success' },
+      times: 5,
+    });
     await renderApp(table as never);
     if (tab !== '热门') await act(async () => fireEvent.press(screen.getByRole('tab', { name: tab })));
     expect(await screen.findByText('没有找到内容')).toBeTruthy();
@@ -197,8 +213,16 @@ describe('paging', () => {
   });
 
   test.each([
-    ['a server error', { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' } }, '服务器开小差了，请稍后再试'],
-    ['an unreadable page', { status: 200, body: { code: 0, data: { data: [{ id: '七' }] }, message: 'success' } }, '帖子数据有误，请稍后再试'],
+    [
+      'a server error',
+      { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' } },
+      '服务器开小差了，请稍后再试',
+    ],
+    [
+      'an unreadable page',
+      { status: 200, body: { code: 0, data: { data: [{ id: '七' }] }, message: 'success' } },
+      '帖子数据有误，请稍后再试',
+    ],
   ])('after %s the same page is asked for again, and a pull starts over without the overlay', async (_name, rule, message) => {
     await open();
     await control('/__test/fail', { path: '/app/flow/recommends', ...rule });
@@ -258,7 +282,15 @@ describe('deleting a post', () => {
 });
 
 describe('发布', () => {
-  const picked = { type: 'image' as const, width: 10, height: 10, duration: null, uri: 'file:///a.jpg', fileName: 'a.jpg', mimeType: 'image/jpeg' };
+  const picked = {
+    type: 'image' as const,
+    width: 10,
+    height: 10,
+    duration: null,
+    uri: 'file:///a.jpg',
+    fileName: 'a.jpg',
+    mimeType: 'image/jpeg',
+  };
 
   test('signed out: the sign-in page, no picker', async () => {
     await renderApp(table as never);

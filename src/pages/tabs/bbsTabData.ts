@@ -91,4 +91,3 @@ export async function startPost(context: PageContext | null): Promise<void> {
 export function openBlockIndex(context: PageContext | null) {
   CoreRouter.navigateTo(context, routes.bbsBlock()).catch(printError);
 }
-

@@ -218,7 +218,7 @@ describe('update check', () => {
 
   test.each<[string, string, (() => Promise<unknown>) | null, string | null]>([
     ['an older app, the demo offers its version', '1.0.0', null, 'v1.1.0'],
-    ['the same version as the world\'s', '1.1.0', null, null],
+    ["the same version as the world's", '1.1.0', null, null],
     ['a server naming an older version still offers it', '3.0.0', () => plant(offer({ version: '2.0.0' })), 'v2.0.0'],
     ['code 1 with a record', '1.0.0', () => plant({ ...offer(), code: 1 }), null],
     ['no data', '1.0.0', () => plant({ code: 0, data: null, message: 'success' }), null],

@@ -26,16 +26,7 @@ import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
 import { flowKeys, openBlock, postCardType } from '../coms/flowItemData';
 import { TabBody } from './tabBody';
 import { useFlowDeletion } from './flowDeletion';
-import {
-  BBS_TABS,
-  BBSTabName,
-  loadBBSPage,
-  loadRecommendBlocks,
-  memberText,
-  openBlockIndex,
-  startPost,
-  type BBSTab,
-} from './bbsTabData';
+import { BBS_TABS, BBSTabName, loadBBSPage, loadRecommendBlocks, memberText, openBlockIndex, startPost, type BBSTab } from './bbsTabData';
 
 const px = CoreAdapt.px;
 const GREY = CoreTheme.colors.color7;

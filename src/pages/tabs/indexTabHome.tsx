@@ -1,12 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import {
-  PanResponder,
-  type PanResponderGestureState,
-  Pressable,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { PanResponder, type PanResponderGestureState, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ZxCarousel } from '../../componentszx/zxCarousel';
@@ -106,7 +99,7 @@ const _IndexTabHomeLocation = function IndexTabHomeLocation() {
       <ZxIcon code={0xe686} size={px(36)} color="#ffffff" />
     </Pressable>
   );
-}
+};
 
 function _IndexTabHomeIcon({ image, label, onTap }: { image: number; label: string; onTap: () => void }) {
   return (
@@ -142,7 +135,7 @@ const _IndexTabNavs = function IndexTabNavs({ navs }: { navs: readonly AppNavCat
       </View>
     </View>
   );
-}
+};
 
 /** The featured competitions: looping, turning every 10 s, a live button where the game is live. */
 function HomeGameIntro({ banners }: { banners: AppBanner[] }) {
@@ -212,7 +205,14 @@ function OvalBottom({ width, height }: { width: number; height: number }) {
   const r = (width * width) / 4 / (2 * OVAL_DIP) + OVAL_DIP / 2;
   const ring = 2 * OVAL_DIP;
   const outer = r + ring;
-  const circle = { width: 2 * outer, height: 2 * outer, borderRadius: outer, borderWidth: ring, left: width / 2 - outer, top: height - r - outer };
+  const circle = {
+    width: 2 * outer,
+    height: 2 * outer,
+    borderRadius: outer,
+    borderWidth: ring,
+    left: width / 2 - outer,
+    top: height - r - outer,
+  };
   return (
     <View style={styles.ovalClip} pointerEvents="none">
       <View style={[styles.ovalRing, circle]} />
@@ -387,8 +387,7 @@ export function IndexTabHome() {
     const feedTop = () => Math.max(0, headerHeight.current - scrollY.current) + px(80);
     const startY = (g: PanResponderGestureState) => g.moveY - g.dy - bodyTop.current;
     return PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) =>
-        Math.abs(g.dx) > 10 && Math.abs(g.dx) > 2 * Math.abs(g.dy) && startY(g) >= feedTop(),
+      onMoveShouldSetPanResponderCapture: (_e, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > 2 * Math.abs(g.dy) && startY(g) >= feedTop(),
       onPanResponderRelease: (_e, g) => {
         setCurrent((now) => swipedTab(now, tabCountRef.current, g.dx, startY(g), feedTop()) ?? now);
       },

@@ -79,9 +79,7 @@ function IndexTabMyHeader({ userCount }: { userCount: AppUserCount | null }) {
         <ZxText style={styles.headerName} numberOfLines={1}>
           {user.name ?? ''}
         </ZxText>
-        {userCount ? (
-          <ZxText style={[styles.headerSub, { marginTop: px(8) }]}>{counterText(userCount.post_count)}动态</ZxText>
-        ) : null}
+        {userCount ? <ZxText style={[styles.headerSub, { marginTop: px(8) }]}>{counterText(userCount.post_count)}动态</ZxText> : null}
       </View>
       <ZxIcon font="aliicon" code={ARROW_GLYPH} size={px(40)} color="#ffffff" />
     </Pressable>
@@ -181,7 +179,11 @@ function IndexTabItems() {
   const context = usePageContext();
   return (
     <View style={[styles.panel, { marginTop: px(20), paddingHorizontal: px(30), paddingTop: px(20), paddingBottom: px(10) }]}>
-      <ZxLinkRow bottomBorder onTap={() => openSitePage(context, 'about')} child={<IndexTabItemRow image={rowImages.about} label="关于我们" />} />
+      <ZxLinkRow
+        bottomBorder
+        onTap={() => openSitePage(context, 'about')}
+        child={<IndexTabItemRow image={rowImages.about} label="关于我们" />}
+      />
       <ZxLinkRow onTap={() => void signOut(context)} child={<IndexTabItemRow image={rowImages.logout} label="切换账号" />} />
       <ZxLinkRow onTap={() => openFeedback(context)} child={<IndexTabItemRow image={rowImages.level} label="意见反馈" />} />
     </View>

@@ -10,7 +10,18 @@ import { decodeQueryComponent } from '../../core/pathCodec';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
 import { User } from '../../models/user';
-import { captureToasts, control, currentPath, demoCall, renderApp, signInAs, stackNames, storeTokenOf, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
+import {
+  captureToasts,
+  control,
+  currentPath,
+  demoCall,
+  renderApp,
+  signInAs,
+  stackNames,
+  storeTokenOf,
+  withDemoApi,
+  withSignedOutFreshDemo,
+} from '../../../test/testUtils';
 import { IndexTabMy } from './indexTabMy';
 import { BAD_COUNT_REPLY, CLEAR_NOTIFIES_PATH, MY_COUNT_PATH } from './myTabData';
 

@@ -7,7 +7,17 @@ import { AppCoach } from '../../models/appCoach';
 import { phoneDialer, telLink } from '../../platform/phone';
 import { ZxCoachVer } from '../../componentszx/zxCoachVer';
 import { IndexSportTab } from './indexSportTab';
-import { answersIn, captureToasts, control, demoCall, provesNothingHappensFor, renderApp, stackNames, watchDials, withDemoApi } from '../../../test/testUtils';
+import {
+  answersIn,
+  captureToasts,
+  control,
+  demoCall,
+  provesNothingHappensFor,
+  renderApp,
+  stackNames,
+  watchDials,
+  withDemoApi,
+} from '../../../test/testUtils';
 import type { RouteParams } from '../../core/router';
 import { routes } from '../../core/routePaths';
 
@@ -115,7 +125,10 @@ describe('the lists', () => {
   test.each([
     ['a server error', { status: 500, body: { code: 500, message: 'Server Error', exception: '服务器开小差了，请稍后再试' } }],
     ['a refusal', { status: 200, body: { code: 1, data: null, message: { page: ['参数错误'] } } }],
-    ['a record the readers refuse', { status: 200, body: { code: 0, data: { courses: [{ id: '七' }], coaches: [], flows: [] }, message: 'success' } }],
+    [
+      'a record the readers refuse',
+      { status: 200, body: { code: 0, data: { courses: [{ id: '七' }], coaches: [], flows: [] }, message: 'success' } },
+    ],
     ['an answer without its lists', { status: 200, body: { code: 0, data: { courses: [] }, message: 'success' } }],
   ])('after %s on a pull the earlier lists stay and nothing is shown', async (_name, rule) => {
     const answer = await demoAnswer();

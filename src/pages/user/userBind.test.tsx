@@ -242,7 +242,13 @@ describe('Apple sign-in', () => {
     await act(async () => apple.cancel());
     expect(paramsTo(APPLE_CHECK_PATH)).toEqual([]);
 
-    const forged = appleQuery({ user: 'apple-002', givenName: null, email: null, identityToken: demoIdentityToken('apple-003'), authorizationCode: null });
+    const forged = appleQuery({
+      user: 'apple-002',
+      givenName: null,
+      email: null,
+      identityToken: demoIdentityToken('apple-003'),
+      authorizationCode: null,
+    });
     const answer = await CoreRequest.send(APPLE_CHECK_PATH, null, { params: forged });
     expect(answer.code).not.toBe(0);
     expect(readCoreState().logined).toBe(false);

@@ -82,7 +82,13 @@ function BindForm({ wechatCode }: { wechatCode: string }) {
       const state = readCoreState();
       const bind = readBind(result.data);
       if (bind.kind === 'taken') await leaveForPhoneSignIn(context, state);
-      else await finishSignIn(state, result.data, () => leaveBound(context), () => mounted.current);
+      else
+        await finishSignIn(
+          state,
+          result.data,
+          () => leaveBound(context),
+          () => mounted.current,
+        );
     } catch (e) {
       if (!(e instanceof ReadError)) printError(e);
       else if (mounted.current) CoreToast.error(BAD_SIGN_IN_REPLY);
@@ -106,9 +112,7 @@ function BindForm({ wechatCode }: { wechatCode: string }) {
         hint="请输入验证码"
         onChange={(t) => (fields.current.code = t)}
         error={errors.code}
-        trailing={
-          <LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />
-        }
+        trailing={<LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />}
       />
       <View style={{ marginTop: px(40) }}>
         <LoginSubmit text="立 即 绑 定" width={formWidth} onPress={() => void onRegiste()} testID="bind-submit" />

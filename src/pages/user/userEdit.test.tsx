@@ -25,7 +25,8 @@ const table: RouteTable = [
 
 let sendSpy: jest.SpyInstance;
 let toasts: string[];
-const bodiesTo = (path: string) => sendSpy.mock.calls.filter(([p, , o]) => p === path && o?.options?.method === 'post').map(([, , o]) => o?.datas);
+const bodiesTo = (path: string) =>
+  sendSpy.mock.calls.filter(([p, , o]) => p === path && o?.options?.method === 'post').map(([, , o]) => o?.datas);
 
 async function press(target: ReturnType<typeof screen.getByText>) {
   await act(async () => {

@@ -92,7 +92,12 @@ describe('follow and like lists', () => {
     await screen.findByText('没有找到内容');
 
     await act(async () => CoreRouter.pop(null));
-    await control('/__test/fail', { path: LIKE_PAGE.path, status: 200, times: 1, body: { code: 0, data: { data: [{ id: 'x' }] }, message: 'success' } });
+    await control('/__test/fail', {
+      path: LIKE_PAGE.path,
+      status: 200,
+      times: 1,
+      body: { code: 0, data: { data: [{ id: 'x' }] }, message: 'success' },
+    });
     await open(routes.userLike(), new CoreLikeOption(1, user(1)));
     const list = pagedListOf('relation-list-1');
     await loadingOver(list);
@@ -100,7 +105,11 @@ describe('follow and like lists', () => {
     await act(() => list.loadMore());
     await loadingOver(list);
     expect(list.state.items).toHaveLength(15);
-    expect(paramsTo(LIKE_PAGE.path).filter((p) => p.user_id === 1).map((p) => p.page)).toEqual([1, 1]);
+    expect(
+      paramsTo(LIKE_PAGE.path)
+        .filter((p) => p.user_id === 1)
+        .map((p) => p.page),
+    ).toEqual([1, 1]);
   });
 
   test('opened by a web address without an argument it shows the empty view and asks nothing', async () => {
@@ -129,7 +138,12 @@ describe('comment notifications', () => {
 
   test('a refused page leaves the list as it was and the same page is asked again', async () => {
     await signInAs();
-    await control('/__test/fail', { path: MESSAGES_PATH, status: 200, times: 1, body: { code: 1, data: null, message: { page: ['稍后再试'] } } });
+    await control('/__test/fail', {
+      path: MESSAGES_PATH,
+      status: 200,
+      times: 1,
+      body: { code: 1, data: null, message: { page: ['稍后再试'] } },
+    });
     await open(routes.userMessage());
     const list = pagedListOf('message-list');
     await loadingOver(list);

@@ -78,7 +78,17 @@ function RelationTabs<T>({ relation, option, row }: { relation: RelationPage<T>;
 }
 
 /** One tab's rows, kept with its place while the other tab shows. */
-function FollowCategory<T>({ relation, tab, user, row }: { relation: RelationPage<T>; tab: _FollowTab; user: User; row: (item: T) => React.ReactElement }) {
+function FollowCategory<T>({
+  relation,
+  tab,
+  user,
+  row,
+}: {
+  relation: RelationPage<T>;
+  tab: _FollowTab;
+  user: User;
+  row: (item: T) => React.ReactElement;
+}) {
   const context = usePageContext();
   const paged = usePagedList<T>((page) => loadRelationPage(context, relation, tab, user, page), { pageRule: 'onSuccess' });
   const renderItem = useCallback(

@@ -11,7 +11,16 @@ import { ZxButton } from '../../componentszx/zxButton';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
-import { FEEDBACK_FORM, FEEDBACK_MAX, PARTNER_FORM, checkJoin, submitJoin, type JoinErrors, type JoinForm, type JoinValues } from './userJoinData';
+import {
+  FEEDBACK_FORM,
+  FEEDBACK_MAX,
+  PARTNER_FORM,
+  checkJoin,
+  submitJoin,
+  type JoinErrors,
+  type JoinForm,
+  type JoinValues,
+} from './userJoinData';
 
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;
@@ -111,7 +120,9 @@ function UserJoinDetail({ form }: { form: JoinForm }) {
           aria-label={t.label}
           style={[styles.typeRow, { marginHorizontal: px(30), marginBottom: px(20), padding: px(30) }, form.rounded && styles.rounded]}
         >
-          <View style={[styles.radio, t.value === type && styles.radioOn]}>{t.value === type ? <View style={styles.radioDot} /> : null}</View>
+          <View style={[styles.radio, t.value === type && styles.radioOn]}>
+            {t.value === type ? <View style={styles.radioDot} /> : null}
+          </View>
           <ZxText style={[textStyle('bodyLarge'), { marginLeft: px(20) }]}>{t.label}</ZxText>
         </Pressable>
       ))}
@@ -124,7 +135,16 @@ function UserJoinDetail({ form }: { form: JoinForm }) {
         {form.typesFirst ? [types, fields] : [fields, types]}
       </ScrollView>
       <View style={[styles.bottom, { height: px(120), paddingHorizontal: px(30) }]}>
-        <ZxButton text="提交申请" height={px(80)} width={px(270)} radius={px(10)} bgColor={PRIMARY} color="#ffffff" onPress={submit} testID="join-submit" />
+        <ZxButton
+          text="提交申请"
+          height={px(80)}
+          width={px(270)}
+          radius={px(10)}
+          bgColor={PRIMARY}
+          color="#ffffff"
+          onPress={submit}
+          testID="join-submit"
+        />
       </View>
     </View>
   );
@@ -145,7 +165,13 @@ function Field({ glyph, hint, initial = '', multiline = false, numeric = false, 
   return (
     <View style={{ marginBottom: px(24) }}>
       <View style={[styles.field, { padding: px(20) }]}>
-        <ZxIcon font="aliicon" code={glyph} size={px(40)} color="#999999" style={{ marginRight: px(16), marginTop: multiline ? px(4) : 0 }} />
+        <ZxIcon
+          font="aliicon"
+          code={glyph}
+          size={px(40)}
+          color="#999999"
+          style={{ marginRight: px(16), marginTop: multiline ? px(4) : 0 }}
+        />
         <ZxTextInput
           style={[textStyle('bodyLarge'), styles.input, multiline && { minHeight: px(42) * 5 }]}
           defaultValue={initial}
@@ -171,7 +197,15 @@ const styles = StyleSheet.create({
   heading: { fontWeight: '600' },
   typeRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
   rounded: { borderRadius: 10 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: '#999999', alignItems: 'center', justifyContent: 'center' },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#999999',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   radioOn: { borderColor: PRIMARY },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: PRIMARY },
   field: { flexDirection: 'row', alignItems: 'flex-start', backgroundColor: '#ffffff', borderRadius: 6 },

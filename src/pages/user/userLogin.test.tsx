@@ -9,7 +9,16 @@ import { LocalStorage } from '../../core/localstorge';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
-import { answersIn, captureToasts, control, currentPath, renderApp, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
+import {
+  answersIn,
+  captureToasts,
+  control,
+  currentPath,
+  renderApp,
+  stackNames,
+  withDemoApi,
+  withSignedOutFreshDemo,
+} from '../../../test/testUtils';
 import {
   AGREE_FIRST,
   BAD_SIGN_IN_REPLY,

@@ -1,14 +1,5 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import {
-  Keyboard,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  useWindowDimensions,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Keyboard, Platform, Pressable, ScrollView, StyleSheet, View, useWindowDimensions, type KeyboardTypeOptions } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -108,17 +99,9 @@ export function LoginBackdrop() {
   const big = Math.max(width, 320) * 0.9;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <LinearGradient
-        colors={['#4f81ff', '#6f9bff']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0.4, y: 1 }}
-        style={StyleSheet.absoluteFill}
-      />
+      <LinearGradient colors={['#4f81ff', '#6f9bff']} start={{ x: 0, y: 0 }} end={{ x: 0.4, y: 1 }} style={StyleSheet.absoluteFill} />
       <View
-        style={[
-          styles.blob,
-          { width: big, height: big, borderRadius: big / 2, top: -big * 0.45, right: -big * 0.35, opacity: 0.12 },
-        ]}
+        style={[styles.blob, { width: big, height: big, borderRadius: big / 2, top: -big * 0.45, right: -big * 0.35, opacity: 0.12 }]}
       />
       <View
         style={[
@@ -133,10 +116,7 @@ export function LoginBackdrop() {
         ]}
       />
       <View
-        style={[
-          styles.ring,
-          { width: big * 0.36, height: big * 0.36, borderRadius: big * 0.18, top: height * 0.5, right: -big * 0.12 },
-        ]}
+        style={[styles.ring, { width: big * 0.36, height: big * 0.36, borderRadius: big * 0.18, top: height * 0.5, right: -big * 0.12 }]}
       />
     </View>
   );
@@ -238,9 +218,7 @@ export function LoginField({ glyph, hint, onChange, error, secure, keyboardType,
         {trailing}
       </View>
       {error ? (
-        <ZxText style={[styles.error, { fontSize: px(24), marginTop: px(8), marginLeft: px(32), minHeight: px(26) }]}>
-          {error}
-        </ZxText>
+        <ZxText style={[styles.error, { fontSize: px(24), marginTop: px(8), marginLeft: px(32), minHeight: px(26) }]}>{error}</ZxText>
       ) : null}
     </View>
   );
@@ -329,9 +307,7 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
           hint="请输入验证码"
           onChange={(t) => (fields.current.code = t)}
           error={errors.code}
-          trailing={
-            <LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />
-          }
+          trailing={<LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />}
         />
       ) : (
         <LoginField
@@ -375,7 +351,12 @@ function OtherSignIn({ parentRedirect, agreed }: { parentRedirect: () => void; a
   const finish = useCallback(
     async (data: unknown) => {
       try {
-        await finishSignIn(readCoreState(), data, () => redirect.current(), () => mounted.current);
+        await finishSignIn(
+          readCoreState(),
+          data,
+          () => redirect.current(),
+          () => mounted.current,
+        );
       } catch (e) {
         if (!(e instanceof ReadError)) printError(e);
         else if (mounted.current) CoreToast.error(BAD_SIGN_IN_REPLY);
@@ -506,11 +487,7 @@ function AgreementRow({ agreed, onOpen }: { agreed: AgreedHolder; onOpen: (which
         aria-checked={agreed.value}
         aria-label="同意注册协议和隐私协议"
         hitSlop={10}
-        style={[
-          styles.box,
-          { width: box, height: box, borderRadius: box / 2, marginRight: px(12) },
-          agreed.value && styles.boxTicked,
-        ]}
+        style={[styles.box, { width: box, height: box, borderRadius: box / 2, marginRight: px(12) }, agreed.value && styles.boxTicked]}
       >
         {agreed.value ? (
           <View

@@ -80,12 +80,7 @@ export function readSignIn(data: unknown): SignedIn {
  * Stores the sign-in and leaves. The token is stored before the user is set, so pages that rebuild
  * on the signed-in flag already send it. `leave` is skipped when the page closed in the meantime.
  */
-export async function finishSignIn(
-  state: CoreState,
-  data: unknown,
-  leave: () => void,
-  isOpen: () => boolean,
-): Promise<void> {
+export async function finishSignIn(state: CoreState, data: unknown, leave: () => void, isOpen: () => boolean): Promise<void> {
   const { token, user } = readSignIn(data);
   await state.setToken(token);
   await state.setUser(user);

@@ -24,7 +24,11 @@ jest.mock('../coms/comFlowItem', () => {
         View,
         null,
         createElement(RNText, null, `帖子${props.flow.id}`),
-        createElement(Pressable, { role: 'button', 'aria-label': `删除帖子${props.flow.id}`, onPress: () => props.eventBus.fire(new EventDelFlow(props.flow)) }),
+        createElement(Pressable, {
+          role: 'button',
+          'aria-label': `删除帖子${props.flow.id}`,
+          onPress: () => props.eventBus.fire(new EventDelFlow(props.flow)),
+        }),
       ),
   };
 });
@@ -34,7 +38,7 @@ withSignedOutFreshDemo();
 
 let opened: { path: string; option: unknown }[];
 const stub = (pattern: string) =>
-  [pattern, (_p: unknown, option: unknown) => (opened.push({ path: pattern, option }), <Text>{`页面 ${pattern}`}</Text>)] as const;
+  [pattern, (_p: unknown, option: unknown) => (opened.push({ path: pattern, option }), (<Text>{`页面 ${pattern}`}</Text>))] as const;
 
 const table: RouteTable = [
   [routes.home.pattern, () => <Text>主页</Text>],
@@ -180,7 +184,11 @@ describe('background', () => {
     jest.spyOn(CorePicker, 'getAssets').mockResolvedValue([picked] as never);
     jest.spyOn(CoreUpload, 'upload').mockResolvedValue(uploaded);
     if (!accepted) {
-      await control('/__test/fail', { path: SET_USER_PATH, status: 200, body: { code: 1, data: null, message: { avatar_bg: ['保存失败'] } } });
+      await control('/__test/fail', {
+        path: SET_USER_PATH,
+        status: 200,
+        body: { code: 1, data: null, message: { avatar_bg: ['保存失败'] } },
+      });
     }
     await openProfile(me);
     const before = JSON.stringify(shown());

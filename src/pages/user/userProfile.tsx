@@ -234,7 +234,13 @@ function IndexTabMyCount({ count }: { count: AppUserCount }) {
   return (
     <View style={[styles.counts, { paddingHorizontal: px(80), paddingVertical: px(20) }]} testID="profile-counts">
       {columns.map(([value, label, onPress]) => (
-        <Pressable key={label} onPress={onPress ?? undefined} disabled={!onPress} style={[styles.count, { width: px(100) }]} role={onPress ? 'button' : undefined}>
+        <Pressable
+          key={label}
+          onPress={onPress ?? undefined}
+          disabled={!onPress}
+          style={[styles.count, { width: px(100) }]}
+          role={onPress ? 'button' : undefined}
+        >
           <ZxText style={[textStyle('headlineMedium'), styles.countValue]}>{String(value ?? 0)}</ZxText>
           <ZxText style={[textStyle('bodyMedium'), styles.countLabel]}>{label}</ZxText>
         </Pressable>
@@ -270,7 +276,9 @@ function ProfileCategory({ tab, user, body }: { tab: _ProfileTabItem; user: User
     ({ item }: ListRenderItemInfo<ProfileRow>) => (
       <View style={{ marginBottom: 10 }}>
         {item instanceof AppFlow ? (
-          item.post ? <ComFlowItem flow={item} playingFlow={playingFlow} eventBus={eventBus} /> : null
+          item.post ? (
+            <ComFlowItem flow={item} playingFlow={playingFlow} eventBus={eventBus} />
+          ) : null
         ) : item instanceof AppEvent ? (
           <ComEvent event={item} />
         ) : (
@@ -310,7 +318,13 @@ const styles = StyleSheet.create({
   count: { alignItems: 'center' },
   countValue: { fontWeight: '600' },
   countLabel: { color: '#999999', marginTop: 4 },
-  strip: { flex: 1, backgroundColor: '#ffffff', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#efefef', marginTop: CoreAdapt.px(10) },
+  strip: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#efefef',
+    marginTop: CoreAdapt.px(10),
+  },
   bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center', zIndex: 10, elevation: 10 },
   barFolded: { backgroundColor: PRIMARY },
   barSide: { width: CoreAdapt.px(120) },

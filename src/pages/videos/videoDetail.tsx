@@ -63,9 +63,21 @@ const _VideoDetailPageRecommend = function VideoDetailPageRecommend({ video }: {
       ))}
     </View>
   );
-}
+};
 
-function Counter({ glyph, color, value, onPress, label }: { glyph: number; color: string; value: string; onPress?: () => void; label: string }) {
+function Counter({
+  glyph,
+  color,
+  value,
+  onPress,
+  label,
+}: {
+  glyph: number;
+  color: string;
+  value: string;
+  onPress?: () => void;
+  label: string;
+}) {
   return (
     <Pressable style={styles.counter} onPress={onPress} disabled={!onPress} role={onPress ? 'button' : undefined} aria-label={label}>
       <ZxIcon code={glyph} size={px(50)} color={color} />
@@ -121,7 +133,7 @@ const _VideoDetailPageSummary = function VideoDetailPageSummary({ video, eventBu
       {video.id !== null ? <ComCommentView id={video.id} type="video" eventBus={eventBus} look="video" /> : null}
     </View>
   );
-}
+};
 
 export type VideoDetailPageProps = { id: number | null; videoAvatar: string };
 

@@ -7,7 +7,8 @@ import { loadRecord, webUrl } from '../news/newsDetailData';
 export const VIDEO_DETAIL_PATH = '/app/video/video_detail';
 export const ALREADY_LIKED = '已赞';
 
-export const loadVideoDetail = (context: PageContext | null, id: number | null) => loadRecord(context, VIDEO_DETAIL_PATH, id, AppVideo.fromJson);
+export const loadVideoDetail = (context: PageContext | null, id: number | null) =>
+  loadRecord(context, VIDEO_DETAIL_PATH, id, AppVideo.fromJson);
 
 /** What plays: the record's own file, else the route's address when it is a web address. */
 export function playableUri(video: AppVideo, routeUri: string): string | null {

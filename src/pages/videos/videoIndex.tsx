@@ -146,7 +146,11 @@ export function VideoIndexPage() {
             index={current}
             onChange={setCurrent}
             renderTab={(t) =>
-              t.category.id === HOT_TAB_ID ? <_VideoIndexRecommend categories={categories} banners={banners} /> : <_VideoIndexCategory category={t.category} />
+              t.category.id === HOT_TAB_ID ? (
+                <_VideoIndexRecommend categories={categories} banners={banners} />
+              ) : (
+                <_VideoIndexCategory category={t.category} />
+              )
             }
             // The strip sits in the header.
             renderStrip={() => <View />}

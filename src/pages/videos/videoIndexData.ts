@@ -14,7 +14,12 @@ export const HOT_TAB_ID = -1;
 export const hotTab = () => Category.local(HOT_TAB_ID, '热门', -1);
 
 /** One page of a category's videos, without toasts; null when it failed or could not be read. */
-export async function loadVideoPage(context: PageContext | null, categoryId: number | null, page: number, loading: boolean): Promise<AppVideo[] | null> {
+export async function loadVideoPage(
+  context: PageContext | null,
+  categoryId: number | null,
+  page: number,
+  loading: boolean,
+): Promise<AppVideo[] | null> {
   const result = await CoreRequest.send(VIDEO_LIST_PATH, context, { params: { category_id: categoryId, page }, loading });
   if (result.code !== 0) return null;
   return readAnswer(() => readRows(result.data, AppVideo.fromJsonList, VIDEO_LIST_PATH));

@@ -35,10 +35,7 @@ const webview = () => screen.getByTestId('webview');
 afterEach(() => act(() => CoreLoading.dismiss()));
 
 describe('addresses', () => {
-  test.each([
-    'http://localhost:8802/about',
-    'HTTPS://m.marovin.cn/about/rule?from=app#top',
-  ])('%s loads', (url) => {
+  test.each(['http://localhost:8802/about', 'HTTPS://m.marovin.cn/about/rule?from=app#top'])('%s loads', (url) => {
     expect(webUrlProblem(url)).toBeNull();
   });
 

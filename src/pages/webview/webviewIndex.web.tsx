@@ -40,15 +40,7 @@ export function WebviewIndexPage({ url, title, outside = false }: WebviewIndexPr
     <WebviewShell title={title} problem={problem}>
       {problem === null ? (
         <View style={styles.body}>
-          <iframe
-            ref={frame}
-            src={url}
-            title={title}
-            sandbox={SANDBOX}
-            allow="autoplay; fullscreen"
-            onLoad={onLoad}
-            style={frameStyle}
-          />
+          <iframe ref={frame} src={url} title={title} sandbox={SANDBOX} allow="autoplay; fullscreen" onLoad={onLoad} style={frameStyle} />
         </View>
       ) : null}
     </WebviewShell>

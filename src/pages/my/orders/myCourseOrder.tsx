@@ -89,7 +89,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingLeft: CoreAdapt.px(20), paddingTop: CoreAdapt.px(20) },
   picture: { width: CoreAdapt.px(250), height: CoreAdapt.px(200), borderRadius: CoreAdapt.px(10) },
-  lines: { flex: 1, paddingLeft: CoreAdapt.px(20), paddingTop: CoreAdapt.px(10), paddingRight: CoreAdapt.px(10), paddingBottom: CoreAdapt.px(20) },
+  lines: {
+    flex: 1,
+    paddingLeft: CoreAdapt.px(20),
+    paddingTop: CoreAdapt.px(10),
+    paddingRight: CoreAdapt.px(10),
+    paddingBottom: CoreAdapt.px(20),
+  },
   grey: { color: CoreTheme.colors.color7 },
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: CoreAdapt.px(10) },
   count: {

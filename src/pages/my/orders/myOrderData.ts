@@ -40,8 +40,10 @@ type Kind<T> = {
   ticket: (order: T) => { code: string; status: number };
 };
 
-const detail = (route: (values: { id: number; avatar: string; name: string }) => string, item: { id: number | null; avatar: string | null; name: string | null }) =>
-  item.id === null ? null : route({ id: item.id, avatar: text(item.avatar), name: text(item.name) });
+const detail = (
+  route: (values: { id: number; avatar: string; name: string }) => string,
+  item: { id: number | null; avatar: string | null; name: string | null },
+) => (item.id === null ? null : route({ id: item.id, avatar: text(item.avatar), name: text(item.name) }));
 
 const BOOK_TABS = [new CoreOrderStatus(-1, '全部'), new CoreOrderStatus(1, '未入场'), new CoreOrderStatus(6, '已入场')] as const;
 const JOIN_TABS = [new CoreOrderStatus(-1, '全部'), new CoreOrderStatus(1, '未参加'), new CoreOrderStatus(6, '已参加')] as const;
@@ -114,7 +116,12 @@ function rowsOf<T>(data: unknown, read: (json: unknown) => T[]): T[] {
 }
 
 /** One page of a tab's orders; null when refused or unreadable, so the same page is asked again. */
-export async function loadOrderPage<T>(context: PageContext | null, kind: Kind<T>, tab: CoreOrderStatus, page: number): Promise<T[] | null> {
+export async function loadOrderPage<T>(
+  context: PageContext | null,
+  kind: Kind<T>,
+  tab: CoreOrderStatus,
+  page: number,
+): Promise<T[] | null> {
   const result = await CoreRequest.send(kind.path, context, { params: orderListParams(tab, page), loading: true, showError: true });
   if (result.code !== 0) return null;
   return readAnswer(() => rowsOf(result.data, kind.read), BAD_ORDERS);

@@ -72,9 +72,27 @@ function OrderItem<T extends AnyOrder>({ order, kind, look, bus }: { order: T; k
         </View>
         <View style={styles.buttons}>
           <View style={{ marginRight: px(20) }}>
-            <ZxButton text={look.first} width={px(look.firstWidth)} height={px(60)} bgColor={C.color9} color="#ffffff" fontSize={px(26)} radius={px(10)} onPress={first} />
+            <ZxButton
+              text={look.first}
+              width={px(look.firstWidth)}
+              height={px(60)}
+              bgColor={C.color9}
+              color="#ffffff"
+              fontSize={px(26)}
+              radius={px(10)}
+              onPress={first}
+            />
           </View>
-          <ZxButton text="二维码" width={px(look.qrWidth)} height={px(60)} bgColor={C.color9} color="#ffffff" fontSize={px(26)} radius={px(10)} onPress={showQr} />
+          <ZxButton
+            text="二维码"
+            width={px(look.qrWidth)}
+            height={px(60)}
+            bgColor={C.color9}
+            color="#ffffff"
+            fontSize={px(26)}
+            radius={px(10)}
+            onPress={showQr}
+          />
         </View>
       </View>
     </>
@@ -89,7 +107,15 @@ function OrderItem<T extends AnyOrder>({ order, kind, look, bus }: { order: T; k
 const _OrderItem = memo(OrderItem) as typeof OrderItem;
 
 /** One status tab: kept alive with its rows; a confirmed scan on its own bus starts it again. */
-const _OrderCategory = function OrderCategory<T extends AnyOrder>({ kind, tab, look }: { kind: OrderKind<T>; tab: CoreOrderStatus; look: CardStyle }) {
+const _OrderCategory = function OrderCategory<T extends AnyOrder>({
+  kind,
+  tab,
+  look,
+}: {
+  kind: OrderKind<T>;
+  tab: CoreOrderStatus;
+  look: CardStyle;
+}) {
   const context = usePageContext();
   const [bus] = useState(() => new EventBus());
   const paged = usePagedList<T>((page) => loadOrderPage(context, kind, tab, page));
@@ -176,10 +202,23 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   upper: { flexDirection: 'row', alignItems: 'center', paddingLeft: CoreAdapt.px(20), paddingTop: CoreAdapt.px(20) },
   picture: { width: CoreAdapt.px(250), height: CoreAdapt.px(200), borderRadius: CoreAdapt.px(10) },
-  lines: { flex: 1, paddingLeft: CoreAdapt.px(20), paddingTop: CoreAdapt.px(10), paddingRight: CoreAdapt.px(10), paddingBottom: CoreAdapt.px(20) },
+  lines: {
+    flex: 1,
+    paddingLeft: CoreAdapt.px(20),
+    paddingTop: CoreAdapt.px(10),
+    paddingRight: CoreAdapt.px(10),
+    paddingBottom: CoreAdapt.px(20),
+  },
   line: { marginTop: CoreAdapt.px(5) },
   grey: { color: CoreTheme.colors.color7 },
   lower: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: CoreAdapt.px(20) },
-  status: { borderWidth: StyleSheet.hairlineWidth, borderRadius: CoreAdapt.px(10), paddingLeft: CoreAdapt.px(15), paddingTop: CoreAdapt.px(2), paddingRight: CoreAdapt.px(15), paddingBottom: CoreAdapt.px(5) },
+  status: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: CoreAdapt.px(10),
+    paddingLeft: CoreAdapt.px(15),
+    paddingTop: CoreAdapt.px(2),
+    paddingRight: CoreAdapt.px(15),
+    paddingBottom: CoreAdapt.px(5),
+  },
   buttons: { flexDirection: 'row' },
 });
