@@ -3,18 +3,9 @@ import { AppAudio } from '../../models/appAudio';
 import { AppCourse } from '../../models/appCourse';
 import { LocalStorage } from '../../core/localstorge';
 import { captureToasts, control, storeTokenOf, withDemoApi } from '../../../test/testUtils';
-import {
-  heartOf,
-  loadCourse,
-  previewLayout,
-  reportFinished,
-  toggleHeart,
-  safePicture,
-  sectionAspect,
-  sectionCaption,
-  singleFlight,
-  TrainingSession,
-} from './courseData';
+import { loadCourse, reportFinished, toggleHeart } from '../../api/course';
+import { singleFlight } from '../../core/singleFlight';
+import { heartOf, previewLayout, safePicture, sectionAspect, sectionCaption, TrainingSession } from './courseData';
 
 withDemoApi();
 

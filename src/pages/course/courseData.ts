@@ -1,17 +1,7 @@
 import { CoreAdapt } from '../../core/adpter';
-import { readAnswer } from '../../core/readAnswer';
-import { CoreRequest } from '../../core/request';
-import type { PageContext } from '../../core/router';
-import { CoreToast } from '../../core/loading';
-import { AppCourse } from '../../models/appCourse';
+import type { AppCourse } from '../../models/appCourse';
 import type { AppAudio } from '../../models/appAudio';
 
-export const COURSE_DETAIL_PATH = '/app/course/course_detail';
-export const START_COURSE_PATH = '/app/course/start_course';
-export const UNFAV_COURSE_PATH = '/app/course/unfav_course';
-export const COURSE_FINISHED_PATH = '/app/course/course_finished';
-export const BAD_COURSE = '课程数据有误';
-export const BAD_FINISH = '训练结果有误，请重试';
 export const QUIT_QUESTION = '确认结束训练吗？';
 
 /** A route's picture address, used only when it is an http(s) one. */
@@ -19,57 +9,8 @@ export function safePicture(url: string | null | undefined): string | null {
   return typeof url === 'string' && /^https?:\/\//i.test(url.trim()) ? url.trim() : null;
 }
 
-/** The course of a text id, or null when it failed or could not be read. */
-export async function loadCourse(context: PageContext | null, id: string): Promise<AppCourse | null> {
-  if (id === '') return null;
-  const result = await CoreRequest.send(COURSE_DETAIL_PATH, context, { params: { id }, loading: true, showError: true });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppCourse.fromJson(result.data), BAD_COURSE);
-}
-
 /** The heart is on once the viewer has started the course; a missing count counts as 0. */
 export const heartOf = (course: Pick<AppCourse, 'learn_count'>): boolean => (course.learn_count ?? 0) > 0;
-
-/** Sends the heart's request: on turns it off, off turns it on. The new state, or null when refused. */
-export async function toggleHeart(context: PageContext | null, id: string, on: boolean): Promise<boolean | null> {
-  const result = await CoreRequest.send(on ? UNFAV_COURSE_PATH : START_COURSE_PATH, context, {
-    params: { id },
-    loading: true,
-    showError: true,
-  });
-  return result.code === 0 ? !on : null;
-}
-
-/** Registers a start; true when the server took it. */
-export async function startCourse(context: PageContext | null, id: number): Promise<boolean> {
-  const result = await CoreRequest.send(START_COURSE_PATH, context, { params: { id }, loading: true, showError: true });
-  return result.code === 0;
-}
-
-/** The completion count, or null: a refused report, or an answer that is no whole number (told once). */
-export async function reportFinished(context: PageContext | null, courseId: number): Promise<number | null> {
-  const result = await CoreRequest.send(COURSE_FINISHED_PATH, context, { params: { course_id: courseId }, loading: true, showError: true });
-  if (result.code !== 0) return null;
-  if (typeof result.data !== 'number' || !Number.isSafeInteger(result.data)) {
-    CoreToast.error(BAD_FINISH);
-    return null;
-  }
-  return result.data;
-}
-
-/** Runs `task` unless the same one is still out; a second tap meanwhile does nothing. */
-export function singleFlight<A extends unknown[]>(task: (...args: A) => Promise<unknown>) {
-  let busy = false;
-  return async (...args: A) => {
-    if (busy) return;
-    busy = true;
-    try {
-      await task(...args);
-    } finally {
-      busy = false;
-    }
-  };
-}
 
 /** "第3节 深蹲": the section's place counted from 1. */
 export const sectionCaption = (index: number, section: Pick<AppAudio, 'name'>) => `第${index + 1}节 ${section.name ?? ''}`;

@@ -7,7 +7,7 @@ import { routes } from '../../core/routePaths';
 import { control, currentPath, demoCall, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
 import { routeTable } from '../routes';
-import { COURSE_FINISHED_PATH, START_COURSE_PATH } from './courseData';
+import { COURSE_FINISHED_PATH, START_COURSE_PATH } from '../../api/course';
 
 withDemoApi();
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
@@ -9,6 +9,7 @@ import { CoreRouter, usePageContext } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
+import { fire, useSingleFlight } from '../../core/singleFlight';
 import type { AppAudio } from '../../models/appAudio';
 import type { AppCourse } from '../../models/appCourse';
 import { ZxBack } from '../../componentszx/zxBack';
@@ -18,7 +19,9 @@ import { ZxIconText } from '../../componentszx/zxIconText';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { CourseAudiolPage } from './courseAudio';
-import { heartOf, loadCourse, safePicture, sectionCaption, singleFlight, startCourse, toggleHeart } from './courseData';
+import { loadCourse, startCourse, toggleHeart } from '../../api/course';
+import { useRecord } from '../../api/useRecord';
+import { heartOf, safePicture, sectionCaption } from './courseData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -118,39 +121,26 @@ export function CourseDetailPage({ id, avatar, name }: { id: string; avatar: str
   const context = usePageContext();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [course, setCourse] = useState<AppCourse | null>(null);
+  const { record: course } = useRecord(id, () => loadCourse(context, id));
   const [heart, setHeart] = useState(false);
   const picture = safePicture(avatar);
 
+  // The heart starts from the record as it came.
   useEffect(() => {
-    loadCourse(context, id)
-      .then((loaded) => {
-        if (!mounted.current || !loaded) return;
-        setCourse(loaded);
-        setHeart(heartOf(loaded));
-      })
-      .catch(printError);
-  }, [context, id, mounted]);
+    if (course) setHeart(heartOf(course));
+  }, [course]);
 
   // Each tap waits for its answer; a second one meanwhile does nothing.
-  const tapHeart = useMemo(
-    () =>
-      singleFlight(async (on: boolean) => {
-        const next = await toggleHeart(context, id, on);
-        if (next !== null && mounted.current) setHeart(next);
-      }),
-    [context, id, mounted],
-  );
-  const start = useMemo(
-    () =>
-      singleFlight(async (courseId: number) => {
-        if (!(await startCourse(context, courseId)) || !mounted.current) return;
-        CoreRouter.navigateTo(context, routes.coursePlay({ id: String(courseId) })).catch(printError);
-      }),
-    [context, mounted],
-  );
+  const tapHeart = useSingleFlight(async (on: boolean) => {
+    const next = await toggleHeart(context, id, on);
+    if (next !== null && mounted.current) setHeart(next);
+  });
+  const start = useSingleFlight(async (courseId: number) => {
+    if (!(await startCourse(context, courseId)) || !mounted.current) return;
+    CoreRouter.navigateTo(context, routes.coursePlay({ id: String(courseId) })).catch(printError);
+  });
   const onStart = useCallback(() => {
-    if (course?.id != null) void start(course.id);
+    if (course?.id != null) fire(start, course.id);
   }, [course, start]);
 
   return (
@@ -162,7 +152,7 @@ export function CourseDetailPage({ id, avatar, name }: { id: string; avatar: str
           <ZxText style={[textStyle('headlineMedium'), styles.white, styles.title]} numberOfLines={1}>
             {name}
           </ZxText>
-          <Pressable onPress={() => void tapHeart(heart)} accessibilityRole="button" accessibilityLabel="收藏" testID="course-heart">
+          <Pressable onPress={() => fire(tapHeart, heart)} accessibilityRole="button" accessibilityLabel="收藏" testID="course-heart">
             <ZxIcon code={HEART} size={px(70)} color={heart ? '#ff0000' : C.color7} />
           </Pressable>
         </View>

@@ -3,7 +3,7 @@ import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { captureToasts, control, demoCall, renderApp, tapAnswers, withDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { CourseDetailHtmlPage } from './courseDetailHtml';
-import { COURSE_HTML_INFO_PATH } from './courseDetailHtmlData';
+import { COURSE_HTML_INFO_PATH } from '../../api/course';
 
 // The HTML body is drawn by the browser; here its text is enough.
 jest.mock('../../componentszx/zxHtmlDom', () => {

@@ -1,8 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
-import { useMounted } from '../../core/hooks';
-import { printError } from '../../core/log';
 import { usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
@@ -12,8 +9,10 @@ import { ZxHtmlView } from '../../componentszx/zxHtmlView';
 import { ZxMarkdownView } from '../../componentszx/zxMarkdownView';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
-import { EDITOR_CAPTION, isMarkdown, readLine, webUrl } from '../news/newsDetailData';
-import { loadCourseHtml } from './courseDetailHtmlData';
+import { loadCourseHtml } from '../../api/course';
+import { useRecord } from '../../api/useRecord';
+import { webUrl } from '../../core/webUrl';
+import { EDITOR_CAPTION, isMarkdown, readLine } from '../coms/articleData';
 
 const px = CoreAdapt.px;
 const WHITE = '#ffffff';
@@ -61,19 +60,7 @@ export type CourseDetailHtmlPageProps = {
 /** A course article: the route's picture and title, then its author, date, reads and body once loaded. */
 export function CourseDetailHtmlPage({ id, avatar, name }: CourseDetailHtmlPageProps) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [article, setArticle] = useState<AppCourseHtml | null>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadCourseHtml(context, id)
-      .then((a) => {
-        if (a && mounted.current) setArticle(a);
-      })
-      .catch(printError);
-  }, [context, id, mounted]);
+  const { record: article } = useRecord(id, () => loadCourseHtml(context, id));
 
   return (
     <ZxFullBack

@@ -5,7 +5,7 @@
 import DOMPurify from 'dompurify';
 import { sanitizeArticle } from '../../componentszx/zxHtmlSanitize';
 import { demoCall } from '../../../test/testApi';
-import { COURSE_HTML_INFO_PATH } from './courseDetailHtmlData';
+import { COURSE_HTML_INFO_PATH } from '../../api/course';
 
 // Only the demo API's address and plain calls are needed here, not the app's HTTP client.
 jest.mock('../../core/request', () => ({ CoreRequest: {} }));

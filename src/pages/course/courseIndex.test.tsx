@@ -9,7 +9,7 @@ import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { answersIn, captureToasts, control, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { CourseIndexPage } from './courseIndex';
-import { BAD_COURSES, COURSE_LATEST_PATH, COURSE_RECOMMENDS_PATH } from './courseListData';
+import { BAD_COURSES, COURSE_LATEST_PATH, COURSE_RECOMMENDS_PATH } from '../../api/course';
 
 withDemoApi();
 

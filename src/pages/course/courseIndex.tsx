@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreCourseOption } from '../../core/filter';
-import { useCarouselTapGuard, useMounted } from '../../core/hooks';
+import { useCarouselTapGuard } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
@@ -19,9 +19,14 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
-import { liveBadge, liveTimeText, loadLatestCourses, loadRecommends } from './courseListData';
+import { loadLatestCourses, loadRecommends } from '../../api/course';
+import { useRecord } from '../../api/useRecord';
+import { liveBadge, liveTimeText } from './courseListData';
 
 const px = CoreAdapt.px;
+const NO_CATEGORIES: Category[] = [];
+const NO_LIVES: AppLive[] = [];
+const NO_COURSES: AppCourse[] = [];
 const WHITE = '#ffffff';
 
 const _CategoryTile = memo(function CategoryTile({ category }: { category: Category }) {
@@ -94,25 +99,12 @@ const _CourseIndexBanner = function CourseIndexBanner({ lives }: { lives: AppLiv
 /** "体育教学": category tiles, the latest courses and the coaches' streams. */
 export function CourseIndexPage() {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [categories, setCategories] = useState<Category[]>([]);
-  const [latest, setLatest] = useState<AppCourse[]>([]);
-  const [lives, setLives] = useState<AppLive[]>([]);
-
-  useEffect(() => {
-    loadRecommends(context)
-      .then((r) => {
-        if (!r || !mounted.current) return;
-        setCategories((old) => [...old, ...r.categories]);
-        setLives((old) => [...old, ...r.lives]);
-      })
-      .catch(printError);
-    loadLatestCourses(context)
-      .then((courses) => {
-        if (courses && mounted.current) setLatest(courses);
-      })
-      .catch(printError);
-  }, [context, mounted]);
+  // Both ask at once, the recommends first.
+  const { record: recommends } = useRecord('recommends', () => loadRecommends(context));
+  const { record: latestCourses } = useRecord('latest', () => loadLatestCourses(context));
+  const categories = recommends?.categories ?? NO_CATEGORIES;
+  const lives = recommends?.lives ?? NO_LIVES;
+  const latest = latestCourses ?? NO_COURSES;
 
   const more = () => CoreRouter.navigateTo(context, routes.courseList()).catch(printError);
   return (

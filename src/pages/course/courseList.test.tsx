@@ -9,7 +9,7 @@ import { control, demoCall, renderApp, withDemoApi } from '../../../test/testUti
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { buildRoute } from '../../../test/routeTestUtils';
 import { CourseListPage } from './courseList';
-import { COURSE_HTML_LIST_PATH, COURSE_LIST_PATH, COURSE_RECOMMENDS_PATH } from './courseListData';
+import { COURSE_HTML_LIST_PATH, COURSE_LIST_PATH, COURSE_RECOMMENDS_PATH } from '../../api/course';
 
 withDemoApi();
 

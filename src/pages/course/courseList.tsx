@@ -1,11 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
 import type { CoreCourseOption } from '../../core/filter';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
-import { print, printError } from '../../core/log';
+import { print } from '../../core/log';
 import { usePagedList } from '../../core/pagedList';
 import { usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
@@ -22,17 +21,12 @@ import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { RowSurface } from '../coms/contentRow';
 import { courseDetailPath, rowKey } from '../coms/contentRowData';
-import {
-  articlePath,
-  courseCardLine,
-  latestTab,
-  loadCourseArticles,
-  loadCoursePage,
-  loadRecommends,
-  preselectedTab,
-} from './courseListData';
+import { loadCourseArticles, loadCoursePage, loadRecommends } from '../../api/course';
+import { useRecord } from '../../api/useRecord';
+import { articlePath, courseCardLine, latestTab, preselectedTab } from './courseListData';
 
 const px = CoreAdapt.px;
+const NO_ARTICLES: AppCourseHtml[] = [];
 const WHITE = '#ffffff';
 const CHIP = 'rgba(255,255,255,0.6)';
 
@@ -72,18 +66,9 @@ const _CourseIndexItem = memo(function CourseIndexItem({ course }: { course: App
 /** One category: its article strip above its courses, page by page; kept while another tab shows. */
 const _CourseIndexCategory = function CourseIndexCategory({ category }: { category: Category }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [articles, setArticles] = useState<AppCourseHtml[]>([]);
   const paged = usePagedList<AppCourse>((page) => loadCoursePage(context, category.id, page));
-
   // Once per tab; a refresh reloads the courses only.
-  useEffect(() => {
-    loadCourseArticles(context, category.id)
-      .then((rows) => {
-        if (rows && mounted.current) setArticles(rows);
-      })
-      .catch(printError);
-  }, [context, category.id, mounted]);
+  const { record: articles } = useRecord(category.id, () => loadCourseArticles(context, category.id));
 
   useEffect(() => {
     if (paged.loaded) print(`courses ${paged.items.length}`);
@@ -97,7 +82,7 @@ const _CourseIndexCategory = function CourseIndexCategory({ category }: { catego
         <ComHeaderMore title={`${category.name ?? ''}方案`} onMore={noop} showMore={false} />
         <FlatList
           horizontal
-          data={articles}
+          data={articles ?? NO_ARTICLES}
           renderItem={renderArticle}
           keyExtractor={(a, i) => `${a.id ?? 'a'}-${i}`}
           showsHorizontalScrollIndicator={false}
@@ -122,16 +107,8 @@ const _CourseIndexCategory = function CourseIndexCategory({ category }: { catego
 /** "体育百科": courses by category, "最新" first, the option's category shown at once. */
 export function CourseListPage({ option }: { option: CoreCourseOption | null }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [categories, setCategories] = useState<Category[] | null>(null);
-
-  useEffect(() => {
-    loadRecommends(context)
-      .then((r) => {
-        if (r && mounted.current) setCategories([latestTab(), ...r.categories]);
-      })
-      .catch(printError);
-  }, [context, mounted]);
+  const { record: recommends } = useRecord('recommends', () => loadRecommends(context));
+  const categories = useMemo(() => (recommends ? [latestTab(), ...recommends.categories] : null), [recommends]);
 
   const tabs = useMemo(
     () => (categories ?? []).map((c, i) => ({ key: `${c.id ?? 'c'}-${i}`, label: c.name ?? '', category: c })),

@@ -1,69 +1,12 @@
 import { CoreCourseOption } from '../../core/filter';
-import { readAnswer } from '../../core/readAnswer';
-import { CoreRequest } from '../../core/request';
-import type { PageContext } from '../../core/router';
 import { routes } from '../../core/routePaths';
-import { AppCourse } from '../../models/appCourse';
-import { AppCourseHtml } from '../../models/appCourseHtml';
-import { AppLive } from '../../models/appLive';
+import type { AppCourse } from '../../models/appCourse';
+import type { AppCourseHtml } from '../../models/appCourseHtml';
+import type { AppLive } from '../../models/appLive';
 import { Category } from '../../models/category';
-import { isJsonMap, ReadError } from '../../models/reader';
-
-export const COURSE_RECOMMENDS_PATH = '/app/course/recommends';
-export const COURSE_LATEST_PATH = '/app/course/course_latest';
-export const COURSE_LIST_PATH = '/app/course/course_list';
-export const COURSE_HTML_LIST_PATH = '/app/course/course_html_list';
-export const BAD_COURSES = '课程数据有误，请稍后再试';
-export const LATEST_TAB_ID = -1;
+import { LATEST_TAB_ID } from '../../api/course';
 
 export const latestTab = () => Category.local(LATEST_TAB_ID, '最新', -1);
-
-export type CourseRecommends = { categories: Category[]; lives: AppLive[] };
-
-/** `data` of "/app/course/recommends": the course categories and the coaches' streams. */
-export function readRecommends(data: unknown): CourseRecommends {
-  if (!isJsonMap(data)) throw new ReadError(COURSE_RECOMMENDS_PATH, null, 'expected object');
-  return { categories: Category.fromJsonList(data.categories), lives: AppLive.fromJsonList(data.lives) };
-}
-
-/** Categories and streams with the overlay and no error toast; null when they failed or could not be read. */
-export async function loadRecommends(context: PageContext | null): Promise<CourseRecommends | null> {
-  const result = await CoreRequest.send(COURSE_RECOMMENDS_PATH, context, { loading: true });
-  if (result.code !== 0) return null;
-  return readAnswer(() => readRecommends(result.data), BAD_COURSES);
-}
-
-export async function loadLatestCourses(context: PageContext | null): Promise<AppCourse[] | null> {
-  const result = await CoreRequest.send(COURSE_LATEST_PATH, context, { loading: true });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppCourse.fromJsonList(result.data), BAD_COURSES);
-}
-
-/** "最新" asks with the bare key `category_id`; every other tab with its id. */
-export const categoryParam = (categoryId: number | null): number | null => (categoryId === LATEST_TAB_ID ? null : categoryId);
-
-export async function loadCoursePage(context: PageContext | null, categoryId: number | null, page: number): Promise<AppCourse[] | null> {
-  const result = await CoreRequest.send(COURSE_LIST_PATH, context, {
-    params: { category_id: categoryParam(categoryId), page },
-    loading: true,
-    showError: true,
-  });
-  if (result.code !== 0) return null;
-  return readAnswer(() => {
-    if (!isJsonMap(result.data)) throw new ReadError(COURSE_LIST_PATH, null, 'expected object');
-    return AppCourse.fromJsonList(result.data.data);
-  }, BAD_COURSES);
-}
-
-export async function loadCourseArticles(context: PageContext | null, categoryId: number | null): Promise<AppCourseHtml[] | null> {
-  const result = await CoreRequest.send(COURSE_HTML_LIST_PATH, context, {
-    params: { category_id: categoryParam(categoryId) },
-    loading: true,
-    showError: true,
-  });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppCourseHtml.fromJsonList(result.data), BAD_COURSES);
-}
 
 /** The list route's argument when it is ours; a web address brings none. */
 export const courseOptionOf = (argument: unknown): CoreCourseOption | null => (argument instanceof CoreCourseOption ? argument : null);

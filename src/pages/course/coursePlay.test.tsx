@@ -5,7 +5,8 @@ import { CoreRouter, navigationRef, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { control, currentPath, renderApp, tapAnswers, withDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { routeTable } from '../routes';
-import { COURSE_DETAIL_PATH, COURSE_FINISHED_PATH, QUIT_QUESTION } from './courseData';
+import { COURSE_DETAIL_PATH, COURSE_FINISHED_PATH } from '../../api/course';
+import { QUIT_QUESTION } from './courseData';
 
 withDemoApi();
 

@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { passBackGuard, useBackGuard } from '../../core/backGuard';
 import { CoreDialog } from '../../core/dialog';
-import { useMounted } from '../../core/hooks';
 import { blurred, sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { CoreOverlay } from '../../core/overlay';
@@ -23,7 +22,9 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxPageLoading } from '../../componentszx/zxPageLoading';
 import { ZxText } from '../../componentszx/zxText';
 import { CourseFigures } from './courseDetail';
-import { QUIT_QUESTION, TrainingSession, loadCourse, reportFinished, sectionAspect, type TrainingMedia } from './courseData';
+import { loadCourse, reportFinished } from '../../api/course';
+import { useRecord } from '../../api/useRecord';
+import { QUIT_QUESTION, TrainingSession, sectionAspect, type TrainingMedia } from './courseData';
 import { useCourseMedia } from './courseMedia';
 
 const px = CoreAdapt.px;
@@ -180,11 +181,9 @@ export const _PlayFinishedPage = function PlayFinishedPage({ count, course }: { 
 /** The training: the course's sections one after another, with steps, pause and a confirmed quit. */
 export function CoursePlaylPage({ id }: { id: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [loaded, setLoaded] = useState<{ course: AppCourse | null } | null>(null);
-  // Bumped by "重新加载": asks for the course again.
-  const [attempt, setAttempt] = useState(0);
+  // "重新加载" (offered once a load failed) asks for the course again.
+  const { record: course, state, reload } = useRecord(id, () => loadCourse(context, id));
   const [session, setSession] = useState<TrainingSession | null>(null);
   const finished = useRef(false);
   const { player, media } = useCourseMedia({
@@ -194,15 +193,6 @@ export function CoursePlaylPage({ id }: { id: string }) {
     onEnd: () => session?.ended(),
   });
 
-  useEffect(() => {
-    loadCourse(context, id)
-      .then((course) => {
-        if (mounted.current) setLoaded({ course });
-      })
-      .catch(printError);
-  }, [context, id, mounted, attempt]);
-
-  const course = loaded?.course ?? null;
   const hasSections = (course?.audios ?? []).length > 0;
   const made = useMemo(() => (course && hasSections ? { course, media } : null), [course, hasSections, media]);
   useEffect(() => {
@@ -236,13 +226,9 @@ export function CoursePlaylPage({ id }: { id: string }) {
 
   // Until the course is here, or when it could not be had, the page offers a way back.
   if (!course) {
-    const retry = () => {
-      setLoaded(null);
-      setAttempt((n) => n + 1);
-    };
     return (
       <View style={styles.fill} testID="course-play">
-        <ZxPageLoading onRetry={loaded ? retry : undefined} />
+        <ZxPageLoading onRetry={state === 'failed' ? reload : undefined} />
       </View>
     );
   }

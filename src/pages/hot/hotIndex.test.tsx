@@ -15,7 +15,7 @@ import {
   withDemoApi,
   withSignedOutFreshDemo,
 } from '../../../test/testUtils';
-import { BAD_RANK_REPLY, HOT_RANGE_PATH } from './hotIndexData';
+import { BAD_RANK_REPLY, HOT_RANGE_PATH } from '../../api/hot';
 
 withDemoApi();
 withSignedOutFreshDemo();

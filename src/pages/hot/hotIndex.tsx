@@ -19,7 +19,8 @@ import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegat
 import { ZxPagedList } from '../../componentszx/zxPagedList';
 import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
-import { HOT_TABS, loadRanking, scoreText, type HotTabItem } from './hotIndexData';
+import { loadRanking } from '../../api/hot';
+import { HOT_TABS, scoreText, type HotTabItem } from './hotIndexData';
 import { routes } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
@@ -92,7 +93,7 @@ const TABS = HOT_TABS.map((tab) => ({ key: tab.range, label: tab.name, tab }));
 /** One ranking: loaded once when first shown, kept while the page is open. */
 const _HotIndexCategory = function HotIndexCategory({ tab }: { tab: HotTabItem }) {
   const context = usePageContext();
-  const paged = usePagedList<AppRank, AppRankItem>(() => loadRanking(context, tab), { unpaged: true });
+  const paged = usePagedList<AppRank, AppRankItem>(() => loadRanking(context, tab.range), { unpaged: true });
   const renderItem = useCallback(
     ({ item, index }: { item: AppRank; index: number }) => <_HotIndexRow rank={item} index={index} unit={tab.unit} />,
     [tab.unit],

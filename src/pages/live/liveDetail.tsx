@@ -28,7 +28,8 @@ import { ZxUserWatch } from '../../componentszx/zxUser';
 import { PLAYER_BUFFER } from '../../componentszx/zxVideoPlayer';
 import { videoPictureSize } from '../../platform/videoSize';
 import { liveDirection, LiveDirection } from '../../core/liveDirection';
-import { ENDED_TEXT, heatLine, LiveRoomChain, loadLive, loadLiveComments, NOTICE_TEXT, playOrMute, shouldJump } from './liveDetailData';
+import { loadLive, loadLiveComments } from '../../api/live';
+import { ENDED_TEXT, heatLine, LiveRoomChain, NOTICE_TEXT, playOrMute, shouldJump } from './liveDetailData';
 
 const px = CoreAdapt.px;
 const CLOSE_GLYPH = 0xe679;

@@ -1,16 +1,8 @@
 import { Platform } from 'react-native';
 import type { VideoPlayer } from 'expo-video';
 import { print, printError } from '../../core/log';
-import { readAnswer } from '../../core/readAnswer';
-import { CoreRequest } from '../../core/request';
-import type { PageContext } from '../../core/router';
-import { AppComment } from '../../models/appComment';
-import { AppLive } from '../../models/appLive';
-import { isJsonMap } from '../../models/reader';
-import { BAD_DETAIL } from '../news/newsDetailData';
+import type { AppLive } from '../../models/appLive';
 
-export const LIVE_DETAIL_PATH = '/app/live/live_detail';
-export const COMMENT_LIST_PATH = '/app/comment/comment_list';
 /** The room asks for its stream again this long after every answer. */
 export const RELOAD_MS = 3000;
 export const ENDED_TEXT = '直播已结束';
@@ -26,20 +18,6 @@ export function shouldJump(ratio: number): boolean {
 /** "12345热度  标题". */
 export function heatLine(live: AppLive): string {
   return `${live.watch_count ?? 0}热度  ${live.name ?? ''}`;
-}
-
-export async function loadLive(context: PageContext | null, id: string, loading: boolean): Promise<AppLive | null> {
-  const result = await CoreRequest.send(LIVE_DETAIL_PATH, context, { params: { id }, loading, showError: true });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppLive.fromJson(result.data), BAD_DETAIL);
-}
-
-/** The stream's comments, oldest last as the server sends them reversed; null keeps the old list. */
-export async function loadLiveComments(context: PageContext | null, id: number): Promise<AppComment[] | null> {
-  const result = await CoreRequest.send(COMMENT_LIST_PATH, context, { params: { type: 'live', id } });
-  if (result.code !== 0) return null;
-  const list = readAnswer(() => AppComment.fromJsonList(isJsonMap(result.data) ? result.data.data : undefined));
-  return list === null ? null : [...list].reverse();
 }
 
 export type LiveRoomHooks = {

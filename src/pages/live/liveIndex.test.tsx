@@ -10,7 +10,8 @@ import { AppLive } from '../../models/appLive';
 import { control, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { LiveIndexPage } from './liveIndex';
-import { LIVE_LIST_PATH, watchLine } from './liveIndexData';
+import { LIVE_LIST_PATH } from '../../api/live';
+import { watchLine } from './liveIndexData';
 
 withDemoApi();
 

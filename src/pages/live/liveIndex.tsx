@@ -18,7 +18,8 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
-import { LIVE_TABS, liveTimeLine, loadLiveList, watchLine, type LiveTabItem } from './liveIndexData';
+import { loadLiveList } from '../../api/live';
+import { LIVE_TABS, liveTimeLine, watchLine, type LiveTabItem } from './liveIndexData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;

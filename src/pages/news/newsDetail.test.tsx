@@ -5,7 +5,9 @@ import type { RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { captureToasts, control, currentPath, renderApp, withDemoApi } from '../../../test/testUtils';
 import { NewsDetailPage } from './newsDetail';
-import { NEWS_DETAIL_PATH, packageCountText, readLine } from './newsDetailData';
+import { NEWS_DETAIL_PATH } from '../../api/news';
+import { readLine } from '../coms/articleData';
+import { packageCountText } from './newsDetailData';
 import { AppNews } from '../../models/appNews';
 
 // The article's HTML is drawn by the browser; here its text is enough.

@@ -3,7 +3,6 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { CoreAdapt } from '../../core/adpter';
 import { EventBus } from '../../core/events';
 import { CoreShare } from '../../core/filter';
-import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { routes } from '../../core/routePaths';
@@ -21,7 +20,11 @@ import { openShare } from '../../componentszx/zxShare';
 import { ZxText } from '../../componentszx/zxText';
 import { ComCommentView } from '../coms/comCommentView';
 import { CommentScrollHost } from '../coms/commentScroll';
-import { EDITOR_CAPTION, isMarkdown, loadNewsDetail, packageCountText, readLine, webUrl } from './newsDetailData';
+import { loadNewsDetail } from '../../api/news';
+import { useRecord } from '../../api/useRecord';
+import { webUrl } from '../../core/webUrl';
+import { EDITOR_CAPTION, isMarkdown, readLine } from '../coms/articleData';
+import { packageCountText } from './newsDetailData';
 
 const px = CoreAdapt.px;
 const SHARE_GLYPH = 0xe86f;
@@ -83,21 +86,9 @@ export type NewsDetailPageProps = { id: number | null; avatar: string; name: str
 /** One article: author and share in the header, picture, title, body, packages, comments and the bar. */
 export function NewsDetailPage({ id, avatar, name }: NewsDetailPageProps) {
   const context = usePageContext();
-  const mounted = useMounted();
   const [eventBus] = useState(() => new EventBus());
-  const [news, setNews] = useState<AppNews | null>(null);
+  const { record: news } = useRecord(id, () => loadNewsDetail(context, id));
   const scrollRef = useRef<ScrollView>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadNewsDetail(context, id)
-      .then((n) => {
-        if (n && mounted.current) setNews(n);
-      })
-      .catch(printError);
-  }, [context, id, mounted]);
 
   useEffect(() => () => eventBus.destroy(), [eventBus]);
 

@@ -9,7 +9,8 @@ import { control, renderApp, withDemoApi } from '../../../test/testUtils';
 import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { NewsIndexPage } from './newsIndex';
 import { MEDIA_CASES } from '../../../server/world/mediaCases';
-import { NEWS_LIST_PATH, NEWS_RECOMMEND_PATH, newsBannerPath, newsIndexTitle } from './newsIndexData';
+import { NEWS_LIST_PATH, NEWS_RECOMMEND_PATH } from '../../api/news';
+import { newsBannerPath, newsIndexTitle } from './newsIndexData';
 
 withDemoApi();
 

@@ -1,10 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
-import { print, printError } from '../../core/log';
+import { print } from '../../core/log';
 import { usePagedList } from '../../core/pagedList';
 import { usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
@@ -22,10 +21,14 @@ import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx
 import { ZxText } from '../../componentszx/zxText';
 import { RowSurface } from '../coms/contentRow';
 import { newsDetailPath, rowKey } from '../coms/contentRowData';
-import { NewsIndexBanner } from './newsIndexBanner';
-import { latestTab, loadNewsPage, loadShowcase, NEWS_RECOMMEND_PATH, newsBannerPath, newsIndexTitle } from './newsIndexData';
+import { ComBanner } from '../coms/comBanner';
+import { loadNewsPage, NEWS_RECOMMEND_PATH } from '../../api/news';
+import { loadShowcase } from '../../api/showcase';
+import { useRecord } from '../../api/useRecord';
+import { latestTab, newsBannerPath, newsIndexTitle } from './newsIndexData';
 
 const px = CoreAdapt.px;
+const NO_BANNERS: AppBanner[] = [];
 const GREY = CoreTheme.colors.color7;
 const VIEW_GLYPH = 0xe6e4;
 const COMMENT_GLYPH = 0xe6e5;
@@ -82,27 +85,18 @@ const _NewsIndexCategory = function NewsIndexCategory({ category, body }: { cate
 /** "体育新闻": featured articles over category tabs of paged lists. */
 export function NewsIndexPage() {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [categories, setCategories] = useState<Category[]>(() => [latestTab()]);
-  const [banners, setBanners] = useState<AppBanner[]>([]);
+  const [latest] = useState(latestTab);
+  const { record: showcase } = useRecord(NEWS_RECOMMEND_PATH, () => loadShowcase(context, NEWS_RECOMMEND_PATH));
+  const categories = useMemo(() => [latest, ...(showcase?.categories ?? [])], [latest, showcase]);
+  const banners = showcase?.banners ?? NO_BANNERS;
   print('news----index------rebuild');
-
-  useEffect(() => {
-    loadShowcase(context, NEWS_RECOMMEND_PATH)
-      .then((s) => {
-        if (!s || !mounted.current) return;
-        setCategories((old) => [...old, ...s.categories]);
-        setBanners(s.banners);
-      })
-      .catch(printError);
-  }, [context, mounted]);
 
   const tabs = useMemo(() => categories.map((c, i) => ({ key: `${c.id ?? 'c'}-${i}`, label: c.name ?? '', category: c })), [categories]);
   const headerHeight = px(350);
   const stripHeight = px(100);
   const renderHeader = ({ lift }: ZxFold) => (
     <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY: lift }] }]}>
-      <ZxBlueWrap minHeight={350} child={<NewsIndexBanner banners={banners} height={px(300)} pathOf={newsBannerPath} />} />
+      <ZxBlueWrap minHeight={350} child={<ComBanner banners={banners} height={px(300)} pathOf={newsBannerPath} />} />
     </Animated.View>
   );
   return (

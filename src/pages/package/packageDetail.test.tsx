@@ -5,7 +5,8 @@ import { routes } from '../../core/routePaths';
 import { captureToasts, control, currentPath, demoCall, renderApp, tapAnswers, withDemoApi, type AnswerTap } from '../../../test/testUtils';
 import { routeTable } from '../routes';
 import { PackageDetail } from './packageDetail';
-import { PACKAGE_DETAIL_PATH, packageKeyOf } from './packageDetailData';
+import { PACKAGE_DETAIL_PATH } from '../../api/package';
+import { packageKeyOf } from './packageDetailData';
 
 withDemoApi();
 

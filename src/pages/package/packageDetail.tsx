@@ -1,8 +1,8 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
-import { useCarouselTapGuard, useMounted } from '../../core/hooks';
+import { useCarouselTapGuard } from '../../core/hooks';
 import { CoreToast } from '../../core/loading';
 import { print, printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
@@ -22,7 +22,9 @@ import { ComNews } from '../coms/comNews';
 import { ComVideo } from '../coms/comVideo';
 import { RowSurface } from '../coms/contentRow';
 import { CANNOT_OPEN, courseDetailPath, eventDetailPath, rowKey } from '../coms/contentRowData';
-import { loadPackageDetail, packageCoursePicture, packageEventPicture, rankText, type PackageContent } from './packageDetailData';
+import { loadPackageDetail, type PackageContent } from '../../api/package';
+import { useRecord } from '../../api/useRecord';
+import { packageCoursePicture, packageEventPicture, rankText } from './packageDetailData';
 
 const px = CoreAdapt.px;
 const WHITE = '#ffffff';
@@ -186,21 +188,9 @@ const _PackageCategory = function PackageCategory({
 /** A topic package: its picture, events, ranked courses, and its news and videos in two tabs. */
 export function PackageDetail({ packageKey }: { packageKey: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [content, setContent] = useState<PackageContent | null>(null);
+  const { record: content } = useRecord(packageKey, () => loadPackageDetail(context, packageKey));
   const [headerHeight, setHeaderHeight] = useState(0);
-  const started = useRef(false);
   print('package------detail------' + packageKey);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadPackageDetail(context, packageKey)
-      .then((c) => {
-        if (c && mounted.current) setContent(c);
-      })
-      .catch(printError);
-  }, [context, packageKey, mounted]);
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     const h = Math.round(e.nativeEvent.layout.height);

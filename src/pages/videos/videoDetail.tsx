@@ -19,7 +19,9 @@ import { ZxUserWatch } from '../../componentszx/zxUser';
 import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { ComCommentView } from '../coms/comCommentView';
 import { CommentScrollHost } from '../coms/commentScroll';
-import { loadVideoDetail, playableUri, VideoLike } from './videoDetailData';
+import { useRecord } from '../../api/useRecord';
+import { loadVideoDetail } from '../../api/video';
+import { playableUri, VideoLike } from './videoDetailData';
 
 const px = CoreAdapt.px;
 const GREY = CoreTheme.colors.color7;
@@ -140,23 +142,11 @@ export type VideoDetailPageProps = { id: number | null; videoAvatar: string };
 /** One video: the player (once its record is here), the summary and the comment bar. */
 export function VideoDetailPage({ id, videoAvatar }: VideoDetailPageProps) {
   const context = usePageContext();
-  const mounted = useMounted();
   const window = useWindowDimensions();
   const [eventBus] = useState(() => new EventBus());
-  const [video, setVideo] = useState<AppVideo | null>(null);
+  const { record: video } = useRecord(id, () => loadVideoDetail(context, id));
   const [fullscreen, setFullscreen] = useState(false);
   const scrollRef = useRef<ScrollView>(null);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    loadVideoDetail(context, id)
-      .then((v) => {
-        if (v && mounted.current) setVideo(v);
-      })
-      .catch(printError);
-  }, [context, id, mounted]);
 
   useEffect(() => () => eventBus.destroy(), [eventBus]);
 

@@ -1,14 +1,11 @@
 import { sendLike } from '../../componentszx/commentBarData';
 import { CoreToast } from '../../core/loading';
 import type { PageContext } from '../../core/router';
-import { AppVideo } from '../../models/appVideo';
-import { loadRecord, webUrl } from '../news/newsDetailData';
+import { singleFlight } from '../../core/singleFlight';
+import { webUrl } from '../../core/webUrl';
+import type { AppVideo } from '../../models/appVideo';
 
-export const VIDEO_DETAIL_PATH = '/app/video/video_detail';
 export const ALREADY_LIKED = '已赞';
-
-export const loadVideoDetail = (context: PageContext | null, id: number | null) =>
-  loadRecord(context, VIDEO_DETAIL_PATH, id, AppVideo.fromJson);
 
 /** What plays: the record's own file, else the route's address when it is a web address. */
 export function playableUri(video: AppVideo, routeUri: string): string | null {
@@ -23,20 +20,14 @@ export type VideoLikeState = { readonly liked: boolean; readonly count: number }
  * a tap while the request is on its way sends nothing either.
  */
 export class VideoLike {
-  private busy = false;
+  private readonly send = singleFlight((context: PageContext | null, id: number | null) => sendLike(context, 'video', id, true));
 
   async like(context: PageContext | null, id: number | null, state: VideoLikeState): Promise<VideoLikeState | null> {
     if (state.liked) {
       CoreToast.show(ALREADY_LIKED);
       return null;
     }
-    if (this.busy) return null;
-    this.busy = true;
-    try {
-      if (!(await sendLike(context, 'video', id, true))) return null;
-      return { liked: true, count: state.count + 1 };
-    } finally {
-      this.busy = false;
-    }
+    if (!(await this.send(context, id))) return null;
+    return { liked: true, count: state.count + 1 };
   }
 }

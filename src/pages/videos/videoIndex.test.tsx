@@ -8,7 +8,8 @@ import { Category } from '../../models/category';
 import { control, currentPath, renderApp, withDemoApi } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 import { VideoIndexPage } from './videoIndex';
-import { hotTab, stripCategories, VIDEO_LIST_PATH, VIDEO_RECOMMEND_PATH, videoCardPath } from './videoIndexData';
+import { VIDEO_LIST_PATH, VIDEO_RECOMMEND_PATH } from '../../api/video';
+import { hotTab, stripCategories, videoCardPath } from './videoIndexData';
 
 withDemoApi();
 

@@ -1,8 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { usePagedList } from '../../core/pagedList';
@@ -19,11 +18,14 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ComVideo } from '../coms/comVideo';
-import { loadShowcase } from '../news/newsIndexData';
-import { NewsIndexBanner } from '../news/newsIndexBanner';
-import { HOT_TAB_ID, hotTab, loadVideoPage, stripCategories, VIDEO_RECOMMEND_PATH, videoBannerPath, videoCardPath } from './videoIndexData';
+import { loadShowcase } from '../../api/showcase';
+import { useRecord } from '../../api/useRecord';
+import { loadVideoPage, VIDEO_RECOMMEND_PATH } from '../../api/video';
+import { ComBanner } from '../coms/comBanner';
+import { HOT_TAB_ID, hotTab, stripCategories, videoBannerPath, videoCardPath } from './videoIndexData';
 
 const px = CoreAdapt.px;
+const NO_BANNERS: AppBanner[] = [];
 const WHITE = '#ffffff';
 
 const _VideoIndexCard = memo(function VideoIndexCard({ video }: { video: AppVideo }) {
@@ -68,7 +70,7 @@ const _VideoIndexRecommend = function VideoIndexRecommend({ categories, banners 
       <ZxBlueWrap
         child={
           <View>
-            {banners.length > 0 ? <NewsIndexBanner banners={banners} height={px(300)} pathOf={videoBannerPath} /> : null}
+            {banners.length > 0 ? <ComBanner banners={banners} height={px(300)} pathOf={videoBannerPath} /> : null}
             {strips.map((c, i) => (
               <_VideoIndexRecommendItem key={`${c.id ?? 'c'}-${i}`} category={c} />
             ))}
@@ -107,20 +109,11 @@ const _VideoIndexCategory = function VideoIndexCategory({ category }: { category
 /** The videos home: category tabs in the header, "热门" first. */
 export function VideoIndexPage() {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [categories, setCategories] = useState<Category[]>(() => [hotTab()]);
-  const [banners, setBanners] = useState<AppBanner[]>([]);
+  const [hot] = useState(hotTab);
+  const { record: showcase } = useRecord(VIDEO_RECOMMEND_PATH, () => loadShowcase(context, VIDEO_RECOMMEND_PATH));
+  const categories = useMemo(() => [hot, ...(showcase?.categories ?? [])], [hot, showcase]);
+  const banners = showcase?.banners ?? NO_BANNERS;
   const [current, setCurrent] = useState(0);
-
-  useEffect(() => {
-    loadShowcase(context, VIDEO_RECOMMEND_PATH)
-      .then((s) => {
-        if (!s || !mounted.current) return;
-        setCategories((old) => [...old, ...s.categories]);
-        setBanners(s.banners);
-      })
-      .catch(printError);
-  }, [context, mounted]);
 
   const tabs = useMemo(() => categories.map((c, i) => ({ key: `${c.id ?? 'c'}-${i}`, label: c.name ?? '', category: c })), [categories]);
   const shown = tabs.length > 1;

@@ -15,7 +15,7 @@ const px = CoreAdapt.px;
 const bannerKey = (b: AppBanner, i: number) => `${i}:${b.avatar ?? ''}`;
 
 /** Featured articles or videos in a looping strip that turns only when swiped; the news and video indexes share it. */
-export const NewsIndexBanner = memo(function NewsIndexBanner({
+export const ComBanner = memo(function ComBanner({
   banners,
   height,
   pathOf,
