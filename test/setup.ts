@@ -93,6 +93,6 @@ jest.mock('expo-video', () => {
     (path: string, name: string) =>
     (...args: unknown[]) =>
       require(path)[name](...args);
-  require('../src/models/user').User.serveInfo(late('../src/api/user', 'getUserInfo'));
+  require('../src/models/user').User.serveInfo(late('../src/api/userInfo', 'getUserInfo'));
   require('../src/models/appFlow').AppFlow.serveReload(late('../src/api/flow', 'reloadFlowPost'));
 }

@@ -1,7 +1,7 @@
 import { AppFlow } from '../models/appFlow';
 import { User } from '../models/user';
 import { reloadFlowPost } from './flow';
-import { getUserInfo } from './user';
+import { getUserInfo } from './userInfo';
 
 /**
  * Hands the models their request operations. The app's start calls it before anything asks; the

@@ -10,17 +10,9 @@ import { readCoreState } from '../../core/state';
 import { ReadError } from '../../models/reader';
 import { ZxText } from '../../componentszx/zxText';
 import { FORM_PADDING, LOCK_GLYPH, LoginBackdrop, LoginCodeButton, LoginField, LoginSubmit, PHONE_GLYPH } from './userLogin';
-import { BAD_SIGN_IN_REPLY, CodeCountdown, finishSignIn, sendVerification } from './userLoginData';
-import {
-  BIND_COUNTDOWN_SECONDS,
-  checkBind,
-  leaveBound,
-  leaveForPhoneSignIn,
-  readBind,
-  requestBind,
-  type BindErrors,
-  type BindFields,
-} from './userBindData';
+import { BAD_SIGN_IN_REPLY, CodeCountdown, finishSignIn } from './userLoginData';
+import { readBind, requestBind, sendVerification } from '../../api/account';
+import { BIND_COUNTDOWN_SECONDS, checkBind, leaveBound, leaveForPhoneSignIn, type BindErrors, type BindFields } from './userBindData';
 
 const px = (n: number) => CoreAdapt.px(n);
 

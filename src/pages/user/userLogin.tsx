@@ -22,17 +22,13 @@ import {
   checkSubmit,
   finishSignIn,
   leaveAfterSignIn,
-  checkAppleUser,
-  checkWechatUser,
   openAgreement,
   openBind,
-  readWechatCheck,
-  requestSignIn,
-  sendVerification,
   type LoginErrors,
   type LoginFields,
   type LoginType,
 } from './userLoginData';
+import { checkAppleUser, checkWechatUser, readWechatCheck, requestSignIn, sendVerification } from '../../api/account';
 import { useMounted } from '../../core/hooks';
 import { useIsFocused } from '@react-navigation/native';
 import { wechat } from '../../platform/wechat';

@@ -33,17 +33,11 @@ import { ComEvent } from '../coms/comEvent';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
 import { useFlowDeletion } from '../tabs/flowDeletion';
-import {
-  PROFILE_TABS,
-  loadCount,
-  loadUserCourses,
-  loadUserEvents,
-  loadUserPosts,
-  pickOnePicture,
-  saveBackground,
-  uploadPicture,
-  type _ProfileTabItem,
-} from './profileData';
+import { PROFILE_TABS, pickOnePicture, saveBackground, uploadPicture, type _ProfileTabItem } from './profileData';
+import { loadUserCourses } from '../../api/course';
+import { loadUserEvents } from '../../api/event';
+import { loadUserPosts } from '../../api/flow';
+import { loadUserCount } from '../../api/user';
 
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;
@@ -72,7 +66,7 @@ function ProfileBody({ initial }: { initial: User }) {
   const changing = useRef(false);
 
   useEffect(() => {
-    loadCount(context, initial)
+    loadUserCount(context, initial)
       .then((c) => mounted.current && c && setCount(c))
       .catch(printError);
   }, [context, initial, mounted]);
