@@ -24,6 +24,7 @@ import { wechat } from './platform/wechat';
 import { lockPortrait } from './platform/orientation';
 import { homeStartBack, requestHomeStart } from './pages/tabs/homeData';
 import { installTestHooks } from './testHooks';
+import { connectModels } from './api/connect';
 
 type ParamList = Record<string, RouteEntryParams>;
 const Stack = createStackNavigator<ParamList>();
@@ -206,6 +207,7 @@ const START_ANSWERS_WAIT_MS = 300;
 /** Start-up: nothing is built before the window has a size and the home page's first answers are back (briefly). */
 export function main(): Promise<BaseConfig> {
   return (prepared ??= (async () => {
+    connectModels();
     await CoreAdapt.init();
     installErrorHandlers();
     installWebPageStyle();

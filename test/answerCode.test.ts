@@ -5,7 +5,7 @@ import { TOKEN_KEY } from '../src/env/baseConfig';
 import { ReadError } from '../src/models/reader';
 import { User } from '../src/models/user';
 import { loadAllCities, loadCurrentCity } from '../src/pages/city/citySelectData';
-import { readSignIn } from '../src/pages/user/userLoginData';
+import { readSignIn } from '../src/api/account';
 import { control, withDemoApi, withSignedOutFreshDemo } from './testUtils';
 
 withDemoApi();

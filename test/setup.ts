@@ -85,3 +85,14 @@ jest.mock('expo-video', () => {
     return Promise.resolve({ width: 800, height: 600 });
   };
 }
+
+// The models' request operations, as the app's start connects them. Each layer module loads at its
+// first call, so a test's own mock of the request wrapper reaches it.
+{
+  const late =
+    (path: string, name: string) =>
+    (...args: unknown[]) =>
+      require(path)[name](...args);
+  require('../src/models/user').User.serveInfo(late('../src/api/userInfo', 'getUserInfo'));
+  require('../src/models/appFlow').AppFlow.serveReload(late('../src/api/flow', 'reloadFlowPost'));
+}

@@ -7,7 +7,7 @@ import { routes } from '../src/core/routePaths';
 import { EventBus } from '../src/core/events';
 import { AppPost } from '../src/models/appPost';
 import { routeTable } from '../src/pages/routes';
-import { SEND_CODE_PATH } from '../src/pages/user/userLoginData';
+import { SEND_CODE_PATH } from '../src/api/account';
 import { LIKE_PATH, UNLIKE_PATH } from '../src/componentszx/commentBarData';
 import { ZxCommenttAction } from '../src/componentszx/zxCommenttAction';
 import { captureToasts, renderApp, storeTokenOf, withDemoApi, withSignedOutFreshDemo } from './testUtils';

@@ -1,6 +1,5 @@
-import { CoreRequest } from '../core/request';
+import { loadUploadCredential } from '../api/vendor';
 import { readCoreState } from '../core/state';
-import { isJsonMap } from '../models/reader';
 import { OSSClient } from './client';
 import { OSSAuthCredentialProvider } from './credential';
 import { OSS_CREDENTIAL_PATH, ossSettings } from './settings';
@@ -14,9 +13,7 @@ export async function ossCredentialCallback(path: string): Promise<Record<string
   if (ossAccessKeyId && ossAccessKeySecret) {
     return { AccessKeyId: ossAccessKeyId, AccessKeySecret: ossAccessKeySecret, Expiration: '2030-01-01' };
   }
-  const result = await CoreRequest.send(path, null, { goLoginPage: false });
-  if (!result.ok || !isJsonMap(result.data)) throw new Error('获取上传凭证失败');
-  return result.data;
+  return loadUploadCredential(path);
 }
 
 /** The signed-in account, by id: its credential is dropped when another one (or nobody) is signed in. */

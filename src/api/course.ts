@@ -4,6 +4,7 @@ import { AppCourse } from '../models/appCourse';
 import { AppCourseHtml } from '../models/appCourseHtml';
 import { AppLive } from '../models/appLive';
 import { Category } from '../models/category';
+import type { User } from '../models/user';
 import { isJsonMap, ReadError } from '../models/reader';
 import { ok, read, readById, send } from './client';
 
@@ -16,6 +17,7 @@ export const COURSE_LATEST_PATH = '/app/course/course_latest';
 export const COURSE_LIST_PATH = '/app/course/course_list';
 export const COURSE_HTML_LIST_PATH = '/app/course/course_html_list';
 export const COURSE_HTML_INFO_PATH = '/app/course/course_html_info';
+export const USER_COURSES_PATH = '/app/course/user_courses';
 export const BAD_COURSE = '课程数据有误';
 export const BAD_COURSES = '课程数据有误，请稍后再试';
 export const BAD_FINISH = '训练结果有误，请重试';
@@ -91,3 +93,12 @@ export const loadCourseArticles = (context: PageContext | null, categoryId: numb
 /** The article with the overlay and error toasts; none when it failed, could not be read, or the id is none. */
 export const loadCourseHtml = (context: PageContext | null, id: number | null) =>
   readById(COURSE_HTML_INFO_PATH, context, id, AppCourseHtml.fromJson);
+
+/** The courses a user took up; none when refused or unreadable. */
+export const loadUserCourses = (context: PageContext, user: User): Promise<AppCourse[] | null> =>
+  read(USER_COURSES_PATH, context, AppCourse.fromJsonList, {
+    params: { user_id: user.id },
+    loading: true,
+    showError: true,
+    bad: '列表数据有误，请稍后再试',
+  });

@@ -4,10 +4,13 @@ import { AppLive } from './appLive';
 import { AppNews } from './appNews';
 import { AppPost } from './appPost';
 import { AppVideo } from './appVideo';
-import { fromJsonList, readFields } from './reader';
+import { fromJsonList, readFields, type Asker } from './reader';
 import { User } from './user';
-import { CoreRequest } from '../core/request';
-import type { PageContext } from '../core/router';
+
+/** The request layer's fresh copy of a post's entry. */
+export type FlowReloadSource = (flow: AppFlow, context: Asker) => Promise<AppFlow | null>;
+
+let reloadSource: FlowReloadSource | null = null;
 
 export class AppFlow {
   id: number | null = null;
@@ -40,17 +43,17 @@ export class AppFlow {
     return fromJsonList(json, AppFlow.fromJson, 'AppFlow');
   }
 
+  /** The request layer hands in its reload at start, so this model imports no request code. */
+  static serveReload(source: FlowReloadSource): void {
+    reloadSource = source;
+  }
+
   /**
    * A fresh copy of this post's entry, or null when there is no post or the server refuses; the
    * request wrapper has already shown the refusal. An unreadable entry on success still throws.
    */
-  async reloadPost(context: PageContext | null): Promise<AppFlow | null> {
-    if (this.post === null) return null;
-    const result = await CoreRequest.send('/app/flow/info', context, {
-      params: { id: this.post.id, type: 'post' },
-      showError: true,
-    });
-    if (result.code !== 0) return null;
-    return AppFlow.fromJson(result.data);
+  reloadPost(context: Asker): Promise<AppFlow | null> {
+    if (!reloadSource) return Promise.reject(new Error('AppFlow.reloadPost before the request layer was connected'));
+    return reloadSource(this, context);
   }
 }

@@ -16,6 +16,9 @@ export type JsonMap = Record<string, unknown>;
 /** Reads one JSON object into a record; a list reader checks the object first. */
 export type ReadFn<T> = (json: JsonMap) => T;
 
+/** The page that asks, as the router names it; the models only pass it on to the request layer. */
+export type Asker = { readonly uid: string } | null;
+
 export class ReadError extends Error {
   override readonly name = 'ReadError';
 

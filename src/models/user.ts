@@ -1,11 +1,12 @@
-import { fromJsonList, readFields, ReadError } from './reader';
-import { CoreRequest } from '../core/request';
-import { LocalStorage } from '../core/localstorge';
-import { TOKEN_KEY } from '../env/baseConfig';
-import type { CoreState } from '../core/state';
-import type { PageContext } from '../core/router';
+import { fromJsonList, readFields, ReadError, type Asker } from './reader';
 
-const restoring = new WeakMap<CoreState, Promise<User | null>>();
+/** Where a restored user goes: the app's state. */
+export type UserHolder = { setUser(user: User): Promise<void> };
+
+/** The request layer's restore of the signed-in user. */
+export type UserInfoSource = (context: Asker, state: UserHolder) => Promise<User | null>;
+
+let infoSource: UserInfoSource | null = null;
 
 export class User {
   id: number | null = null;
@@ -52,26 +53,17 @@ export class User {
     return fromJsonList(json, User.fromJson, 'User');
   }
 
+  /** The request layer hands in its restore at start, so this model imports no request code. */
+  static serveInfo(source: UserInfoSource): void {
+    infoSource = source;
+  }
+
   /**
    * Restores the signed-in user from the stored token. A refusal (403 included) changes nothing and
    * opens no page: the token stays stored and the app shows the signed-out state.
    */
-  static getUserInfo(context: PageContext | null, state: CoreState): Promise<User | null> {
-    // The home page and a guarded page opened by address may both ask at start: one request serves.
-    const running = restoring.get(state);
-    if (running) return running;
-    const next = User.fetchUserInfo(context, state).finally(() => restoring.delete(state));
-    restoring.set(state, next);
-    return next;
-  }
-
-  private static async fetchUserInfo(context: PageContext | null, state: CoreState): Promise<User | null> {
-    const token = await LocalStorage.get(TOKEN_KEY);
-    if (token == null) return null;
-    const result = await CoreRequest.send('/app/user/info', context, { goLoginPage: false });
-    if (result.code !== 0) return null;
-    const user = User.fromSignedInJson(result.data);
-    void state.setUser(user);
-    return user;
+  static getUserInfo(context: Asker, state: UserHolder): Promise<User | null> {
+    if (!infoSource) return Promise.reject(new Error('User.getUserInfo before the request layer was connected'));
+    return infoSource(context, state);
   }
 }

@@ -19,7 +19,6 @@ import {
   counterText,
   counters,
   legalNotice,
-  loadCount,
   openCounter,
   openFeedback,
   openHeader,
@@ -30,6 +29,7 @@ import {
   type MyIconKey,
 } from './myTabData';
 import { useMounted } from '../../core/hooks';
+import { loadMyCount as loadCount } from '../../api/user';
 
 const px = (n: number) => CoreAdapt.px(n);
 const USER_GLYPH = 0xe708;

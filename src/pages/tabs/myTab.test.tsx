@@ -23,7 +23,7 @@ import {
   withSignedOutFreshDemo,
 } from '../../../test/testUtils';
 import { IndexTabMy } from './indexTabMy';
-import { BAD_COUNT_REPLY, CLEAR_NOTIFIES_PATH, MY_COUNT_PATH } from './myTabData';
+import { BAD_COUNT_REPLY, CLEAR_NOTIFIES_PATH, MY_COUNT_PATH } from '../../api/user';
 
 withDemoApi();
 withSignedOutFreshDemo();

@@ -2,17 +2,13 @@ import { CoreDialog } from '../../core/dialog';
 import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
 import { printError } from '../../core/log';
 import { routes } from '../../core/routePaths';
-import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { readCoreState, type CoreState } from '../../core/state';
-import { AppUserCount } from '../../models/appUserCount';
-import type { AppNotify } from '../../models/appNotify';
-import { readAnswer } from '../../core/readAnswer';
+import { singleFlight } from '../../core/singleFlight';
+import { clearNotifies } from '../../api/user';
+import type { AppUserCount } from '../../models/appUserCount';
 import { SITE_PAGES, sitePageRoute } from './sitePages';
 
-export const MY_COUNT_PATH = '/app/user/my_count_info';
-export const CLEAR_NOTIFIES_PATH = '/app/user/clear_notifies';
-export const BAD_COUNT_REPLY = '我的数据有误，请稍后再试';
 export const SIGN_OUT_QUESTION = '确认退出吗';
 
 /** Where an entry leads: a path of the route table and what the opened page receives. */
@@ -20,16 +16,6 @@ export type MyTarget = { path: string; option?: unknown };
 
 function go(context: PageContext, { path, option }: MyTarget): void {
   CoreRouter.navigateTo(context, path, option === undefined ? {} : { option }).catch(printError);
-}
-
-/**
- * The signed-in user's counters. None when the request failed (its toasts already said why) or the
- * answer could not be read; a 403 here never opens the sign-in page.
- */
-export async function loadCount(context: PageContext): Promise<AppUserCount | null> {
-  const result = await CoreRequest.send(MY_COUNT_PATH, context, { loading: false, showError: true, goLoginPage: false });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppUserCount.fromJson(result.data), BAD_COUNT_REPLY);
 }
 
 /** A counter as the tab writes it: every digit, never abbreviated. */
@@ -111,16 +97,6 @@ export async function openIcon(
   return clearNotifies(context, notify);
 }
 
-export async function clearNotifies(context: PageContext, notify: AppNotify): Promise<boolean> {
-  const result = await CoreRequest.send(CLEAR_NOTIFIES_PATH, context, {
-    params: { key: notify.key },
-    loading: false,
-    showError: true,
-    goLoginPage: true,
-  });
-  return result.code === 0;
-}
-
 /** The header: the profile when someone is signed in, else the sign-in page. */
 export function openHeader(context: PageContext, state: Pick<CoreState, 'user'>): void {
   if (state.user) go(context, { path: routes.userProfile(), option: state.user });
@@ -140,12 +116,7 @@ export function openFeedback(context: PageContext): void {
   go(context, { path: routes.userReport() });
 }
 
-let signingOut = false;
-
-/** "切换账号": asks first; on yes signs out and starts again from a new home page. */
-export async function signOut(context: PageContext): Promise<boolean> {
-  if (signingOut) return false;
-  signingOut = true;
+const signOutOnce = singleFlight(async (context: PageContext): Promise<boolean> => {
   try {
     if (!(await CoreDialog.confirm(context, SIGN_OUT_QUESTION))) return false;
     await readCoreState().clearUser();
@@ -154,10 +125,11 @@ export async function signOut(context: PageContext): Promise<boolean> {
   } catch (e) {
     printError(e);
     return false;
-  } finally {
-    signingOut = false;
   }
-}
+});
+
+/** "切换账号": asks first; on yes signs out and starts again from a new home page. A tap meanwhile does nothing. */
+export const signOut = async (context: PageContext): Promise<boolean> => (await signOutOnce(context)) ?? false;
 
 /** The operator's two lines under the tab; a deployment sets its own. */
 export function legalNotice(): readonly [string, string] {

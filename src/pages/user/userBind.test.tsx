@@ -11,8 +11,9 @@ import { readCoreState } from '../../core/state';
 import { wechat } from '../../platform/wechat';
 import { DemoAppleSignIn, applePlatform, demoIdentityToken } from '../../platform/appleSignIn';
 import { captureToasts, control, currentPath, renderApp, stackNames, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
-import { AGREE_FIRST, APPLE_CHECK_PATH, BAD_SIGN_IN_REPLY, WECHAT_CHECK_PATH, appleQuery } from './userLoginData';
-import { BIND_PATH, PHONE_TAKEN } from './userBindData';
+import { AGREE_FIRST, BAD_SIGN_IN_REPLY } from './userLoginData';
+import { PHONE_TAKEN } from './userBindData';
+import { APPLE_CHECK_PATH, BIND_PATH, WECHAT_CHECK_PATH, appleQuery } from '../../api/account';
 
 withDemoApi();
 withSignedOutFreshDemo();

@@ -5,22 +5,15 @@ import { CoreAdapt } from '../../core/adpter';
 import { useMounted } from '../../core/hooks';
 import { CoreToast } from '../../core/loading';
 import { print, printError } from '../../core/log';
+import { fire, useSingleFlight } from '../../core/singleFlight';
 import { usePageContext } from '../../core/router';
 import { readCoreState } from '../../core/state';
 import { ReadError } from '../../models/reader';
 import { ZxText } from '../../componentszx/zxText';
 import { FORM_PADDING, LOCK_GLYPH, LoginBackdrop, LoginCodeButton, LoginField, LoginSubmit, PHONE_GLYPH } from './userLogin';
-import { BAD_SIGN_IN_REPLY, CodeCountdown, finishSignIn, sendVerification } from './userLoginData';
-import {
-  BIND_COUNTDOWN_SECONDS,
-  checkBind,
-  leaveBound,
-  leaveForPhoneSignIn,
-  readBind,
-  requestBind,
-  type BindErrors,
-  type BindFields,
-} from './userBindData';
+import { BAD_SIGN_IN_REPLY, CodeCountdown, finishSignIn } from './userLoginData';
+import { readBind, requestBind, sendVerification } from '../../api/account';
+import { BIND_COUNTDOWN_SECONDS, checkBind, leaveBound, leaveForPhoneSignIn, type BindErrors, type BindFields } from './userBindData';
 
 const px = (n: number) => CoreAdapt.px(n);
 
@@ -53,29 +46,18 @@ function BindForm({ wechatCode }: { wechatCode: string }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const fields = useRef<BindFields>({ phone: '', code: '' });
   const [errors, setErrors] = useState<BindErrors>({});
-  const isLoading = useRef(false);
-  const sendingCode = useRef(false);
   const [countdown] = useState(() => new CodeCountdown(() => mounted.current && rebuild(), BIND_COUNTDOWN_SECONDS));
   useEffect(() => () => countdown.stop(), [countdown]);
 
-  const beginFetchCoding = async () => {
-    if (countdown.counting || sendingCode.current) return;
-    sendingCode.current = true;
+  const sendCode = useSingleFlight(async () => {
     print('clicked');
-    try {
-      if ((await sendVerification(context, fields.current.phone)) && mounted.current) countdown.start();
-    } catch (e) {
-      printError(e);
-    } finally {
-      sendingCode.current = false;
-    }
+    if ((await sendVerification(context, fields.current.phone)) && mounted.current) countdown.start();
+  });
+  const beginFetchCoding = () => {
+    if (!countdown.counting) fire(sendCode);
   };
 
-  const onRegiste = async () => {
-    const found = checkBind(fields.current);
-    setErrors(found);
-    if (Object.keys(found).length > 0 || isLoading.current) return;
-    isLoading.current = true;
+  const register = useSingleFlight(async () => {
     try {
       const result = await requestBind(context, { ...fields.current }, wechatCode);
       if (!mounted.current || result.code !== 0) return;
@@ -92,9 +74,13 @@ function BindForm({ wechatCode }: { wechatCode: string }) {
     } catch (e) {
       if (!(e instanceof ReadError)) printError(e);
       else if (mounted.current) CoreToast.error(BAD_SIGN_IN_REPLY);
-    } finally {
-      isLoading.current = false;
     }
+  });
+
+  const onRegiste = () => {
+    const found = checkBind(fields.current);
+    setErrors(found);
+    if (Object.keys(found).length === 0) fire(register);
   };
 
   const formWidth = width - 2 * px(FORM_PADDING);
@@ -112,10 +98,10 @@ function BindForm({ wechatCode }: { wechatCode: string }) {
         hint="请输入验证码"
         onChange={(t) => (fields.current.code = t)}
         error={errors.code}
-        trailing={<LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />}
+        trailing={<LoginCodeButton countdown={countdown} onPress={beginFetchCoding} />}
       />
       <View style={{ marginTop: px(40) }}>
-        <LoginSubmit text="立 即 绑 定" width={formWidth} onPress={() => void onRegiste()} testID="bind-submit" />
+        <LoginSubmit text="立 即 绑 定" width={formWidth} onPress={onRegiste} testID="bind-submit" />
       </View>
     </View>
   );

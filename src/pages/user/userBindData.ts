@@ -1,13 +1,10 @@
 import { CoreDialog } from '../../core/dialog';
 import { printError } from '../../core/log';
-import { CoreRequest, type ResultData } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import type { CoreState } from '../../core/state';
-import { readFields } from '../../models/reader';
-import { codeError, phoneError, readSignIn } from './userLoginData';
+import { codeError, phoneError } from './userLoginData';
 
-export const BIND_PATH = '/app/account/bind_phone';
 export const BIND_COUNTDOWN_SECONDS = 10;
 export const PHONE_TAKEN = '此手机号已经注册账号，返回后使用手机号登录';
 
@@ -22,21 +19,6 @@ export function checkBind(fields: BindFields): BindErrors {
   const code = codeError(fields.code);
   if (code) errors.code = code;
   return errors;
-}
-
-export function requestBind(context: PageContext, fields: BindFields, wechatCode: string): Promise<ResultData> {
-  return CoreRequest.send(BIND_PATH, context, {
-    params: { phone: fields.phone, code: fields.code, wechat_code: wechatCode },
-    loading: true,
-    showError: true,
-  });
-}
-
-/** A taken number, or a whole sign-in; anything else is refused before something is stored. */
-export function readBind(data: unknown): { kind: 'taken' } | { kind: 'signedIn' } {
-  if (readFields(data, 'BindPhone').int('is_user') === 1) return { kind: 'taken' };
-  readSignIn(data);
-  return { kind: 'signedIn' };
 }
 
 /** The number has an account: say so, sign out, and put a fresh sign-in page in this one's place. */

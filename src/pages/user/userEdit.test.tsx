@@ -8,7 +8,7 @@ import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { routeTable } from '../routes';
 import { captureToasts, control, currentPath, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
-import { SET_USER_PATH } from './profileData';
+import { SET_USER_PATH } from '../../api/account';
 import { NAME_MISSING, SAVED } from './userEditData';
 
 jest.mock('../coms/comFlowItem', () => ({ ComFlowItem: () => null }));

@@ -3,6 +3,7 @@ import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native'
 import { CoreAdapt } from '../../core/adpter';
 import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
+import { fire, useSingleFlight } from '../../core/singleFlight';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { readCoreState, useCoreState } from '../../core/state';
 import { textStyle } from '../../core/textStyles';
@@ -62,42 +63,29 @@ function EditForm({ user, onSaver }: { user: User; onSaver: (save: () => void) =
   const edits = useRef<UserEdits>(editsOf(user));
   const [avatar, setAvatar] = useState(edits.current.avatar);
   const [length, setLength] = useState((edits.current.description ?? '').length);
-  const busy = useRef(false);
-  const uploading = useRef(false);
+  const save = useSingleFlight(async () => {
+    const saved = await saveUser(context, readCoreState(), { ...edits.current });
+    if (saved && mounted.current) CoreRouter.pop(context, { option: true });
+  });
 
   useEffect(() => {
-    onSaver(() => {
-      if (busy.current) return;
-      busy.current = true;
-      saveUser(context, readCoreState(), { ...edits.current })
-        .then((saved) => {
-          if (saved && mounted.current) CoreRouter.pop(context, { option: true });
-        })
-        .catch(printError)
-        .finally(() => (busy.current = false));
-    });
+    onSaver(() => fire(save));
     return () => onSaver(() => {});
-  }, [context, mounted, onSaver]);
+  }, [save, onSaver]);
 
-  const changeAvatar = async () => {
-    if (uploading.current) return;
-    uploading.current = true;
-    try {
-      const picture = await pickOnePicture(context);
-      const url = picture ? await uploadPicture(picture) : null;
-      if (!url || !mounted.current) return;
-      edits.current.avatar = savedAvatar(url);
-      setAvatar(edits.current.avatar);
-    } finally {
-      uploading.current = false;
-    }
-  };
+  const changeAvatar = useSingleFlight(async () => {
+    const picture = await pickOnePicture(context);
+    const url = picture ? await uploadPicture(picture) : null;
+    if (!url || !mounted.current) return;
+    edits.current.avatar = savedAvatar(url);
+    setAvatar(edits.current.avatar);
+  });
 
   return (
     <ScrollView keyboardShouldPersistTaps="handled">
       <View style={[styles.block, styles.row, { padding: px(20) }]}>
         <ZxText style={textStyle('bodyLarge')}>更新头像</ZxText>
-        <Pressable onPress={() => void changeAvatar().catch(printError)} role="button" aria-label="更新头像">
+        <Pressable onPress={() => fire(changeAvatar)} role="button" aria-label="更新头像">
           <ZxNetImage uri={avatar} style={{ width: px(120), height: px(120), borderRadius: px(60) }} testID="edit-avatar" />
         </Pressable>
       </View>

@@ -1,11 +1,10 @@
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
-import { CoreRequest } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import type { CoreState } from '../../core/state';
 import { sized } from '../../core/imageUrl';
 import { User } from '../../models/user';
-import { SET_USER_PATH } from './profileData';
+import { saveUserFields } from '../../api/account';
 
 export const NAME_MISSING = '输入昵称';
 export const SAVED = '修改成功';
@@ -31,13 +30,7 @@ export async function saveUser(context: PageContext, state: CoreState, edits: Us
     CoreToast.error(NAME_MISSING);
     return false;
   }
-  const result = await CoreRequest.send(SET_USER_PATH, context, {
-    datas: { name: edits.name, avatar: edits.avatar, description: edits.description },
-    options: { method: 'post' },
-    loading: true,
-    showError: true,
-  });
-  if (result.code !== 0) return false;
+  if (!(await saveUserFields(context, edits))) return false;
   await User.getUserInfo(context, state).catch(printError);
   CoreToast.success(SAVED);
   return true;

@@ -8,8 +8,7 @@ import { User } from '../../models/user';
 import { routeTable } from '../routes';
 import { captureToasts, control, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
-import { FOLLOW_PAGE, LIKE_PAGE } from './userFollowData';
-import { MESSAGES_PATH } from './userMessage';
+import { FOLLOW_INFOS_PATH, LIKES_INFOS_PATH, MESSAGES_PATH } from '../../api/user';
 
 withDemoApi();
 withSignedOutFreshDemo();
@@ -50,11 +49,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('follow and like lists', () => {
   test.each([
-    ['follows, index 0', routes.userFollow(), new CoreFollowOption(0, user(1)), FOLLOW_PAGE.path, 0],
-    ['fans, index 1', routes.userFollow(), new CoreFollowOption(1, user(1)), FOLLOW_PAGE.path, 1],
-    ['fans, any other index', routes.userFollow(), new CoreFollowOption(5, user(1)), FOLLOW_PAGE.path, 1],
-    ['likes given, index 0', routes.userLike(), new CoreLikeOption(0, user(8)), LIKE_PAGE.path, 0],
-    ['likes received, index 1', routes.userLike(), new CoreLikeOption(1, user(1)), LIKE_PAGE.path, 1],
+    ['follows, index 0', routes.userFollow(), new CoreFollowOption(0, user(1)), FOLLOW_INFOS_PATH, 0],
+    ['fans, index 1', routes.userFollow(), new CoreFollowOption(1, user(1)), FOLLOW_INFOS_PATH, 1],
+    ['fans, any other index', routes.userFollow(), new CoreFollowOption(5, user(1)), FOLLOW_INFOS_PATH, 1],
+    ['likes given, index 0', routes.userLike(), new CoreLikeOption(0, user(8)), LIKES_INFOS_PATH, 0],
+    ['likes received, index 1', routes.userLike(), new CoreLikeOption(1, user(1)), LIKES_INFOS_PATH, 1],
   ])('%s: the first request asks for that tab', async (_name, path, option, serverPath, type) => {
     await open(path, option);
     await waitFor(() => expect(paramsTo(serverPath)).toHaveLength(1));
@@ -74,17 +73,17 @@ describe('follow and like lists', () => {
     });
     await loadingOver(received);
     // Each page once and in order, however often the end was reached.
-    const pages = paramsTo(LIKE_PAGE.path).map((p) => p.page);
+    const pages = paramsTo(LIKES_INFOS_PATH).map((p) => p.page);
     expect(pages).toEqual(pages.map((_p, i) => i + 1));
     expect(pages.length).toBeGreaterThanOrEqual(2);
 
     const rows = received.state.items.length;
     await press(screen.getByText('喜欢'));
-    await waitFor(() => expect(paramsTo(LIKE_PAGE.path).filter((p) => p.type === 0)).not.toEqual([]));
+    await waitFor(() => expect(paramsTo(LIKES_INFOS_PATH).filter((p) => p.type === 0)).not.toEqual([]));
     await press(screen.getByText('获赞'));
     // Kept, not started again: no second first page for this tab.
     expect(pagedListOf('relation-list-1').state.items.length).toBeGreaterThanOrEqual(rows);
-    expect(paramsTo(LIKE_PAGE.path).filter((p) => p.type === 1 && p.page === 1)).toHaveLength(1);
+    expect(paramsTo(LIKES_INFOS_PATH).filter((p) => p.type === 1 && p.page === 1)).toHaveLength(1);
   });
 
   test('an empty list shows the empty view; an unreadable page keeps the list, skips no page and says so once', async () => {
@@ -93,7 +92,7 @@ describe('follow and like lists', () => {
 
     await act(async () => CoreRouter.pop(null));
     await control('/__test/fail', {
-      path: LIKE_PAGE.path,
+      path: LIKES_INFOS_PATH,
       status: 200,
       times: 1,
       body: { code: 0, data: { data: [{ id: 'x' }] }, message: 'success' },
@@ -106,7 +105,7 @@ describe('follow and like lists', () => {
     await loadingOver(list);
     expect(list.state.items).toHaveLength(15);
     expect(
-      paramsTo(LIKE_PAGE.path)
+      paramsTo(LIKES_INFOS_PATH)
         .filter((p) => p.user_id === 1)
         .map((p) => p.page),
     ).toEqual([1, 1]);
@@ -115,7 +114,7 @@ describe('follow and like lists', () => {
   test('opened by a web address without an argument it shows the empty view and asks nothing', async () => {
     await open(routes.userFollow());
     await screen.findByText('没有找到内容');
-    expect(paramsTo(FOLLOW_PAGE.path)).toEqual([]);
+    expect(paramsTo(FOLLOW_INFOS_PATH)).toEqual([]);
   });
 });
 

@@ -17,7 +17,7 @@ import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxUserWatch } from '../../componentszx/zxUser';
 import { ComLike } from '../coms/comLike';
-import { FOLLOW_PAGE, LIKE_PAGE, firstTabOf, loadRelationPage, type RelationPage, type _FollowTab } from './userFollowData';
+import { FOLLOW_PAGE, LIKE_PAGE, firstTabOf, type RelationPage, type _FollowTab } from './userFollowData';
 
 const px = CoreAdapt.px;
 const NAME_COLOR = 'rgba(0,0,0,0.87)';
@@ -90,7 +90,7 @@ function FollowCategory<T>({
   row: (item: T) => React.ReactElement;
 }) {
   const context = usePageContext();
-  const paged = usePagedList<T>((page) => loadRelationPage(context, relation, tab, user, page), { pageRule: 'onSuccess' });
+  const paged = usePagedList<T>((page) => relation.load(context, { type: tab.type, user, page }), { pageRule: 'onSuccess' });
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<T>) => <View style={[styles.row, { padding: px(20), marginBottom: px(30) }]}>{row(item)}</View>,
     [row],

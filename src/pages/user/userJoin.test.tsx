@@ -8,7 +8,8 @@ import { readCoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { routeTable } from '../routes';
 import { captureToasts, control, currentPath, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
-import { FEEDBACK_FORM, JOIN_PATH, PARTNER_FORM, checkJoin } from './userJoinData';
+import { FEEDBACK_FORM, PARTNER_FORM, checkJoin } from './userJoinData';
+import { JOIN_PATH } from '../../api/join';
 
 withDemoApi();
 withSignedOutFreshDemo();

@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
-import { useMounted } from '../../core/hooks';
-import { printError } from '../../core/log';
+import { fire, useSingleFlight } from '../../core/singleFlight';
 import { usePageContext } from '../../core/router';
 import { readCoreState } from '../../core/state';
 import { textStyle } from '../../core/textStyles';
@@ -48,14 +47,13 @@ function JoinFrame({ form }: { form: JoinForm }) {
 
 function UserJoinDetail({ form }: { form: JoinForm }) {
   const context = usePageContext();
-  const mounted = useMounted();
   // The fields show once the signed-in user's phone is read; an account without one gets an empty field.
   const [phone, setPhone] = useState<string | null>(null);
   const values = useRef<JoinValues>({ name: '', phone: '', type: form.types[0].value });
   const [type, setType] = useState(form.types[0].value);
   const [errors, setErrors] = useState<JoinErrors>({});
   const [length, setLength] = useState(0);
-  const busy = useRef(false);
+  const send = useSingleFlight((sent: JoinValues) => submitJoin(context, form, sent));
 
   useEffect(() => {
     const user = readCoreState().user;
@@ -70,14 +68,11 @@ function UserJoinDetail({ form }: { form: JoinForm }) {
   };
 
   const submit = () => {
-    if (phone === null || busy.current) return;
+    if (phone === null || send.busy) return;
     const found = checkJoin(form, values.current);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
-    busy.current = true;
-    submitJoin(context, form, { ...values.current })
-      .catch(printError)
-      .finally(() => mounted.current && (busy.current = false));
+    fire(send, { ...values.current });
   };
 
   const fields = (

@@ -1,9 +1,7 @@
 import { CoreDialog } from '../../core/dialog';
-import { CoreRequest } from '../../core/request';
+import { sendJoin } from '../../api/join';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { phoneError } from './userLoginData';
-
-export const JOIN_PATH = '/app/join/create_join';
 
 /** The two forms share one design; these are their differences. */
 export type JoinForm = {
@@ -58,12 +56,7 @@ export function checkJoin(form: JoinForm, values: JoinValues): JoinErrors {
 
 /** Sends the form; on the server's yes the confirmation, then back to the page that opened it. */
 export async function submitJoin(context: PageContext, form: JoinForm, values: JoinValues): Promise<boolean> {
-  const result = await CoreRequest.send(JOIN_PATH, context, {
-    params: { phone: values.phone, name: values.name, type: values.type },
-    loading: true,
-    showError: true,
-  });
-  if (result.code !== 0) return false;
+  if (!(await sendJoin(context, values))) return false;
   await CoreDialog.alert(context, '提示', form.confirmation);
   CoreRouter.pop(context);
   return true;

@@ -19,17 +19,8 @@ import {
   withDemoApi,
   withSignedOutFreshDemo,
 } from '../../../test/testUtils';
-import {
-  AGREE_FIRST,
-  BAD_SIGN_IN_REPLY,
-  CODE_SIGN_IN_PATH,
-  CodeCountdown,
-  PASSWORD_SIGN_IN_PATH,
-  SEND_CODE_PATH,
-  checkSubmit,
-  type LoginFields,
-  type LoginType,
-} from './userLoginData';
+import { AGREE_FIRST, BAD_SIGN_IN_REPLY, CodeCountdown, checkSubmit, type LoginFields, type LoginType } from './userLoginData';
+import { CODE_SIGN_IN_PATH, PASSWORD_SIGN_IN_PATH, SEND_CODE_PATH } from '../../api/account';
 
 withDemoApi();
 withSignedOutFreshDemo();

@@ -7,6 +7,8 @@ import { CoreAdapt } from '../../core/adpter';
 import type { CoreLoginOption } from '../../core/filter';
 import { CoreToast } from '../../core/loading';
 import { print, printError } from '../../core/log';
+import type { ResultData } from '../../core/request';
+import { fire, useSingleFlight } from '../../core/singleFlight';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { readCoreState } from '../../core/state';
 import { CoreTheme } from '../../core/theme';
@@ -22,17 +24,13 @@ import {
   checkSubmit,
   finishSignIn,
   leaveAfterSignIn,
-  checkAppleUser,
-  checkWechatUser,
   openAgreement,
   openBind,
-  readWechatCheck,
-  requestSignIn,
-  sendVerification,
   type LoginErrors,
   type LoginFields,
   type LoginType,
 } from './userLoginData';
+import { checkAppleUser, checkWechatUser, readWechatCheck, requestSignIn, sendVerification } from '../../api/account';
 import { useMounted } from '../../core/hooks';
 import { useIsFocused } from '@react-navigation/native';
 import { wechat } from '../../platform/wechat';
@@ -234,40 +232,23 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
   const fields = useRef<LoginFields>({ phone: '', code: '', password: '' });
   const [type, setType] = useState<LoginType>('phone');
   const [errors, setErrors] = useState<LoginErrors>({});
-  const isLoading = useRef(false);
   const [countdown] = useState(() => new CodeCountdown(() => mounted.current && rebuild()));
 
   useEffect(() => () => countdown.stop(), [countdown]);
 
   // The countdown starts only with the answer: until then a second tap would send a second code.
-  const sendingCode = useRef(false);
-
-  const beginFetchCoding = async () => {
-    if (countdown.counting || sendingCode.current) return;
-    sendingCode.current = true;
+  const sendCode = useSingleFlight(async () => {
     print('clicked');
-    try {
-      const sent = await sendVerification(context, fields.current.phone);
-      if (sent && mounted.current) countdown.start();
-    } catch (e) {
-      printError(e);
-    } finally {
-      sendingCode.current = false;
-    }
+    const sent = await sendVerification(context, fields.current.phone);
+    if (sent && mounted.current) countdown.start();
+  });
+  const beginFetchCoding = () => {
+    if (!countdown.counting) fire(sendCode);
   };
 
-  const onSubmit = async () => {
-    const check = checkSubmit(agreed.value, type, fields.current);
-    if (check.kind === 'disagreed') {
-      CoreToast.error(AGREE_FIRST);
-      return;
-    }
-    setErrors(check.kind === 'invalid' ? check.errors : {});
-    if (check.kind !== 'send') return;
-    if (isLoading.current) return;
-    isLoading.current = true;
+  const signIn = useSingleFlight(async (road: LoginType) => {
     try {
-      const result = await requestSignIn(context, type, { ...fields.current });
+      const result = await requestSignIn(context, road, { ...fields.current });
       // A reply for a page that has closed stores nothing and opens nothing.
       if (!mounted.current || result.code !== 0) return;
       await finishSignIn(readCoreState(), result.data, parentRedirect, () => mounted.current);
@@ -277,9 +258,17 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
         print('sign-in reply unreadable: ' + e.message);
         CoreToast.error(BAD_SIGN_IN_REPLY);
       }
-    } finally {
-      isLoading.current = false;
     }
+  });
+
+  const onSubmit = () => {
+    const check = checkSubmit(agreed.value, type, fields.current);
+    if (check.kind === 'disagreed') {
+      CoreToast.error(AGREE_FIRST);
+      return;
+    }
+    setErrors(check.kind === 'invalid' ? check.errors : {});
+    if (check.kind === 'send') fire(signIn, type);
   };
 
   const changeType = () => {
@@ -307,7 +296,7 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
           hint="请输入验证码"
           onChange={(t) => (fields.current.code = t)}
           error={errors.code}
-          trailing={<LoginCodeButton countdown={countdown} onPress={() => void beginFetchCoding()} />}
+          trailing={<LoginCodeButton countdown={countdown} onPress={beginFetchCoding} />}
         />
       ) : (
         <LoginField
@@ -325,7 +314,7 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
         </Pressable>
       </View>
       <View style={styles.submitShadow}>
-        <LoginSubmit text="登 录" width={formWidth} onPress={() => void onSubmit()} testID="login-submit" />
+        <LoginSubmit text="登 录" width={formWidth} onPress={onSubmit} testID="login-submit" />
       </View>
       <AgreementRow agreed={agreed} onOpen={(which) => openAgreement(context, which)} />
     </View>
@@ -339,7 +328,8 @@ function UserPageForm({ parentRedirect, agreed }: { parentRedirect: () => void; 
 function OtherSignIn({ parentRedirect, agreed }: { parentRedirect: () => void; agreed: AgreedHolder }) {
   const context = usePageContext();
   const mounted = useMounted();
-  const isChecking = useRef(false);
+  // One identity check at a time, WeChat's or Apple's; the reply is read after it.
+  const check = useSingleFlight((ask: () => Promise<ResultData>) => ask());
   const [isWechatInstalled, setWechatInstalled] = useState(false);
   const [appleAvailable, setAppleAvailable] = useState(false);
   const agreedNow = useRef(agreed.value);
@@ -367,43 +357,31 @@ function OtherSignIn({ parentRedirect, agreed }: { parentRedirect: () => void; a
 
   const _checkUserOrRegiste = useCallback(
     async (code: string) => {
-      if (isChecking.current || !mounted.current) return;
-      isChecking.current = true;
-      let result;
+      if (!mounted.current) return;
+      const result = await check(() => checkWechatUser(context, code));
+      if (!result || !mounted.current || result.code !== 0) return;
+      let known;
       try {
-        result = await checkWechatUser(context, code);
-      } finally {
-        isChecking.current = false;
-      }
-      if (!mounted.current || result.code !== 0) return;
-      let check;
-      try {
-        check = readWechatCheck(result.data);
+        known = readWechatCheck(result.data);
       } catch (e) {
         if (!(e instanceof ReadError)) throw e;
         print('wechat check unreadable: ' + e.message);
         CoreToast.error(BAD_SIGN_IN_REPLY);
         return;
       }
-      if (check.kind === 'bind') openBind(context, check.code);
-      else await finish(check.data);
+      if (known.kind === 'bind') openBind(context, known.code);
+      else await finish(known.data);
     },
-    [context, mounted, finish],
+    [context, mounted, finish, check],
   );
 
   const _checkUserOrRegisteByApple = useCallback(
     async (credential: AppleCredential) => {
-      if (isChecking.current || !mounted.current) return;
-      isChecking.current = true;
-      let result;
-      try {
-        result = await checkAppleUser(context, credential);
-      } finally {
-        isChecking.current = false;
-      }
-      if (mounted.current && result.code === 0) await finish(result.data);
+      if (!mounted.current) return;
+      const result = await check(() => checkAppleUser(context, credential));
+      if (result && mounted.current && result.code === 0) await finish(result.data);
     },
-    [context, mounted, finish],
+    [context, mounted, finish, check],
   );
 
   // Only the sign-in page on top hears the WeChat answers; one shown again (after the binding page
@@ -432,7 +410,7 @@ function OtherSignIn({ parentRedirect, agreed }: { parentRedirect: () => void; a
   }, [mounted]);
 
   const onWechat = () => {
-    if (isChecking.current) return;
+    if (check.busy) return;
     if (!agreedNow.current) {
       CoreToast.error(AGREE_FIRST);
       return;

@@ -1,13 +1,10 @@
 import { CoreLoginOption } from '../../core/filter';
 import { printError } from '../../core/log';
-import { CoreRequest, type ResultData } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import type { CoreState } from '../../core/state';
-import { User } from '../../models/user';
-import { ReadError, readFields } from '../../models/reader';
+import { readSignIn } from '../../api/account';
 import { agreementRoute } from '../tabs/homeStartup';
 import { routes } from '../../core/routePaths';
-import type { AppleCredential } from '../../platform/appleSignIn';
 
 /** "phone" signs in (or registers) with a text-message code, "password" with the account password. */
 export type LoginType = 'phone' | 'password';
@@ -17,10 +14,6 @@ export type LoginErrors = Partial<Record<keyof LoginFields, string>>;
 export const AGREE_FIRST = '请同意注册协议和隐私协议';
 export const BAD_SIGN_IN_REPLY = '登录信息有误，请稍后再试';
 export const COUNTDOWN_SECONDS = 60;
-
-export const SEND_CODE_PATH = '/app/account/send_verfication';
-export const CODE_SIGN_IN_PATH = '/app/account/registe_phone';
-export const PASSWORD_SIGN_IN_PATH = '/app/account/login_password';
 
 /** Any other route argument (a web URL's text argument included) counts as none. */
 export function loginOptionOf(argument: unknown): CoreLoginOption | null {
@@ -48,32 +41,6 @@ export function checkSubmit(agreed: boolean, type: LoginType, fields: LoginField
     if (password) errors.password = password;
   }
   return Object.keys(errors).length ? { kind: 'invalid', errors } : { kind: 'send' };
-}
-
-/** True when the code went out; the wrapper has already shown any refusal. */
-export async function sendVerification(context: PageContext, phone: string): Promise<boolean> {
-  const result = await CoreRequest.send(SEND_CODE_PATH, context, { params: { phone }, loading: true, showError: true });
-  return result.code === 0;
-}
-
-/** The code road also registers a number the server does not know yet. */
-export function requestSignIn(context: PageContext, type: LoginType, fields: LoginFields): Promise<ResultData> {
-  const [path, params] =
-    type === 'phone'
-      ? [CODE_SIGN_IN_PATH, { phone: fields.phone, code: fields.code }]
-      : [PASSWORD_SIGN_IN_PATH, { phone: fields.phone, password: fields.password }];
-  return CoreRequest.send(path, context, { params, loading: true, showError: true });
-}
-
-export type SignedIn = { token: string; user: User };
-
-/** The `data` of every sign-in road's reply. Both parts are read before anything is stored. */
-export function readSignIn(data: unknown): SignedIn {
-  const r = readFields(data, 'SignIn');
-  const token = r.text('token');
-  if (!token) throw new ReadError('SignIn', 'token', 'missing');
-  const user = r.record('user', User.fromSignedInJson);
-  return { token, user };
 }
 
 /**
@@ -140,43 +107,6 @@ export class CodeCountdown {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
-}
-
-export const WECHAT_CHECK_PATH = '/app/account/check_wechat_user';
-export const APPLE_CHECK_PATH = '/app/account/check_apple_user';
-
-/** A WeChat identity the server knows signs in; a new one gets a registration code for the binding page. */
-export type WechatCheck = { kind: 'bind'; code: string } | { kind: 'signedIn'; data: unknown };
-
-export function readWechatCheck(data: unknown): WechatCheck {
-  const r = readFields(data, 'WechatCheck');
-  if (r.int('is_registe') === 1) {
-    const code = r.text('code');
-    if (!code) throw new ReadError('WechatCheck', 'code', 'missing');
-    return { kind: 'bind', code };
-  }
-  // Read whole now, so a reply without token or user stores nothing.
-  readSignIn(data);
-  return { kind: 'signedIn', data };
-}
-
-export function checkWechatUser(context: PageContext, code: string): Promise<ResultData> {
-  return CoreRequest.send(WECHAT_CHECK_PATH, context, { params: { code }, loading: true, showError: true });
-}
-
-/** Apple gives the name and the e-mail address only the first time: a missing one goes as "". */
-export function appleQuery(credential: AppleCredential): Record<string, string> {
-  return {
-    openid: credential.user,
-    name: credential.givenName ?? '',
-    email: credential.email ?? '',
-    identity_token: credential.identityToken ?? '',
-    authorization_code: credential.authorizationCode ?? '',
-  };
-}
-
-export function checkAppleUser(context: PageContext, credential: AppleCredential): Promise<ResultData> {
-  return CoreRequest.send(APPLE_CHECK_PATH, context, { params: appleQuery(credential), loading: true, showError: true });
 }
 
 /** The binding page of a new WeChat identity; the code is encoded once, like every route value. */

@@ -1,11 +1,10 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
+import { loadMessages } from '../../api/user';
 import { CoreAdapt } from '../../core/adpter';
 import { usePagedList } from '../../core/pagedList';
-import { readAnswer } from '../../core/readAnswer';
-import { CoreRequest } from '../../core/request';
-import { usePageContext, type PageContext } from '../../core/router';
+import { usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
 import { AppMessage } from '../../models/appMessage';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
@@ -14,15 +13,6 @@ import { ZxText } from '../../componentszx/zxText';
 import { ComMessage } from '../coms/comMessage';
 
 const px = CoreAdapt.px;
-export const MESSAGES_PATH = '/app/user/message_all';
-
-/** One page of the signed-in user's comment notifications; null when refused or unreadable. */
-export async function loadMessages(context: PageContext, page: number): Promise<AppMessage[] | null> {
-  const result = await CoreRequest.send(MESSAGES_PATH, context, { params: { page }, loading: true, showError: true });
-  if (result.code !== 0) return null;
-  const data = result.data as Record<string, unknown> | null;
-  return readAnswer(() => AppMessage.fromJsonList(data?.data), '消息数据有误，请稍后再试');
-}
 
 const renderMessage = ({ item }: ListRenderItemInfo<AppMessage>) => (
   <View style={[styles.row, { padding: px(20), marginBottom: px(30) }]}>

@@ -11,7 +11,11 @@ import { User } from '../../models/user';
 import { routeTable } from '../routes';
 import { captureToasts, control, renderApp, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
-import { COUNT_PATH, SET_USER_PATH, USER_COURSES_PATH, USER_EVENTS_PATH, USER_POSTS_PATH } from './profileData';
+import { SET_USER_PATH } from '../../api/account';
+import { USER_COURSES_PATH } from '../../api/course';
+import { USER_EVENTS_PATH } from '../../api/event';
+import { FLOW_RECOMMENDS_PATH } from '../../api/flow';
+import { USER_COUNT_PATH } from '../../api/user';
 
 // The list is under test, not the card: a stand-in shows the post and raises the delete as the card does.
 jest.mock('../coms/comFlowItem', () => {
@@ -80,7 +84,7 @@ describe('header and counters', () => {
     const me = await signInAs();
     await openProfile(me);
     await screen.findByTestId('profile-counts');
-    expect(paramsTo(COUNT_PATH)).toEqual([{ user_id: 1 }]);
+    expect(paramsTo(USER_COUNT_PATH)).toEqual([{ user_id: 1 }]);
     expect(screen.getByText('修改资料')).toBeTruthy();
     expect(screen.getByLabelText('更换背景')).toBeTruthy();
 
@@ -107,9 +111,9 @@ describe('header and counters', () => {
     ['a refusal', { code: 1, data: null, message: { user_id: ['用户不存在'] } }],
     ['counters that cannot be read', { code: 0, data: { user: 'x' }, message: 'success' }],
   ])('%s leaves the counter row out and the page whole', async (_name, body) => {
-    await control('/__test/fail', { path: COUNT_PATH, status: 200, body });
+    await control('/__test/fail', { path: USER_COUNT_PATH, status: 200, body });
     await openProfile(User.fromJson({ id: 2, name: '跑步 爱好者' }));
-    await waitFor(() => expect(paramsTo(COUNT_PATH)).toHaveLength(1));
+    await waitFor(() => expect(paramsTo(USER_COUNT_PATH)).toHaveLength(1));
     await loadingOver(pagedListOf('profile-list-flow'));
     expect(screen.queryByTestId('profile-counts')).toBeNull();
     expect(screen.getByText('动态')).toBeTruthy();
@@ -120,7 +124,7 @@ describe('header and counters', () => {
       CoreRouter.navigateTo(null, routes.userProfile(), { transition: 'none' }).catch(() => {});
     });
     await screen.findByText('没有找到内容');
-    expect(paramsTo(COUNT_PATH)).toEqual([]);
+    expect(paramsTo(USER_COUNT_PATH)).toEqual([]);
   });
 });
 
@@ -132,7 +136,7 @@ describe('tab lists', () => {
     await loadingOver(posts);
     expect(posts.state.items).toHaveLength(14);
     await act(() => posts.loadMore());
-    expect(paramsTo(USER_POSTS_PATH)).toEqual([{ page: 1, flow: 'post', user_id: 1 }]);
+    expect(paramsTo(FLOW_RECOMMENDS_PATH)).toEqual([{ page: 1, flow: 'post', user_id: 1 }]);
 
     await press(screen.getByText('活动'));
     await waitFor(() => expect(paramsTo(USER_EVENTS_PATH)).toEqual([{ page: 1, flow: 'post', user_id: 1 }]));
@@ -145,7 +149,7 @@ describe('tab lists', () => {
 
     // Tabs are not kept: the posts start again from page 1.
     await press(screen.getByText('动态'));
-    await waitFor(() => expect(paramsTo(USER_POSTS_PATH)).toHaveLength(2));
+    await waitFor(() => expect(paramsTo(FLOW_RECOMMENDS_PATH)).toHaveLength(2));
   });
 
   test('a user without posts shows the empty view', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,8 @@ import { CoreFollowOption } from '../../core/filter';
 import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { usePagedList } from '../../core/pagedList';
+import { fire, useSingleFlight } from '../../core/singleFlight';
+import { useRecord } from '../../api/useRecord';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
@@ -33,17 +35,11 @@ import { ComEvent } from '../coms/comEvent';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
 import { useFlowDeletion } from '../tabs/flowDeletion';
-import {
-  PROFILE_TABS,
-  loadCount,
-  loadUserCourses,
-  loadUserEvents,
-  loadUserPosts,
-  pickOnePicture,
-  saveBackground,
-  uploadPicture,
-  type _ProfileTabItem,
-} from './profileData';
+import { PROFILE_TABS, pickOnePicture, saveBackground, uploadPicture, type _ProfileTabItem } from './profileData';
+import { loadUserCourses } from '../../api/course';
+import { loadUserEvents } from '../../api/event';
+import { loadUserPosts } from '../../api/flow';
+import { loadUserCount } from '../../api/user';
 
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;
@@ -67,15 +63,8 @@ function ProfileBody({ initial }: { initial: User }) {
   const [user, setUser] = useState(initial);
   const isMy = initial.is_my === true;
   const [background, setBackground] = useState(initial.avatar_bg);
-  const [count, setCount] = useState<AppUserCount | null>(null);
+  const { record: count } = useRecord(initial, () => loadUserCount(context, initial));
   const [headerHeight, setHeaderHeight] = useState(() => px(350) + px(140));
-  const changing = useRef(false);
-
-  useEffect(() => {
-    loadCount(context, initial)
-      .then((c) => mounted.current && c && setCount(c))
-      .catch(printError);
-  }, [context, initial, mounted]);
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     const h = Math.round(e.nativeEvent.layout.height);
@@ -88,23 +77,17 @@ function ProfileBody({ initial }: { initial: User }) {
     if (saved === true && me && mounted.current) setUser(me);
   };
 
-  const changeBackground = async () => {
-    if (changing.current) return;
-    changing.current = true;
-    try {
-      const picture = await pickOnePicture(context);
-      if (!picture) return;
-      const url = await uploadPicture(picture);
-      if (!url || !mounted.current) return;
-      // Shown at once; a refusal puts the old picture back.
-      const before = background;
-      setBackground(url);
-      const saved = await saveBackground(context, readCoreState(), url);
-      if (!saved && mounted.current) setBackground(before);
-    } finally {
-      changing.current = false;
-    }
-  };
+  const changeBackground = useSingleFlight(async () => {
+    const picture = await pickOnePicture(context);
+    if (!picture) return;
+    const url = await uploadPicture(picture);
+    if (!url || !mounted.current) return;
+    // Shown at once; a refusal puts the old picture back.
+    const before = background;
+    setBackground(url);
+    const saved = await saveBackground(context, readCoreState(), url);
+    if (!saved && mounted.current) setBackground(before);
+  });
 
   const stripHeight = px(110);
   const bar = insets.top + TOOLBAR;
@@ -116,7 +99,7 @@ function ProfileBody({ initial }: { initial: User }) {
           background={background}
           isMy={isMy}
           count={count}
-          onBackground={() => void changeBackground().catch(printError)}
+          onBackground={() => fire(changeBackground)}
           onEdit={() => void edit().catch(printError)}
         />
       </Animated.View>
