@@ -14,6 +14,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { EDITOR_CAPTION, isMarkdown, readLine, webUrl } from '../news/newsDetailData';
 import { loadCourseHtml } from './courseDetailHtmlData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const WHITE = '#ffffff';
@@ -51,12 +52,8 @@ const _CourseDetailHtmlBody = function CourseDetailHtmlBody({ article }: { artic
   );
 };
 
-export type CourseDetailHtmlPageProps = {
-  /** None for a malformed id: the page then shows only the route's picture and title. */
-  id: number | null;
-  avatar: string;
-  name: string;
-};
+/** A malformed id arrives as none: the page then shows only the route's picture and title. */
+export type CourseDetailHtmlPageProps = RouteValues<'courseDetailHtml'>;
 
 /** A course article: the route's picture and title, then its author, date, reads and body once loaded. */
 export function CourseDetailHtmlPage({ id, avatar, name }: CourseDetailHtmlPageProps) {

@@ -29,6 +29,7 @@ import { PLAYER_BUFFER } from '../../componentszx/zxVideoPlayer';
 import { videoPictureSize } from '../../platform/videoSize';
 import { liveDirection, LiveDirection } from '../../core/liveDirection';
 import { ENDED_TEXT, heatLine, LiveRoomChain, loadLive, loadLiveComments, NOTICE_TEXT, playOrMute, shouldJump } from './liveDetailData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const CLOSE_GLYPH = 0xe679;
@@ -175,7 +176,7 @@ const _LivePlayers = function LivePlayers({
   );
 };
 
-export type LiveDetailPageProps = { id: string };
+export type LiveDetailPageProps = RouteValues<'liveDetail'>;
 
 /** The room of one stream: it follows the stream's status while open. */
 export function LiveDetailPage({ id }: LiveDetailPageProps) {

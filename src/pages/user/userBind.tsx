@@ -21,11 +21,12 @@ import {
   type BindErrors,
   type BindFields,
 } from './userBindData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
 
 /** "/user/bind": a new WeChat identity proves a phone number; `code` is the server's registration code. */
-export function UserBindPage({ code }: { code: string }) {
+export function UserBindPage({ code }: RouteValues<'userBind'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
