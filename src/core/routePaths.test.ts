@@ -77,7 +77,11 @@ describe('what a page receives from an address typed by hand', () => {
     ['a result address with an empty word', 'searchResult', '/search/result?wd=', { wd: '' }],
     ['the first of a repeated key', 'newsDetail', '/news/detail/5?name=a&name=b', { id: 5, avatar: '', name: 'a' }],
   ])('%s', (_, name, path, values) => {
-    const build = routes[name] as RouteBuilder;
-    expect({ ...receiveValues(build, matchPattern(build.pattern, path)!) }).toEqual(values);
+    const { pattern } = routes[name];
+    expect({ ...receiveValues(pattern, matchPattern(pattern, path)!) }).toEqual(values);
+  });
+
+  test("a page of a test's own, without a builder, gets every value as a text", () => {
+    expect({ ...receiveValues('/later/:id', matchPattern('/later/:id', '/later/0%2B1?x=a+b&y')!) }).toEqual({ id: '0+1', x: 'a b', y: '' });
   });
 });

@@ -154,28 +154,25 @@ export type RouteValues<N extends RouteName> = ReceivedOf<(typeof routes)[N]>;
 
 const byPattern = new Map<string, RouteBuilder>(Object.values(routes).map((r) => [r.pattern, r as RouteBuilder]));
 
-/** The builder whose pattern this is, if one is. */
-export function routeOf(pattern: string): RouteBuilder | undefined {
-  return byPattern.get(pattern);
-}
-
 /**
- * The values of a matched path as its page receives them: each segment decoded once ("+" stands
- * for a space) and a record id read as a whole number; query values arrive decoded already.
+ * The values of a path matched by a pattern, as its page receives them: each segment decoded once
+ * ("+" stands for a space) and a record id read as a whole number, as the pattern's builder says;
+ * query values arrive decoded already. A pattern without a builder (a test's own page) gets its
+ * segments and every query key as texts.
  */
-export function receiveValues(
-  reading: Pick<RouteBuilder, 'pattern' | 'query' | 'read'>,
-  params: Record<string, string[]>,
-): Record<string, ReceivedValue> {
-  const given = reading.read as Readonly<Record<string, ValueKind>>;
+export function receiveValues(pattern: string, params: Record<string, string[]>): Record<string, ReceivedValue> {
+  const builder = byPattern.get(pattern);
+  const segments = segmentNamesOf(pattern);
+  const given = (builder?.read ?? Object.fromEntries(segments.map((name) => [name, 'text']))) as Readonly<Record<string, ValueKind>>;
   const kindOf = (name: string, otherwise: ValueKind) => (Object.hasOwn(given, name) ? given[name] : otherwise);
+  const query = builder?.query ?? Object.keys(params).filter((key) => !segments.includes(key));
   // Without a prototype, so a query key such as "__proto__" is an ordinary key.
   const values = Object.create(null) as Record<string, ReceivedValue>;
-  for (const name of segmentNamesOf(reading.pattern)) {
+  for (const name of segments) {
     const text = decodeQueryComponent(params[name]?.[0] ?? '');
     values[name] = kindOf(name, 'id') === 'id' ? parseId(text) : text;
   }
-  for (const key of reading.query) {
+  for (const key of query) {
     const kind = kindOf(key, 'text');
     const all = params[key];
     values[key] = kind === 'flag' ? all !== undefined : kind === 'optional' ? all?.[0] : (all?.[0] ?? '');

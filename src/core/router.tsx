@@ -10,7 +10,7 @@ import { CoreLoading } from './loading';
 import { readCoreState } from './state';
 import { CoreLoginOption } from './filter';
 import { decodeQueryComponent, matchPattern, splitPath } from './pathCodec';
-import { receiveValues, routeOf, routes, type ReceivedValue, type RouteBuilder } from './routePaths';
+import { receiveValues, routes, type ReceivedValue, type RouteBuilder } from './routePaths';
 import { deferredImport } from './deferredImport';
 import { CoreRouterWatch } from './routerWatch';
 import { printError } from './log';
@@ -69,8 +69,7 @@ export type RouteEntryParams = {
   transition?: Transition;
 };
 
-/** A row of the table; a pattern without a builder (a test's own page) reads every value as a text. */
-type Route = { pattern: string; page: RoutePage; builder: RouteBuilder | undefined };
+type Route = { pattern: string; page: RoutePage };
 type Match = { route: Route; params: RouteParams; values: PageValues };
 
 /** The one screen that no path names: pages pushed by `CoreRouter.pushPage` render themselves. */
@@ -109,7 +108,7 @@ export class CoreRouter {
 
   static initRoutes(table: RouteTable) {
     if (CoreRouter.table.length) return;
-    CoreRouter.table = table.map(([pattern, page]) => ({ pattern, page, builder: routeOf(pattern) }));
+    CoreRouter.table = table.map(([pattern, page]) => ({ pattern, page }));
   }
 
   static get patterns(): string[] {
@@ -120,9 +119,7 @@ export class CoreRouter {
   static match(path: string): Match | null {
     for (const route of CoreRouter.table) {
       const params = matchPattern(route.pattern, path);
-      if (!params) continue;
-      const reading = route.builder ?? { pattern: route.pattern, query: Object.keys(params), read: {} };
-      return { route, params, values: receiveValues(reading, params) };
+      if (params) return { route, params, values: receiveValues(route.pattern, params) };
     }
     return null;
   }
