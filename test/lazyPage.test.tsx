@@ -13,7 +13,7 @@ function heldModule() {
   return { row, calls };
 }
 
-const shownPage: RouteHandler = (params) => <Text>{`第${params.id[0]}页`}</Text>;
+const shownPage: RouteHandler = (values) => <Text>{`第${values.id}页`}</Text>;
 
 test('while its module loads the page shows "亲，正在加载~"; then the page, and its module is asked for once', async () => {
   const { row, calls } = heldModule();

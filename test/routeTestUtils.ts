@@ -6,5 +6,5 @@ export async function buildRoute(path: string, argument?: unknown) {
   if (!found) throw new Error(`no route for ${path}`);
   const page = found.route.page;
   const handler: RouteHandler = page instanceof LazyPage ? await page.load() : page;
-  return { pattern: found.route.pattern, element: handler(found.params, argument, { outside: false }) };
+  return { pattern: found.route.pattern, element: handler(found.values, argument, { outside: false }) };
 }

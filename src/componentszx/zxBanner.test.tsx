@@ -7,6 +7,7 @@ import { AppVideo } from '../models/appVideo';
 import { renderApp, stackNames } from '../../test/testUtils';
 import { ZxBanner } from './zxBanner';
 import { loadGestureKit } from './zxGestureKit';
+import type { PageValues } from '../core/router';
 
 const banner = (fields: Partial<AppBanner>) => Object.assign(new AppBanner(), { avatar: 'https://cdn/b.jpg' }, fields);
 const pageCount = () =>
@@ -90,8 +91,8 @@ describe('once the carousel library has loaded', () => {
     let shown: AppBanner[];
     const table = [
       ['/', () => <ZxBanner banners={shown} />],
-      ['/video/detail/:id', (p: Record<string, string[]>) => <Text>{`视频 ${p.id[0]} ${p.video_avatar[0]}`}</Text>],
-      ['/news/detail/:id', (p: Record<string, string[]>) => <Text>{`新闻 ${p.id[0]} ${p.name[0]}`}</Text>],
+      ['/video/detail/:id', (p: PageValues) => <Text>{`视频 ${p.id} ${p.video_avatar}`}</Text>],
+      ['/news/detail/:id', (p: PageValues) => <Text>{`新闻 ${p.id} ${p.name}`}</Text>],
     ] as const;
     const tap = async (label: string) => {
       await act(async () => {

@@ -157,7 +157,7 @@ export function ZxFinderFrame({
       setTabs(categories.map((category, i) => ({ key: `${category.id ?? 'x'}-${i}`, label: category.name ?? '', category })));
       setCurrent(initialTab(categories, initialCategoryId));
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- asked once per page; a later initial tab or loader does not ask again
   }, []);
 
   const chooseRank = useCallback(async () => {

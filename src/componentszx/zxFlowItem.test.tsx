@@ -10,6 +10,7 @@ import { readCoreState } from '../core/state';
 import { routes } from '../core/routePaths';
 import { currentPath, renderApp, stackNames } from '../../test/testUtils';
 import { ZxFlowItem } from './zxFlowItem';
+import type { PageValues } from '../core/router';
 
 const named = <T extends object>(make: new () => T, fields: Partial<T>): T => Object.assign(new make(), fields);
 function flow(kinds: Partial<AppFlow>): AppFlow {
@@ -59,7 +60,7 @@ describe('tap', () => {
         </View>
       ),
     ],
-    [routes.gameDetail.pattern, (p: Record<string, string[]>) => <Text>{`赛事 ${p.id[0]} ${p.name[0]} ${p.avatar[0]}`}</Text>],
+    [routes.gameDetail.pattern, (p: PageValues) => <Text>{`赛事 ${p.id} ${p.name} ${p.avatar}`}</Text>],
     [
       routes.bbsDetail.pattern,
       (_: unknown, arg: unknown) => {

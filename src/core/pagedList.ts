@@ -210,7 +210,7 @@ export function usePagedList<T, X = never>(fetchPage: PageFetcher<T, X>, options
       unsubscribe();
       list.dispose();
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a list starts once, when it is made; a later autoStart does not start it again
   }, [list]);
   const loadMore = useCallback(() => list.loadMore(), [list]);
   const refresh = useCallback((pulled?: boolean) => list.refresh(pulled), [list]);

@@ -31,14 +31,16 @@ describe('values survive one encode and one decode', () => {
     expect(found?.params.name).toEqual([value]);
     expect(found?.params.avatar).toEqual([value]);
     expect(found?.params.id).toEqual(['7']);
+    expect({ ...found?.values }).toEqual({ id: 7, name: value, avatar: value });
   });
 
   test.each(nasty)('%s as one path segment', (_, value) => {
     const found = CoreRouter.match(buildPath('/PageWebviewIndex/:url', { url: value }, { title: '协议' }));
     expect(found?.route.pattern).toBe('/PageWebviewIndex/:url');
-    // Segments arrive as they stand; the page decodes its own once.
+    // Segments arrive as they stand; the matcher decodes each once for the page.
     expect(decodeQueryComponent(found!.params.url[0])).toBe(value);
     expect(found?.params.title).toEqual(['协议']);
+    expect({ ...found?.values }).toEqual({ url: value, title: '协议' });
   });
 
   test.each(nasty)('%s as a "+"-spaced query component', (_, value) => {
@@ -121,6 +123,8 @@ describe('sign-in guard', () => {
     ['/user/report', true],
     [routes.stationOrder({ id: 7 }), true],
     ['/bbs/detail?from=/live/index', true],
+    ['hot/index', true],
+    ['live/detail/9', true],
     ['/live', false],
     ['/user/login', false],
     ['/news/detail/1?name=hot', false],

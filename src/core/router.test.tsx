@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CoreRouter, usePageContext, type PageContext } from './router';
+import { CoreRouter, usePageContext, type PageContext, type PageValues } from './router';
 import { CoreLoginOption } from './filter';
 import { routes } from './routePaths';
 import { readCoreState } from './state';
@@ -20,9 +20,9 @@ const table = [
   ['/a', () => <Text>页面A</Text>],
   [
     '/b/:id',
-    (p: Record<string, string[]>, arg: unknown) => {
+    (p: PageValues, arg: unknown) => {
       seen.arg = arg;
-      return <Text>{`页面B ${p.id[0]} ${p.name?.[0] ?? ''}`}</Text>;
+      return <Text>{`页面B ${p.id} ${p.name ?? ''}`}</Text>;
     },
   ],
   [routes.liveDetail.pattern, () => <Text>直播间</Text>],

@@ -10,30 +10,32 @@ import { CoreLoading } from './loading';
 import { readCoreState } from './state';
 import { CoreLoginOption } from './filter';
 import { decodeQueryComponent, matchPattern, splitPath } from './pathCodec';
-import { routes } from './routePaths';
+import { receiveValues, routes, type ReceivedValue, type RouteBuilder } from './routePaths';
 import { deferredImport } from './deferredImport';
 import { CoreRouterWatch } from './routerWatch';
 import { printError } from './log';
 
-/** Parameters as the handler sees them: `:name` segments as they stand, query values decoded. */
+/** Parameters as a path carries them: `:name` segments as they stand, query values decoded. */
 export type RouteParams = Record<string, string[]>;
+/** A page's values, read from its path once by the matcher (`RouteValues` of its route). */
+export type PageValues = Record<string, ReceivedValue>;
 /** How a page was opened: `outside` when a web address, a reload or a deep link opened it, not the app. */
 export type RouteEntry = { outside: boolean };
-export type RouteHandler = (params: RouteParams, argument: unknown, entry: RouteEntry) => ReactElement;
+export type RouteHandler<V = PageValues> = (values: V, argument: unknown, entry: RouteEntry) => ReactElement;
 
 /** A page whose module is loaded the first time its route opens, and kept from then on. */
-export class LazyPage {
-  private handler: RouteHandler | null = null;
-  private loading: Promise<RouteHandler> | null = null;
+export class LazyPage<V = PageValues> {
+  private handler: RouteHandler<V> | null = null;
+  private loading: Promise<RouteHandler<V>> | null = null;
 
-  constructor(private readonly loader: () => Promise<RouteHandler>) {}
+  constructor(private readonly loader: () => Promise<RouteHandler<V>>) {}
 
   /** The handler once its module is here, else null. */
-  get loaded(): RouteHandler | null {
+  get loaded(): RouteHandler<V> | null {
     return this.handler;
   }
 
-  load(): Promise<RouteHandler> {
+  load(): Promise<RouteHandler<V>> {
     this.loading ??= deferredImport(this.loader).then(
       (handler) => (this.handler = handler),
       (error: unknown) => {
@@ -46,9 +48,9 @@ export class LazyPage {
   }
 }
 
-export const lazyPage = (loader: () => Promise<RouteHandler>) => new LazyPage(loader);
+export const lazyPage = <V = PageValues,>(loader: () => Promise<RouteHandler<V>>) => new LazyPage<V>(loader);
 
-export type RoutePage = RouteHandler | LazyPage;
+export type RoutePage<V = PageValues> = RouteHandler<V> | LazyPage<V>;
 export type RouteTable = readonly (readonly [pattern: string, page: RoutePage])[];
 /** A built page, or the wait for its module. */
 export type BuiltPage = ReactElement | null | Promise<ReactElement | null>;
@@ -68,13 +70,12 @@ export type RouteEntryParams = {
 };
 
 type Route = { pattern: string; page: RoutePage };
+type Match = { route: Route; params: RouteParams; values: PageValues };
 
 /** The one screen that no path names: pages pushed by `CoreRouter.pushPage` render themselves. */
 export const PLAIN_ROUTE = '__plain';
 export type PlainPageRender = () => ReactElement;
 
-/** Paths that need a signed-in user, matched anywhere in the path. */
-const GUARDED = ['/live/index', '/live/detail', '/hot/index', '/user/report', '/station/order/'];
 const LOGIN_DELAY = 200;
 const TEXT_ARG = 'arg';
 
@@ -114,16 +115,21 @@ export class CoreRouter {
     return CoreRouter.table.map((r) => r.pattern);
   }
 
-  static match(path: string): { route: Route; params: RouteParams } | null {
+  /** The route a path opens, its parameters, and the values its page receives, each read once. */
+  static match(path: string): Match | null {
     for (const route of CoreRouter.table) {
       const params = matchPattern(route.pattern, path);
-      if (params) return { route, params };
+      if (params) return { route, params, values: receiveValues(route.pattern, params) };
     }
     return null;
   }
 
+  /**
+   * Whether a path needs a signed-in user: it opens a route flagged so, or the fixed part of such a
+   * route (up to its first value) stands anywhere in it.
+   */
   static isGuarded(path: string): boolean {
-    return GUARDED.some((g) => path.includes(g));
+    return SIGN_IN.some((r) => path.includes(fixedPart(r.pattern)) || matchPattern(r.pattern, path) !== null);
   }
 
   /**
@@ -234,10 +240,10 @@ export class CoreRouter {
     const argument = CoreRouter.argumentOf(params);
     const entry: RouteEntry = { outside: params.outside === true };
     const page = route.page;
-    if (!(page instanceof LazyPage)) return page(found.params, argument, entry);
+    if (!(page instanceof LazyPage)) return page(found.values, argument, entry);
     const handler = page.loaded;
-    if (handler) return handler(found.params, argument, entry);
-    return page.load().then((h) => h(found.params, argument, entry));
+    if (handler) return handler(found.values, argument, entry);
+    return page.load().then((h) => h(found.values, argument, entry));
   }
 
   /** Called with every new navigation state: resolves the futures of pages that left. */
@@ -309,6 +315,13 @@ export class CoreRouter {
     CoreRouter.live.clear();
     CoreRouter.coverCount = 0;
   }
+}
+
+const SIGN_IN: RouteBuilder[] = Object.values(routes).filter((r) => r.signIn);
+
+function fixedPart(pattern: string): string {
+  const value = pattern.indexOf(':');
+  return value < 0 ? pattern : pattern.slice(0, value);
 }
 
 function stripTextArg(path: string): string {

@@ -7,5 +7,3 @@ const _ConfigWrperInherited = createContext<BaseConfig | null>(null);
 export function ConfigWraper({ config, child }: { config: BaseConfig; child: ReactNode }) {
   return <_ConfigWrperInherited.Provider value={config}>{child}</_ConfigWrperInherited.Provider>;
 }
-
-export const ConfigContext = _ConfigWrperInherited;

@@ -73,7 +73,7 @@ export function MyHomePage({ tab }: { tab: string }) {
   useEffect(() => {
     // Restore the signed-in user once per page, after the first frame.
     User.getUserInfo(context, readCoreState()).catch(printError);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page; its context is the page's own for its whole life
   }, []);
 
   // The start-up duties belong to the home page, not to its first tab: a page opened on "bbs" or

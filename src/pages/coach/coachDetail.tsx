@@ -18,6 +18,7 @@ import { openImageViewer } from '../coms/comImageView';
 import { loadCoach } from '../../api/coach';
 import { useRecord } from '../../api/useRecord';
 import { COACH_DETAIL_TITLE, NO_INTRODUCTION, callCoach, coachPhotos, coachPicture, coachScore } from './coachData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -105,7 +106,7 @@ function CoachDetailBody({ coach }: { coach: AppCoach }) {
 }
 
 /** One coach: card with rating and contact, photos, introduction. A malformed id shows the empty body. */
-export function CoachDetailPage({ id }: { id: number | null }) {
+export function CoachDetailPage({ id }: Pick<RouteValues<'coachDetail'>, 'id'>) {
   const context = usePageContext();
   const { record: coach } = useRecord(id, id === null ? null : () => loadCoach(context, id));
   return (

@@ -15,6 +15,7 @@ import { ComNews } from './comNews';
 import { ComStation } from './comStation';
 import { ComVideo } from './comVideo';
 import { ComVideoColumn } from './comVideoColumn';
+import type { PageValues } from '../../core/router';
 import {
   courseDetailPath,
   courseLines,
@@ -223,8 +224,8 @@ describe('tap', () => {
   let shown: ReactElement;
   const table = [
     [routes.home.pattern, () => <View>{shown}</View>],
-    [routes.courseDetail.pattern, (p: Record<string, string[]>) => <Text>{`课程 ${p.id[0]}|${p.name[0]}|${p.avatar[0]}`}</Text>],
-    [routes.videoDetail.pattern, (p: Record<string, string[]>) => <Text>{`视频 ${p.id[0]}|${p.name[0]}|${p.video_avatar[0]}`}</Text>],
+    [routes.courseDetail.pattern, (p: PageValues) => <Text>{`课程 ${p.id}|${p.name}|${p.avatar}`}</Text>],
+    [routes.videoDetail.pattern, (p: PageValues) => <Text>{`视频 ${p.id}|${p.name}|${p.video_avatar}`}</Text>],
   ] as const;
 
   async function tap(label: string) {

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreRequest, type ResultData } from '../../core/request';
-import { CoreRouter, type RouteParams, type RouteTable } from '../../core/router';
+import { CoreRouter, type PageValues, type RouteTable } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { AppFlow } from '../../models/appFlow';
 import { AppLike } from '../../models/appLike';
@@ -34,7 +34,7 @@ const likeOf = (type: LikeableType): Json =>
 const myMessage = (isRead: 0 | 1): Json =>
   messageJson(world, world.messages.filter((m) => m.toUserId === ME && m.isRead === isRead)[0], ME, DEMO_API);
 
-const opened: { arg?: unknown; params?: RouteParams } = {};
+const opened: { arg?: unknown; values?: PageValues } = {};
 let show: (rows: ReactNode) => void;
 
 function Host() {
@@ -44,8 +44,8 @@ function Host() {
 }
 
 const landing = (name: string) =>
-  function Landing(params: RouteParams, arg: unknown) {
-    opened.params = params;
+  function Landing(values: PageValues, arg: unknown) {
+    opened.values = values;
     opened.arg = arg;
     return <Text>{name}</Text>;
   };
@@ -79,7 +79,7 @@ const settle = () => act(async () => new Promise((r) => setTimeout(r, 400)));
 
 beforeEach(async () => {
   opened.arg = undefined;
-  opened.params = undefined;
+  opened.values = undefined;
   toasts = captureToasts('error');
   jest.spyOn(console, 'log').mockImplementation(() => {});
   await control('/__test/reset');
@@ -132,13 +132,13 @@ describe('like rows', () => {
   const video = likeOf('App\\Video');
   const news = likeOf('App\\News');
   test.each([
-    ['news', news, routes.newsDetail.pattern, { id: [String(news.likeable_id)], avatar: [news.info.avatar], name: [news.info.content] }],
-    ['video', video, routes.videoDetail.pattern, { id: [String(video.likeable_id)], video_avatar: [video.info.video_avatar] }],
-  ])('a liked %s opens its page straight away, values decoded once', async (_n, json, pattern, params) => {
+    ['news', news, routes.newsDetail.pattern, { id: news.likeable_id, avatar: news.info.avatar, name: news.info.content }],
+    ['video', video, routes.videoDetail.pattern, { id: video.likeable_id, video_avatar: video.info.video_avatar, name: '' }],
+  ])('a liked %s opens its page straight away, values decoded once', async (_n, json, pattern, values) => {
     await put(<ComLike like={AppLike.fromJson(json)} />);
     await tap('com-like');
     await waitFor(() => expect(stackNames()).toEqual([routes.home.pattern, pattern]));
-    expect(opened.params).toEqual(params);
+    expect(opened.values).toEqual(values);
     expect(calls('/app/flow/info')).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import { fire, useSingleFlight } from '../../core/singleFlight';
@@ -117,7 +117,7 @@ const _CourseDetailBody = function CourseDetailBody({ course, onStart }: { cours
 };
 
 /** One course before it is trained: figures, description, sections, the heart and "开始训练". */
-export function CourseDetailPage({ id, avatar, name }: { id: string; avatar: string; name: string }) {
+export function CourseDetailPage({ id, avatar, name }: RouteValues<'courseDetail'>) {
   const context = usePageContext();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();

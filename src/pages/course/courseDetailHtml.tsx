@@ -13,6 +13,7 @@ import { loadCourseHtml } from '../../api/course';
 import { useRecord } from '../../api/useRecord';
 import { webUrl } from '../../core/webUrl';
 import { EDITOR_CAPTION, isMarkdown, readLine } from '../coms/articleData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const WHITE = '#ffffff';
@@ -50,12 +51,8 @@ const _CourseDetailHtmlBody = function CourseDetailHtmlBody({ article }: { artic
   );
 };
 
-export type CourseDetailHtmlPageProps = {
-  /** None for a malformed id: the page then shows only the route's picture and title. */
-  id: number | null;
-  avatar: string;
-  name: string;
-};
+/** A malformed id arrives as none: the page then shows only the route's picture and title. */
+export type CourseDetailHtmlPageProps = RouteValues<'courseDetailHtml'>;
 
 /** A course article: the route's picture and title, then its author, date, reads and body once loaded. */
 export function CourseDetailHtmlPage({ id, avatar, name }: CourseDetailHtmlPageProps) {

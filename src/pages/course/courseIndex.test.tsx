@@ -19,8 +19,8 @@ const table: RouteTable = [
     routes.courseList.pattern,
     (_p, argument) => <Text>{`课程列表 ${argument instanceof CoreCourseOption ? argument.categoryId : '最新'}`}</Text>,
   ],
-  [routes.courseDetail.pattern, (params) => <Text>{`课程 ${params.id?.[0] ?? ''}`}</Text>],
-  [routes.liveDetail.pattern, (params) => <Text>{`直播间 ${params.id?.[0] ?? ''}`}</Text>],
+  [routes.courseDetail.pattern, (values) => <Text>{`课程 ${values.id ?? ''}`}</Text>],
+  [routes.liveDetail.pattern, (values) => <Text>{`直播间 ${values.id ?? ''}`}</Text>],
   [routes.myOrdersCourse.pattern, () => <Text>我的课程页</Text>],
   [routes.userLogin.pattern, () => <Text>登录页</Text>],
 ];

@@ -23,8 +23,8 @@ afterEach(() => jest.restoreAllMocks());
 
 const tableFor = (option: CoreCourseOption | null): RouteTable => [
   [routes.home.pattern, () => <CourseListPage option={option} />],
-  [routes.courseDetail.pattern, (params) => <Text>{`课程 ${params.id?.[0] ?? ''}`}</Text>],
-  [routes.courseDetailHtml.pattern, (params) => <Text>{`文章 ${params.id?.[0] ?? ''}`}</Text>],
+  [routes.courseDetail.pattern, (values) => <Text>{`课程 ${values.id ?? ''}`}</Text>],
+  [routes.courseDetailHtml.pattern, (values) => <Text>{`文章 ${values.id ?? ''}`}</Text>],
 ];
 
 /** The queries sent to `path` so far. */

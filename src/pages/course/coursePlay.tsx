@@ -9,7 +9,7 @@ import { blurred, sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { CoreOverlay } from '../../core/overlay';
 import { CoreRouter, usePageContext, type PageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppAudio } from '../../models/appAudio';
@@ -179,7 +179,7 @@ export const _PlayFinishedPage = function PlayFinishedPage({ count, course }: { 
 };
 
 /** The training: the course's sections one after another, with steps, pause and a confirmed quit. */
-export function CoursePlaylPage({ id }: { id: string }) {
+export function CoursePlaylPage({ id }: RouteValues<'coursePlay'>) {
   const context = usePageContext();
   const insets = useSafeAreaInsets();
   // "重新加载" (offered once a load failed) asks for the course again.

@@ -24,6 +24,7 @@ import { openImageViewer } from '../coms/comImageView';
 import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows, _VideoStrip } from '../game/gameDetailParts';
 import { copyWithToast, ticketsOf } from '../game/gameDetailData';
 import { enrolEvent, eventBarOf, loadEventDetail, signUser, takeCheckinPhoto } from './eventDetailData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -137,7 +138,7 @@ const _EventDetailBody = function EventDetailBody({ event, selected, onSelect }:
 };
 
 /** An event: facts, videos, tickets, article and check-in photos, with its enrol or check-in bar. */
-export function EventDetaillPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
+export function EventDetaillPage({ id, avatar, name }: RouteValues<'eventDetail'>) {
   const context = usePageContext();
   const mounted = useMounted();
   const [event, setEvent] = useState<AppEvent | null>(null);

@@ -7,7 +7,7 @@ import { CoreGeo } from '../../core/geo';
 import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppGame } from '../../models/appGame';
@@ -134,7 +134,7 @@ const _GameDetailBody = function GameDetailBody({ game, onSelected }: { game: Ap
 };
 
 /** A competition: teams, facts, live entry, tickets, videos, description and article. */
-export function GameDetaillPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
+export function GameDetaillPage({ id, avatar, name }: RouteValues<'gameDetail'>) {
   const context = usePageContext();
   const mounted = useMounted();
   const [game, setGame] = useState<AppGame | null>(null);

@@ -236,7 +236,7 @@ export function GameIndexPage({ status }: { status: string | null }) {
       eventBus.destroy();
     };
     // Once per page: the categories list is read only for its local first entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bus and filter are the page's own; a second run would ask for the categories again
   }, []);
 
   const headerHeight = insets.top + px(220);

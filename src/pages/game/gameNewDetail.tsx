@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { CoreTheme } from '../../core/theme';
 import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
@@ -102,7 +102,7 @@ const _Vote = function Vote() {
 };
 
 /** A second version of the competition page: the route's picture and name over sample content. */
-export function GameNewDetaillPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
+export function GameNewDetaillPage({ id, avatar, name }: RouteValues<'gameNewDetail'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

@@ -14,6 +14,7 @@ import { ZxPayChoice } from '../../componentszx/zxPayChoice';
 import { _Bounded, _Card, _EnrolBar, _FactRow } from './gameDetailParts';
 import { copyWithToast } from './gameDetailData';
 import { createGameOrder, loadGameOrder, orderFormErrors, orderListRoute, type GameOrderInfo, type OrderForm } from './gameOrderData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -137,7 +138,7 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
 };
 
 /** The order confirmation of one ticket type: facts, name and phone, pay type, then order and pay. */
-export function GameOrderPage({ id, name }: { id: number | null; name: string }) {
+export function GameOrderPage({ id, name }: RouteValues<'gameOrder'>) {
   const context = usePageContext();
   const mounted = useMounted();
   const [info, setInfo] = useState<GameOrderInfo | null>(null);

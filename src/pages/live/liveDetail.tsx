@@ -30,6 +30,7 @@ import { videoPictureSize } from '../../platform/videoSize';
 import { liveDirection, LiveDirection } from '../../core/liveDirection';
 import { loadLive, loadLiveComments } from '../../api/live';
 import { ENDED_TEXT, heatLine, LiveRoomChain, NOTICE_TEXT, playOrMute, shouldJump } from './liveDetailData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const CLOSE_GLYPH = 0xe679;
@@ -176,7 +177,7 @@ const _LivePlayers = function LivePlayers({
   );
 };
 
-export type LiveDetailPageProps = { id: string };
+export type LiveDetailPageProps = RouteValues<'liveDetail'>;
 
 /** The room of one stream: it follows the stream's status while open. */
 export function LiveDetailPage({ id }: LiveDetailPageProps) {

@@ -17,7 +17,7 @@ withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <LiveIndexPage />],
-  [routes.liveDetail.pattern, (params) => <Text>{`直播间 ${params.id?.[0] ?? ''}`}</Text>],
+  [routes.liveDetail.pattern, (values) => <Text>{`直播间 ${values.id ?? ''}`}</Text>],
 ];
 
 beforeEach(async () => {

@@ -5,7 +5,7 @@ import { EventBus } from '../../core/events';
 import { CoreShare } from '../../core/filter';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppNews } from '../../models/appNews';
@@ -81,7 +81,7 @@ const _NewsDetailPagePackages = function NewsDetailPagePackages({ packages }: { 
   );
 };
 
-export type NewsDetailPageProps = { id: number | null; avatar: string; name: string };
+export type NewsDetailPageProps = RouteValues<'newsDetail'>;
 
 /** One article: author and share in the header, picture, title, body, packages, comments and the bar. */
 export function NewsDetailPage({ id, avatar, name }: NewsDetailPageProps) {

@@ -16,7 +16,7 @@ withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <NewsIndexPage />],
-  [routes.newsDetail.pattern, (params) => <Text>{`文章 ${params.id?.[0] ?? ''}`}</Text>],
+  [routes.newsDetail.pattern, (values) => <Text>{`文章 ${values.id ?? ''}`}</Text>],
 ];
 
 beforeEach(async () => {

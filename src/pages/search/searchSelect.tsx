@@ -8,13 +8,16 @@ import { ZxButton } from '../../componentszx/zxButton';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxTextInput } from '../../componentszx/zxText';
 import { leaveWithWord } from './searchPaths';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
 const SEARCH_GLYPH = 0xe693;
 const PRIMARY = '#4f81ff';
 
+type SelectValues = RouteValues<'searchSelect'>;
+
 /** Where the search word is typed; returns it to the box or goes on to the results. */
-export function SearchSelecttPage({ word, returnPage }: { word: string; returnPage: boolean }) {
+export function SearchSelecttPage({ word, returnPage }: { word: SelectValues['wd']; returnPage: SelectValues['returnPage'] }) {
   const context = usePageContext();
   // Uncontrolled: a controlled value breaks composing with Chinese input methods.
   const current = useRef(word);

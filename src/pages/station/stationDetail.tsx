@@ -8,7 +8,7 @@ import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppBookInfo } from '../../models/appBookInfo';
@@ -239,7 +239,7 @@ const _StationDetailBody = function StationDetailBody({
 };
 
 /** A venue: its profile, its booking strip, video, photos and introduction. */
-export function StationDetailPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
+export function StationDetailPage({ id, avatar, name }: RouteValues<'stationDetail'>) {
   const context = usePageContext();
   const mounted = useMounted();
   const [station, setStation] = useState<AppStation | null>(null);

@@ -31,6 +31,7 @@ import { openImageViewer } from '../coms/comImageView';
 import { loadStation, routeAvatar } from './stationData';
 import { ASSOCIATION_TABS, introText, introVideo, introVideoAspect, stationPhotos } from './stationNewDetailData';
 import { ZxStarRating } from '../../componentszx/zxStarIcon';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -165,7 +166,7 @@ function PictureGrid({ station }: { station: AppStation }) {
 }
 
 /** An association's profile: its picture and rating over two tabs, information and moments. */
-export function StationNewDetailPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
+export function StationNewDetailPage({ id, avatar, name }: RouteValues<'stationNewDetail'>) {
   const context = usePageContext();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();

@@ -5,7 +5,7 @@ import { CoreFilter } from '../../core/filter';
 import { useMounted } from '../../core/hooks';
 import { useOrderPayment, type PayType } from '../../core/payment';
 import { usePageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { readCoreState } from '../../core/state';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
@@ -106,7 +106,7 @@ const _OrderDetailBody = function OrderDetailBody({ block }: { block: AppBookBlo
 };
 
 /** "确认订单" of one time block: its facts, the contact phone, the pay type, then order and pay. */
-export function StationOrderPage({ id }: { id: number | null }) {
+export function StationOrderPage({ id }: RouteValues<'stationOrder'>) {
   const context = usePageContext();
   const mounted = useMounted();
   const [block, setBlock] = useState<AppBookBlock | null>(null);

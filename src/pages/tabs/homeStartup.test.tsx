@@ -182,7 +182,7 @@ describe('consent question', () => {
   ])('%s opens the web page over the question; back returns to the question', async (link, sitePath, title) => {
     await renderApp([
       ['/', () => page('首页')],
-      ['/PageWebviewIndex/:url', (params) => page(`网页 ${decodeURIComponent(params.url[0])} ${params.title?.[0]}`)],
+      ['/PageWebviewIndex/:url', (values) => page(`网页 ${values.url} ${values.title}`)],
     ]);
     const { done } = await start(() => checkAllow(null));
     await screen.findByText(CONSENT_TITLE);

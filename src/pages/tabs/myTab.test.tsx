@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
-import { CoreRouter, navigationRef, type RouteEntryParams, type RouteParams, type RouteTable } from '../../core/router';
+import { CoreRouter, navigationRef, type RouteEntryParams, type PageValues, type RouteTable } from '../../core/router';
 import { CoreRequest } from '../../core/request';
 import { routes } from '../../core/routePaths';
 import { CoreFollowOption, CoreLikeOption, CoreLoginOption } from '../../core/filter';
 import { CoreOverlay } from '../../core/overlay';
 import { LocalStorage } from '../../core/localstorge';
-import { decodeQueryComponent } from '../../core/pathCodec';
 import { readCoreState } from '../../core/state';
 import { siteBase } from '../../env/baseConfig';
 import { User } from '../../models/user';
@@ -28,15 +27,15 @@ import { BAD_COUNT_REPLY, CLEAR_NOTIFIES_PATH, MY_COUNT_PATH } from '../../api/u
 withDemoApi();
 withSignedOutFreshDemo();
 
-/** What each opened page received: its route, its argument and its path parameters. */
+/** What each opened page received: its route, its argument and its path's values. */
 let opened: { path: string; option: unknown }[];
-let params: RouteParams[];
+let params: PageValues[];
 let toasts: string[];
 
 const stub = (pattern: string) =>
   [
     pattern,
-    (given: RouteParams, option: unknown) => {
+    (given: PageValues, option: unknown) => {
       opened.push({ path: pattern, option });
       params.push(given);
       return <Text>{`页面 ${pattern}`}</Text>;
@@ -225,8 +224,8 @@ describe('signed in', () => {
   ])('%s opens the site page %s in the in-app web page', async (label, page) => {
     await tap(label);
     expect(opened.map((o) => o.path)).toEqual([routes.webview.pattern]);
-    expect(decodeQueryComponent(params[0].url[0])).toBe(siteBase() + page);
-    expect(params[0].title).toEqual([label.replace(/[[\]]/g, '')]);
+    expect(params[0].url).toBe(siteBase() + page);
+    expect(params[0].title).toBe(label.replace(/[[\]]/g, ''));
   });
 });
 

@@ -18,14 +18,14 @@ import {
   watchDials,
   withDemoApi,
 } from '../../../test/testUtils';
-import type { RouteParams } from '../../core/router';
+import type { PageValues } from '../../core/router';
 import { routes } from '../../core/routePaths';
 
 withDemoApi();
 
 const detail = (name: string) =>
-  function Detail(p: RouteParams) {
-    return <Text>{`${name} ${p.id?.[0]}|${p.name?.[0]}|${p.avatar?.[0]}`}</Text>;
+  function Detail(p: PageValues) {
+    return <Text>{`${name} ${p.id}|${p.name}|${p.avatar}`}</Text>;
   };
 const table = [
   [routes.home.pattern, () => <IndexSportTab />],

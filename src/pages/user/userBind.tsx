@@ -14,11 +14,12 @@ import { FORM_PADDING, LOCK_GLYPH, LoginBackdrop, LoginCodeButton, LoginField, L
 import { BAD_SIGN_IN_REPLY, CodeCountdown, finishSignIn } from './userLoginData';
 import { readBind, requestBind, sendVerification } from '../../api/account';
 import { BIND_COUNTDOWN_SECONDS, checkBind, leaveBound, leaveForPhoneSignIn, type BindErrors, type BindFields } from './userBindData';
+import type { RouteValues } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
 
 /** "/user/bind": a new WeChat identity proves a phone number; `code` is the server's registration code. */
-export function UserBindPage({ code }: { code: string }) {
+export function UserBindPage({ code }: RouteValues<'userBind'>) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

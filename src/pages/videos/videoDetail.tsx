@@ -6,7 +6,7 @@ import { CoreFilter } from '../../core/filter';
 import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
-import { routes } from '../../core/routePaths';
+import { routes, type RouteValues } from '../../core/routePaths';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppVideo } from '../../models/appVideo';
@@ -137,7 +137,7 @@ const _VideoDetailPageSummary = function VideoDetailPageSummary({ video, eventBu
   );
 };
 
-export type VideoDetailPageProps = { id: number | null; videoAvatar: string };
+export type VideoDetailPageProps = { id: RouteValues<'videoDetail'>['id']; videoAvatar: RouteValues<'videoDetail'>['video_avatar'] };
 
 /** One video: the player (once its record is here), the summary and the comment bar. */
 export function VideoDetailPage({ id, videoAvatar }: VideoDetailPageProps) {

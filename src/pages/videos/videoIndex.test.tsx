@@ -15,7 +15,7 @@ withDemoApi();
 
 const table: RouteTable = [
   [routes.home.pattern, () => <VideoIndexPage />],
-  [routes.videoDetail.pattern, (params) => <Text>{`视频 ${params.id?.[0] ?? ''}`}</Text>],
+  [routes.videoDetail.pattern, (values) => <Text>{`视频 ${values.id ?? ''}`}</Text>],
 ];
 
 beforeEach(async () => {

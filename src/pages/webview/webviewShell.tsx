@@ -8,8 +8,9 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxEmpty } from '../../componentszx/zxEmpty';
 import { OUTSIDE_HOST } from './webviewUrl';
+import type { RouteValues } from '../../core/routePaths';
 
-export type WebviewIndexProps = { url: string; title: string; outside?: boolean };
+export type WebviewIndexProps = RouteValues<'webview'> & { outside?: boolean };
 
 /** The page frame around the web view, or the reason nothing is loaded. */
 export function WebviewShell({ title, problem, children }: { title: string; problem: string | null; children: ReactNode }) {
