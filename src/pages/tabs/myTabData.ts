@@ -8,7 +8,7 @@ import { readCoreState, type CoreState } from '../../core/state';
 import { AppUserCount } from '../../models/appUserCount';
 import type { AppNotify } from '../../models/appNotify';
 import { readAnswer } from '../../core/readAnswer';
-import { SITE_PAGES, sitePageRoute } from './sitePages';
+import { SITE_PAGES, sitePageRoute } from '../../core/sitePages';
 
 export const MY_COUNT_PATH = '/app/user/my_count_info';
 export const CLEAR_NOTIFIES_PATH = '/app/user/clear_notifies';

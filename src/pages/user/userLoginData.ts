@@ -5,7 +5,7 @@ import { CoreRouter, type PageContext } from '../../core/router';
 import type { CoreState } from '../../core/state';
 import { User } from '../../models/user';
 import { ReadError, readFields } from '../../models/reader';
-import { agreementRoute } from '../tabs/homeStartup';
+import { agreementRoute } from '../../core/sitePages';
 import { routes } from '../../core/routePaths';
 import type { AppleCredential } from '../../platform/appleSignIn';
 
