@@ -1,10 +1,11 @@
+/** The city page's requests; the saved city's own lives apart, being on the first screen. */
 import type { PageContext } from '../core/router';
 import { AppCity } from '../models/appCity';
 import { isJsonMap, readFields } from '../models/reader';
 import type { Position } from '../platform/location';
 import { send } from './client';
+import { CURRENT_CITY_PATH } from './usedCity';
 
-export const CURRENT_CITY_PATH = '/app/city/current_city';
 export const CITY_ALL_PATH = '/app/city/city_all';
 
 export const UNKNOWN = '未知';
@@ -42,13 +43,6 @@ export async function loadCurrentCity(context: PageContext | null, position: Pos
   // Only a numeric 0 is success: data beside any other code is not the server's answer.
   if (result.code !== 0) return null;
   return readCurrent(result.data);
-}
-
-/** The city the server uses for this user, as it sent it; none when the request failed. */
-export async function loadUsedCity(context: PageContext | null): Promise<{ used: unknown } | null> {
-  const result = await send(CURRENT_CITY_PATH, context, { showError: true });
-  if (result.code !== 0) return null;
-  return { used: isJsonMap(result.data) ? result.data.used : undefined };
 }
 
 /** Every served city, in the server's order; empty when the request failed. */

@@ -3,7 +3,7 @@ import { mapLauncher, type MapApp, type MapLauncher } from '../platform/mapLaunc
 import { AppCity } from '../models/appCity';
 import { isJsonMap, type JsonMap } from '../models/reader';
 import { LocalStorage } from './localstorge';
-import { loadUsedCity } from '../api/city';
+import { loadUsedCity } from '../api/usedCity';
 import { CoreToast } from './loading';
 import type { PageContext } from './router';
 import { print } from './log';

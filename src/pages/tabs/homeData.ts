@@ -4,7 +4,7 @@ import { routes } from '../../core/routePaths';
 import type { AppFlow } from '../../models/appFlow';
 import type { AppNavCategory } from '../../models/appNavCategory';
 import { AppTabCategory } from '../../models/appTabCategory';
-import { loadFeedPage, loadHeader, loadTabs, type FeedBody, type HeaderAnswer } from '../../api/flow';
+import { loadFeedPage, loadHeader, loadTabs, type FeedBody, type HeaderAnswer } from '../../api/home';
 import type { AppGame } from '../../models/appGame';
 import { LocalStorage } from '../../core/localstorge';
 import { printError } from '../../core/log';

@@ -27,7 +27,7 @@ import { ZxPagedList } from '../../componentszx/zxPagedList';
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ComSearchView } from '../coms/comSearchView';
 import { feedBody, gamePath, localTabs, navEntries, swipedTab, fromStart, settledFromStart, HOT_TAB_ID } from './homeData';
-import { loadFeedPage, loadHeader, loadTabs, type HeaderAnswer, type HomeHeader } from '../../api/flow';
+import { loadFeedPage, loadHeader, loadTabs, type HeaderAnswer, type HomeHeader } from '../../api/home';
 import { routes } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
