@@ -4,7 +4,7 @@ import { readCoreState } from '../src/core/state';
 import { TOKEN_KEY } from '../src/env/baseConfig';
 import { ReadError } from '../src/models/reader';
 import { User } from '../src/models/user';
-import { loadAllCities, loadCurrentCity } from '../src/pages/city/citySelectData';
+import { loadAllCities, loadCurrentCity } from '../src/api/city';
 import { readSignIn } from '../src/api/account';
 import { control, withDemoApi, withSignedOutFreshDemo } from './testUtils';
 

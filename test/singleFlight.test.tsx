@@ -8,7 +8,7 @@ import { EventBus } from '../src/core/events';
 import { AppPost } from '../src/models/appPost';
 import { routeTable } from '../src/pages/routes';
 import { SEND_CODE_PATH } from '../src/api/account';
-import { LIKE_PATH, UNLIKE_PATH } from '../src/componentszx/commentBarData';
+import { LIKE_PATH, UNLIKE_PATH } from '../src/api/like';
 import { ZxCommenttAction } from '../src/componentszx/zxCommenttAction';
 import { captureToasts, renderApp, storeTokenOf, withDemoApi, withSignedOutFreshDemo } from './testUtils';
 

@@ -1,18 +1,16 @@
 import { CoreToast } from '../core/loading';
 import { print } from '../core/log';
-import { CoreRequest } from '../core/request';
 import type { PageContext } from '../core/router';
 import type { AppComment } from '../models/appComment';
 import type { AppLive } from '../models/appLive';
 import type { AppNews } from '../models/appNews';
 import type { AppPost } from '../models/appPost';
 import type { AppVideo } from '../models/appVideo';
+import { createComment, type CommentBody as ServerCommentBody } from '../api/comment';
+import { changeLike } from '../api/like';
 import { explainFailure } from './followData';
 
-export const LIKE_PATH = '/app/like/like_create';
-export const UNLIKE_PATH = '/app/like/like_remove';
 export const LIKE_THANKS = '感谢你的喜欢';
-export const COMMENT_CREATE_PATH = '/app/comment/comment_create';
 export const WRITE_HINT = '我要留言';
 export const EMPTY_TEXT = '需要输入文字';
 export const SENT_TEXT = '发布成功';
@@ -61,13 +59,7 @@ export function replyHint(target: AppComment | null): string {
   return target ? '回复：@' + (target.user.name ?? '') : WRITE_HINT;
 }
 
-export type CommentBody = {
-  id: number;
-  type: CommentItemType;
-  content: string;
-  parent_id: number | null;
-  to_user_id: number | null;
-};
+export type CommentBody = ServerCommentBody & { type: CommentItemType };
 
 /** All five members always go out; a plain comment answers nobody. */
 export function commentBody(id: number, type: CommentItemType, content: string, target: AppComment | null): CommentBody {
@@ -89,11 +81,7 @@ export async function sendLike(context: PageContext | null, type: CommentItemTyp
     CoreToast.error(BAD_ITEM_TEXT);
     return false;
   }
-  const result = await CoreRequest.send(like ? LIKE_PATH : UNLIKE_PATH, context, {
-    datas: { id, type },
-    options: { method: 'post' },
-    showError: true,
-  });
+  const result = await changeLike(context, type, id, like);
   if (result.code !== 0) {
     explainFailure(result, like ? '喜欢失败，请稍后重试' : '取消喜欢失败，请稍后重试');
     return false;
@@ -119,12 +107,7 @@ export async function sendComment(
     CoreToast.error(BAD_ITEM_TEXT);
     return false;
   }
-  const result = await CoreRequest.send(COMMENT_CREATE_PATH, context, {
-    datas: commentBody(id, type, text, target),
-    options: { method: 'post' },
-    loading: true,
-    showError: true,
-  });
+  const result = await createComment(context, commentBody(id, type, text, target));
   if (result.code !== 0) {
     explainFailure(result, '发布失败，请稍后重试');
     return false;

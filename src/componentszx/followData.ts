@@ -1,11 +1,10 @@
 import { CoreDialog } from '../core/dialog';
 import { CoreToast } from '../core/loading';
-import { CoreRequest, collectFieldErrors, type ResultData } from '../core/request';
+import { collectFieldErrors, type ResultData } from '../core/request';
+import { changeFollow } from '../api/follow';
 import type { PageContext } from '../core/router';
 import type { User } from '../models/user';
 
-export const FOLLOW_PATH = '/app/user/follow_user';
-export const UNFOLLOW_PATH = '/app/user/unfollow_user';
 export const UNFOLLOW_QUESTION = '确认要取消关注吗？';
 
 /** Only someone else's row whose follow state the server told us gets a button. */
@@ -36,7 +35,8 @@ export function explainFailure(result: ResultData, fallback: string): void {
 // Per user, so a quick second tap (or a second row of the same author) cannot send twice.
 const pending = new Set<number>();
 
-async function change(context: PageContext | null, user: User, path: string, ask: boolean): Promise<boolean> {
+/** `ask`: an unfollow, confirmed first. */
+async function change(context: PageContext | null, user: User, ask: boolean): Promise<boolean> {
   const id = user.id;
   if (id === null) {
     CoreToast.error('用户信息有误，请刷新后重试');
@@ -46,12 +46,7 @@ async function change(context: PageContext | null, user: User, path: string, ask
   pending.add(id);
   try {
     if (ask && !(await CoreDialog.confirm(context, UNFOLLOW_QUESTION))) return false;
-    const result = await CoreRequest.send(path, context, {
-      datas: { user_id: id },
-      options: { method: 'post' },
-      loading: true,
-      showError: true,
-    });
+    const result = await changeFollow(context, id, !ask);
     explainFailure(result, ask ? '取消关注失败，请稍后重试' : '关注失败，请稍后重试');
     return result.code === 0;
   } finally {
@@ -61,10 +56,10 @@ async function change(context: PageContext | null, user: User, path: string, ask
 
 /** True when the server now has the signed-in user following `user`. */
 export function followUser(context: PageContext | null, user: User): Promise<boolean> {
-  return change(context, user, FOLLOW_PATH, false);
+  return change(context, user, false);
 }
 
 /** Asks first; true only when confirmed and the server took the unfollow. */
 export function unfollowUser(context: PageContext | null, user: User): Promise<boolean> {
-  return change(context, user, UNFOLLOW_PATH, true);
+  return change(context, user, true);
 }

@@ -1,4 +1,5 @@
 import type { PageContext } from '../core/router';
+import { singleFlight } from '../core/singleFlight';
 import { sendLike, type CommentItemType } from './commentBarData';
 
 export type LikeState = { readonly liked: boolean; readonly count: number };
@@ -8,17 +9,15 @@ export type LikeState = { readonly liked: boolean; readonly count: number };
  * its way does nothing, so a like never counts twice and the server never answers "already liked".
  */
 export class LikeToggle {
-  private busy = false;
+  private readonly run = singleFlight(
+    async (context: PageContext | null, type: CommentItemType, id: number | null, state: LikeState): Promise<LikeState | null> => {
+      if (!(await sendLike(context, type, id, !state.liked))) return null;
+      return state.liked ? { liked: false, count: Math.max(0, state.count - 1) } : { liked: true, count: state.count + 1 };
+    },
+  );
 
   /** The state after the server took the change; null when nothing changed. */
   async toggle(context: PageContext | null, type: CommentItemType, id: number | null, state: LikeState): Promise<LikeState | null> {
-    if (this.busy) return null;
-    this.busy = true;
-    try {
-      if (!(await sendLike(context, type, id, !state.liked))) return null;
-      return state.liked ? { liked: false, count: Math.max(0, state.count - 1) } : { liked: true, count: state.count + 1 };
-    } finally {
-      this.busy = false;
-    }
+    return (await this.run(context, type, id, state)) ?? null;
   }
 }

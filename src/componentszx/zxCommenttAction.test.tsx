@@ -9,7 +9,9 @@ import { AppPost } from '../models/appPost';
 import { AppVideo } from '../models/appVideo';
 import { control, storeTokenOf, withDemoApi } from '../../test/testApi';
 import { withFocusableFields, withSignedOutFreshDemo } from '../../test/testUtils';
-import { COMMENT_CREATE_PATH, EMPTY_TEXT, LIKE_PATH, LIKE_THANKS, SENT_TEXT, UNLIKE_PATH } from './commentBarData';
+import { COMMENT_CREATE_PATH } from '../api/comment';
+import { LIKE_PATH, UNLIKE_PATH } from '../api/like';
+import { EMPTY_TEXT, LIKE_THANKS, SENT_TEXT } from './commentBarData';
 import { ZxCommenttAction, type ZxCommenttActionProps } from './zxCommenttAction';
 
 withDemoApi();

@@ -7,6 +7,7 @@ import { print, printError } from '../core/log';
 import { usePageContext } from '../core/router';
 import { textStyle } from '../core/textStyles';
 import { CoreTheme } from '../core/theme';
+import { useSingleFlight } from '../core/singleFlight';
 import type { AppComment } from '../models/appComment';
 import { itemId, replyHint, seedCounters, sendComment, WRITE_HINT, type CommentBarItems, type CommentItemType } from './commentBarData';
 import { LikeToggle, type LikeState } from './likeToggle';
@@ -51,7 +52,6 @@ export function ZxCommenttAction({ eventBus, hideCounters = false, type, ...item
   const text = useRef('');
   const target = useRef<AppComment | null>(null);
   const hasFocus = useRef(false);
-  const sending = useRef(false);
   // Requests use the item as it is now; only the counters were seeded once.
   const latestId = useRef<number | null>(null);
   latestId.current = itemId(type, items);
@@ -107,22 +107,16 @@ export function ZxCommenttAction({ eventBus, hideCounters = false, type, ...item
     if (like.liked) await flip();
   };
 
-  const _sendComment = async () => {
-    // The loading overlay covers the button, but the keyboard's send key could still fire twice.
-    if (sending.current) return;
-    sending.current = true;
-    try {
-      const sent = await sendComment(context, type, latestId.current, text.current, target.current);
-      if (!sent || !mounted.current) return;
-      text.current = '';
-      input.current?.clear();
-      input.current?.blur();
-      toIdle();
-      eventBus.fire(new EventCommentConfirm());
-    } finally {
-      sending.current = false;
-    }
-  };
+  // The loading overlay covers the button, but the keyboard's send key could still fire twice.
+  const _sendComment = useSingleFlight(async () => {
+    const sent = await sendComment(context, type, latestId.current, text.current, target.current);
+    if (!sent || !mounted.current) return;
+    text.current = '';
+    input.current?.clear();
+    input.current?.blur();
+    toIdle();
+    eventBus.fire(new EventCommentConfirm());
+  });
 
   const fire = (run: () => Promise<void>) => () => {
     run().catch(printError);

@@ -8,7 +8,8 @@ import { routes } from '../core/routePaths';
 import { AppFlow } from '../models/appFlow';
 import { User } from '../models/user';
 import { captureToasts, control, currentPath, renderApp, storeTokenOf, withDemoApi } from '../../test/testUtils';
-import { FOLLOW_PATH, UNFOLLOW_PATH, UNFOLLOW_QUESTION } from './followData';
+import { FOLLOW_PATH, UNFOLLOW_PATH } from '../api/follow';
+import { UNFOLLOW_QUESTION } from './followData';
 import { ZxUser, ZxUserWatch } from './zxUser';
 
 withDemoApi();

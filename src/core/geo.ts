@@ -3,7 +3,7 @@ import { mapLauncher, type MapApp, type MapLauncher } from '../platform/mapLaunc
 import { AppCity } from '../models/appCity';
 import { isJsonMap, type JsonMap } from '../models/reader';
 import { LocalStorage } from './localstorge';
-import { CoreRequest } from './request';
+import { loadUsedCity } from '../api/usedCity';
 import { CoreToast } from './loading';
 import type { PageContext } from './router';
 import { print } from './log';
@@ -78,9 +78,9 @@ export class CoreGeo {
   static async getSavedCity(context: PageContext | null): Promise<AppCity> {
     const saved = decodeSaved(await LocalStorage.get(SAVED_CITY_KEY));
     if (saved === null) {
-      const result = await CoreRequest.send('/app/city/current_city', context, { showError: true });
-      if (result.code !== 0) throw new Error('network error');
-      const used = isJsonMap(result.data) ? result.data.used : undefined;
+      const answer = await loadUsedCity(context);
+      if (answer === null) throw new Error('network error');
+      const { used } = answer;
       // A missing or malformed "used" fails with the reader's own error.
       const city = AppCity.fromJson(used);
       await LocalStorage.save(SAVED_CITY_KEY, JSON.stringify(used));

@@ -4,7 +4,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { EventBus } from '../../core/events';
 import { sized } from '../../core/imageUrl';
-import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { usePageContext } from '../../core/router';
 import { textStyle } from '../../core/textStyles';
@@ -22,6 +21,7 @@ import { ZxVideoPlayer, playerAspect } from '../../componentszx/zxVideoPlayer';
 import { ComCommentView } from '../coms/comCommentView';
 import { CommentScrollHost } from '../coms/commentScroll';
 import { openImageViewer } from '../coms/comImageView';
+import { useRecord } from '../../api/useRecord';
 import { reloadFlow, shownMedias, viewerIndex } from './bbsDetailData';
 
 const px = CoreAdapt.px;
@@ -93,19 +93,10 @@ export function BBSDetailPage({ flow }: { flow: AppFlow | null }) {
 
 function BBSDetail({ flow }: { flow: AppFlow }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [shown, setShown] = useState<AppFlow | null>(null);
+  const shown = useRecord(flow, () => reloadFlow(context, flow)).record;
   const [eventBus] = useState(() => new EventBus());
   const scrollRef = useRef<ScrollView>(null);
-
-  useEffect(() => {
-    reloadFlow(context, flow)
-      .then((loaded) => {
-        if (loaded && mounted.current) setShown(loaded);
-      })
-      .catch(printError);
-  }, [context, flow, mounted]);
 
   useEffect(() => () => eventBus.destroy(), [eventBus]);
 

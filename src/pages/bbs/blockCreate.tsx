@@ -17,7 +17,9 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
-import { ONE_COVER_TEXT, SUBMITTED_TEXT, SUBMITTED_TITLE, SUBMIT_FAILED_TEXT, applicationBody, sendApplication } from './blockData';
+import { sendApplication } from '../../api/block';
+import { useSingleFlight } from '../../core/singleFlight';
+import { ONE_COVER_TEXT, SUBMITTED_TEXT, SUBMITTED_TITLE, SUBMIT_FAILED_TEXT, applicationBody } from './blockData';
 
 const px = CoreAdapt.px;
 const ADD_GLYPH = 0xe6e7;
@@ -34,9 +36,10 @@ export function BlockCreatePage({ option }: { option: CorePostOption | null }) {
   const desc = useRef(block?.desc ?? '');
   const [descLength, setDescLength] = useState(desc.current.length);
   const [covers, setCovers] = useState<string[]>(() => (block?.avatar ? [block.avatar] : []));
-  const busy = useRef(false);
+  // One application at a time; leaving is held while it is on its way.
+  const sending = useSingleFlight(() => sendApplication(context, applicationBody(covers[0], desc.current, name.current, block)));
 
-  useBackGuard(context, () => busy.current);
+  useBackGuard(context, () => sending.busy);
 
   const chooseCover = useCallback(async () => {
     if (covers.length > 0) {
@@ -59,32 +62,28 @@ export function BlockCreatePage({ option }: { option: CorePostOption | null }) {
   }, [context, covers.length, mounted]);
 
   const submit = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
+    if (sending.busy) return;
     if (covers.length === 0) {
-      busy.current = false;
       CoreToast.error(SUBMIT_FAILED_TEXT);
       return;
     }
-    let took = false;
+    let took: boolean | undefined;
     try {
-      took = await sendApplication(context, applicationBody(covers[0], desc.current, name.current, block));
+      took = await sending();
     } catch (error) {
       printError(error);
-      busy.current = false;
       if (mounted.current) CoreToast.error(SUBMIT_FAILED_TEXT);
       return;
     }
-    busy.current = false;
     // A page left before the answer drops it: no dialog, no navigation.
-    if (!mounted.current) return;
+    if (took === undefined || !mounted.current) return;
     if (!took) {
       CoreLoading.dismiss();
       return;
     }
     await CoreDialog.alert(context, SUBMITTED_TITLE, SUBMITTED_TEXT);
     if (mounted.current) CoreRouter.navigateTo(context, routes.home(), { clear: true, option: 'bbs' }).catch(printError);
-  }, [block, context, covers, mounted]);
+  }, [context, covers, mounted, sending]);
 
   const field = [styles.field, textStyle('bodyLarge'), { padding: px(20) }];
   return (

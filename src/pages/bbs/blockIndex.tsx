@@ -20,7 +20,6 @@ import { useMounted } from '../../core/hooks';
 import {
   BLOCK_TABS,
   joinBlock,
-  loadBlockList,
   memberText,
   openBlockCreate,
   openBlockInfo,
@@ -29,6 +28,7 @@ import {
   type BlockFilter,
   type StatusButton,
 } from './blockData';
+import { loadBlockList } from '../../api/block';
 
 const px = CoreAdapt.px;
 const colors = CoreTheme.colors;

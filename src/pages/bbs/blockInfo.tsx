@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
@@ -25,13 +25,17 @@ import { ZxUser } from '../../componentszx/zxUser';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
 import { flowKeys } from '../coms/flowItemData';
-import { useFlowDeletion } from '../tabs/flowDeletion';
-import { joinBlock, loadBlockInfo, loadBlockPosts, loadFlowTop, memberText, startBlockPost } from './blockData';
+import { loadBlockInfo, loadBlockPosts, loadFlowTop } from '../../api/block';
+import { useFlowDeletion } from '../../api/useFlowDeletion';
+import { useRecord } from '../../api/useRecord';
+import { fire, useSingleFlight } from '../../core/singleFlight';
+import { joinBlock, memberText, startBlockPost } from './blockData';
 
 const px = CoreAdapt.px;
 const colors = CoreTheme.colors;
 const POST_GLYPH = 0xe702;
 const TABS = [{ key: 'latest', label: '最新发表' }] as const;
+const NO_FLOWS: AppFlow[] = [];
 
 /** A copy, so a changed record is a new value for the views that show it. */
 function withJoin(block: AppBlock): AppBlock {
@@ -42,17 +46,9 @@ function withJoin(block: AppBlock): AppBlock {
 function BlockInfoHeader({ block, onJoined }: { block: AppBlock; onJoined: () => void }) {
   const context = usePageContext();
   const mounted = useMounted();
-  const [pinned, setPinned] = useState<AppFlow[]>([]);
   // The argument's circle: the header loads its pinned posts once.
   const [first] = useState(block);
-
-  useEffect(() => {
-    loadFlowTop(context, first)
-      .then((flows) => {
-        if (flows && mounted.current) setPinned((old) => [...old, ...flows]);
-      })
-      .catch(printError);
-  }, [context, first, mounted]);
+  const pinned = useRecord(first, () => loadFlowTop(context, first)).record ?? NO_FLOWS;
 
   const join = () => {
     void joinBlock(context, block).then((done) => {
@@ -136,19 +132,10 @@ export function BlockInfoPage({ block }: { block: AppBlock | null }) {
 
 function BlockInfo({ block }: { block: AppBlock }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [shown, setShown] = useState(block);
+  const info = useRecord(block, () => loadBlockInfo(context, block));
+  const shown = info.record ?? block;
   const [eventBus] = useState(() => new EventBus());
   const [playing] = useState(() => new PlayingVideo());
-  const posting = useRef(false);
-
-  useEffect(() => {
-    loadBlockInfo(context, block)
-      .then((loaded) => {
-        if (loaded && mounted.current) setShown(loaded);
-      })
-      .catch(printError);
-  }, [context, block, mounted]);
 
   const paged = usePagedList<AppFlow>((page, { pulled }) => loadBlockPosts(context, block, page, !pulled));
   const { list, items } = paged;
@@ -168,16 +155,11 @@ function BlockInfo({ block }: { block: AppBlock }) {
     [playing, eventBus],
   );
 
-  const post = () => {
-    if (posting.current) return;
-    posting.current = true;
-    void startBlockPost(context, block).finally(() => {
-      posting.current = false;
-    });
-  };
+  const post = useSingleFlight(() => startBlockPost(context, block));
 
   const stripHeight = px(90);
-  const header = useMemo(() => <BlockInfoHeader block={shown} onJoined={() => setShown((b) => withJoin(b))} />, [shown]);
+  const { setRecord } = info;
+  const header = useMemo(() => <BlockInfoHeader block={shown} onJoined={() => setRecord(withJoin(shown))} />, [shown, setRecord]);
   const strip = useMemo(
     () => (
       <ZxStickyTabBarDelegate
@@ -224,7 +206,7 @@ function BlockInfo({ block }: { block: AppBlock }) {
               styles.postButton,
               { right: px(20), bottom: px(20), width: px(120), height: px(120), borderRadius: px(60), paddingBottom: px(12) },
             ]}
-            onPress={post}
+            onPress={() => fire(post)}
             role="button"
             aria-label="发布到圈子"
           >

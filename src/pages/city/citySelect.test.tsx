@@ -6,7 +6,7 @@ import { routes } from '../../core/routePaths';
 import { geoPlatform, type Position } from '../../core/geo';
 import { AppCity } from '../../models/appCity';
 import { captureToasts, control, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
-import { locationParam } from './citySelectData';
+import { locationParam } from '../../api/city';
 
 withDemoApi();
 

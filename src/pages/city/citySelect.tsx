@@ -10,11 +10,14 @@ import type { AppCity } from '../../models/appCity';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxText } from '../../componentszx/zxText';
-import { LOCATING, UNKNOWN, loadAllCities, loadCurrentCity, locatedTap, type Located } from './citySelectData';
+import { UNKNOWN, loadAllCities, loadCurrentCity, type Located } from '../../api/city';
+import { LOCATING, locatedTap } from './citySelectData';
 import { useMounted } from '../../core/hooks';
+import { useRecord } from '../../api/useRecord';
 
 const px = (n: number) => CoreAdapt.px(n);
 const BAD_REPLY = '城市信息有误，请稍后再试';
+const NO_CITIES: AppCity[] = [];
 
 /** The city the phone is in, as one button; usable only when the platform serves it. */
 function CitySelectPageLocate() {
@@ -77,21 +80,14 @@ function CitySelectPageLocate() {
 /** Every served city; a tap closes the page with it. */
 function CitySelectPageAll() {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [cities, setCities] = useState<AppCity[]>([]);
-
-  useEffect(() => {
-    const _loadCitys = async () => {
-      try {
-        const list = await loadAllCities(context);
-        if (mounted.current) setCities(list);
-      } catch (e) {
-        printError(e);
-        if (mounted.current) CoreToast.error(BAD_REPLY);
-      }
-    };
-    void _loadCitys();
-  }, [context, mounted]);
+  const { record } = useRecord(context, () =>
+    loadAllCities(context).catch((e: unknown) => {
+      printError(e);
+      CoreToast.error(BAD_REPLY);
+      return null;
+    }),
+  );
+  const cities = record ?? NO_CITIES;
 
   return (
     <View style={{ marginTop: 30, paddingBottom: px(30) }}>

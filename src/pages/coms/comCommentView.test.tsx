@@ -10,7 +10,8 @@ import { control, DEMO_API, demoCall, storeTokenOf, withDemoApi } from '../../..
 import { withFocusableFields, withSignedOutFreshDemo } from '../../../test/testUtils';
 import { ZxCommenttAction } from '../../componentszx/zxCommenttAction';
 import { ComCommentView } from './comCommentView';
-import { BAD_COMMENTS_TEXT, COMMENT_LIST_PATH, NO_COMMENTS_TEXT } from './commentListData';
+import { BAD_COMMENTS_TEXT, COMMENT_LIST_PATH } from '../../api/comment';
+import { NO_COMMENTS_TEXT } from './commentListData';
 import { CommentScrollContext, CommentScrollHost, type CommentScroller } from './commentScroll';
 
 withDemoApi();

@@ -16,13 +16,13 @@ import {
   commentCountText,
   commentHeaderTitle,
   HEADER_SCROLL_TIME,
-  loadCommentList,
   NO_COMMENTS_TEXT,
   REPLY_SCROLL_DELAY,
   replyLine,
   ROW_SCROLL_TIME,
 } from './commentListData';
 import { useCommentScroll } from './commentScroll';
+import { loadCommentList } from '../../api/comment';
 
 const px = CoreAdapt.px;
 const GREY = CoreTheme.colors.color7;

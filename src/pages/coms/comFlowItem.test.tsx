@@ -5,7 +5,7 @@ import { EventBus, EventDelFlow, EventWatchFlow } from '../../core/events';
 import { LocalStorage } from '../../core/localstorge';
 import { CoreOverlay } from '../../core/overlay';
 import { CoreRequest } from '../../core/request';
-import { FOLLOW_PATH } from '../../componentszx/followData';
+import { FOLLOW_PATH } from '../../api/follow';
 import type { RouteTable } from '../../core/router';
 import { AppFlow } from '../../models/appFlow';
 import { control, currentPath, renderApp, storeTokenOf, withDemoApi } from '../../../test/testUtils';

@@ -18,7 +18,8 @@ import {
   withSignedOutFreshDemo,
 } from '../../../test/testUtils';
 import { openImageViewer } from './comImageView';
-import { LIKE_PATH, LIKE_THANKS, UNLIKE_PATH } from '../../componentszx/commentBarData';
+import { LIKE_PATH, UNLIKE_PATH } from '../../api/like';
+import { LIKE_THANKS } from '../../componentszx/commentBarData';
 import { BAD_POST_REPLY } from './comImageViewData';
 
 withDemoApi();

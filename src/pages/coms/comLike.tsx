@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { AppLike } from '../../models/appLike';
 import type { User } from '../../models/user';
@@ -8,7 +7,8 @@ import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
-import { likeHeading, likeOwnerLabel, openLike, openProfile, singleFlight } from './likeMessageData';
+import { fire, useSingleFlight } from '../../core/singleFlight';
+import { likeHeading, likeOwnerLabel, openLike, openProfile } from './likeMessageData';
 
 const px = CoreAdapt.px;
 
@@ -36,14 +36,14 @@ export type ComLikeProps = { like: AppLike };
 /** One like: who liked what, with a preview of the item; a tap opens the item. */
 export function ComLike({ like }: ComLikeProps) {
   const context = usePageContext();
-  const [goDetail] = useState(() => singleFlight((l: AppLike) => openLike(context, l)));
+  const goDetail = useSingleFlight((l: AppLike) => openLike(context, l));
   const heading = likeHeading(like);
   const owner = likeOwnerLabel(like);
   // Both present whenever there is a heading.
   const liker = heading ? like.user : null;
 
   return (
-    <Pressable style={shared.card} onPress={() => goDetail(like)} testID="com-like">
+    <Pressable style={shared.card} onPress={() => fire(goDetail, like)} testID="com-like">
       {liker ? (
         <>
           <LikeMessageHead user={liker} time={like.created_at} onAvatar={() => openProfile(context, liker)} />

@@ -8,7 +8,8 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { LikeMessageHead, likeMessageStyles as shared } from './comLike';
 import { postPicture } from '../../componentszx/flowTarget';
-import { isUnread, openMessage, openProfile, singleFlight } from './likeMessageData';
+import { fire, useSingleFlight } from '../../core/singleFlight';
+import { isUnread, openMessage, openProfile } from './likeMessageData';
 
 const px = CoreAdapt.px;
 
@@ -23,16 +24,14 @@ export function ComMessage({ message }: ComMessageProps) {
   if (state.message !== message) setState({ message, unread: isUnread(message) });
   const unread = state.message === message ? state.unread : isUnread(message);
 
-  const [goDetail] = useState(() =>
-    singleFlight((m: AppMessage, wasUnread: boolean) =>
-      openMessage(context, m, wasUnread, () => setState((s) => (s.message === m ? { ...s, unread: false } : s))),
-    ),
+  const goDetail = useSingleFlight((m: AppMessage, wasUnread: boolean) =>
+    openMessage(context, m, wasUnread, () => setState((s) => (s.message === m ? { ...s, unread: false } : s))),
   );
 
   const post = message.messageable;
   const from = message.from_user;
   return (
-    <Pressable style={shared.card} onPress={() => goDetail(message, unread)} testID="com-message">
+    <Pressable style={shared.card} onPress={() => fire(goDetail, message, unread)} testID="com-message">
       <View>
         <LikeMessageHead user={from} time={message.created_at} onAvatar={() => openProfile(context, from)} />
         {unread ? <View style={styles.dot} testID="message-unread-dot" /> : null}

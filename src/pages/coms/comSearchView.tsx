@@ -8,7 +8,7 @@ import { printError } from '../../core/log';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText } from '../../componentszx/zxText';
-import { returnedWord, searchSelectPath } from '../search/searchPaths';
+import { returnedWord, searchSelectPath } from './comSearchData';
 
 const px = (n: number) => CoreAdapt.px(n);
 const SEARCH_GLYPH = 0xe620;

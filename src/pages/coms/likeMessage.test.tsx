@@ -16,7 +16,8 @@ import { captureToasts, control, DEMO_API, demoCall, renderApp, stackNames, stor
 import { ComLike } from './comLike';
 import { ComMessage } from './comMessage';
 import { postPicture } from '../../componentszx/flowTarget';
-import { BROKEN_POST, LIKED_BY_ME, LIKED_MINE } from './likeMessageData';
+import { BAD_POSTS as BROKEN_POST } from '../../api/flow';
+import { LIKED_BY_ME, LIKED_MINE } from './likeMessageData';
 
 withDemoApi();
 

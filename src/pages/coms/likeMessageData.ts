@@ -1,13 +1,12 @@
 import type { AppLike } from '../../models/appLike';
 import type { AppMessage } from '../../models/appMessage';
 import type { User } from '../../models/user';
-import { AppFlow } from '../../models/appFlow';
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
 import { routes } from '../../core/routePaths';
-import { readAnswer } from '../../core/readAnswer';
-import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
+import { loadPostFlow } from '../../api/flow';
+import { markMessageRead } from '../../api/message';
 
 export const POST_TYPE = 'App\\Post';
 export const NEWS_TYPE = 'App\\News';
@@ -17,7 +16,6 @@ export const LIKED_MINE = '赞了我的：';
 export const LIKED_BY_ME = '我喜欢了：';
 
 export const BROKEN_RECORD = '内容信息有误，请刷新后重试';
-export const BROKEN_POST = '帖子数据有误，请稍后再试';
 
 /** What a tap on a like row does: nothing, fetch the post first, or open a page straight away. */
 export type LikeTarget =
@@ -64,20 +62,6 @@ export function isUnread(message: AppMessage): boolean {
   return message.is_read === 0;
 }
 
-/**
- * The post's feed entry, or none after the refusal was shown: the wrapper shows the server's
- * texts, an entry the readers refuse gets a toast of its own.
- */
-export async function loadPostFlow(context: PageContext | null, id: number): Promise<AppFlow | null> {
-  const result = await CoreRequest.send('/app/flow/info', context, {
-    params: { id, type: 'post' },
-    loading: true,
-    showError: true,
-  });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppFlow.fromJson(result.data), BROKEN_POST);
-}
-
 function go(context: PageContext | null, path: string, option?: unknown) {
   // Detail pages that have not landed reject; the row stays as it is.
   CoreRouter.navigateTo(context, path, option === undefined ? {} : { option }).catch(printError);
@@ -119,23 +103,9 @@ export async function openMessage(context: PageContext | null, message: AppMessa
   if (!flow) return;
   if (unread) {
     if (message.id !== null) {
-      CoreRequest.send('/app/user/message_read', context, { params: { message_id: message.id } }).catch(printError);
+      markMessageRead(context, message.id).catch(printError);
     }
     markRead();
   }
   go(context, routes.bbsDetail(), flow);
-}
-
-/** One run at a time: a tap while the previous one is still under way is dropped. */
-export function singleFlight<A extends unknown[]>(run: (...args: A) => Promise<void>): (...args: A) => void {
-  let busy = false;
-  return (...args: A) => {
-    if (busy) return;
-    busy = true;
-    run(...args)
-      .catch(printError)
-      .finally(() => {
-        busy = false;
-      });
-  };
 }

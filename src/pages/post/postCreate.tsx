@@ -38,10 +38,11 @@ import {
   UPLOADING_TEXT,
   containedSize,
   postBody,
-  sendPost,
   uploadAll,
   wholeSeconds,
 } from './postCreateData';
+import { sendPost } from '../../api/post';
+import { useSingleFlight } from '../../core/singleFlight';
 
 const px = CoreAdapt.px;
 const ADD_GLYPH = 0xe6e7;
@@ -155,15 +156,42 @@ export function PostCreatePage({ option }: { option: CorePostOption | null }) {
   const title = useRef('');
   const content = useRef('');
   const [contentLength, setContentLength] = useState(0);
-  const busy = useRef(false);
   // The run's own status box: it lets taps through, so the back arrow still leaves during a run.
   const [status, setStatus] = useState<string | null>(null);
   const [client] = useState(() => makeOSSClient());
+  const show = (text: string | null) => {
+    if (mounted.current) setStatus(text);
+  };
 
-  useBackGuard(context, () => busy.current);
+  /** Uploads the media and publishes the post: the server's answer, or none when the run failed. */
+  const publish = useSingleFlight(async (): Promise<boolean | null> => {
+    const items = assets;
+    const video = items.some((a) => a.type === 'video');
+    show(video ? UPLOADING_TEXT : `${UPLOADING_TEXT} 0%`);
+    try {
+      const outcome = await uploadAll(client, items, (answered) => {
+        if (!video) show(`${UPLOADING_TEXT} ${Math.round((answered / items.length) * 100)}%`);
+      });
+      // Publishing needs the page: one left during the run publishes nothing.
+      if (!outcome || !mounted.current) return null;
+      const body = postBody({
+        medias: outcome.urls,
+        content: content.current,
+        title: title.current,
+        video: video && outcome.cover ? { cover: outcome.cover, seconds: wholeSeconds(items[0]) } : null,
+        block,
+      });
+      return await sendPost(context, body);
+    } catch (error) {
+      printError(error);
+      return null;
+    }
+  });
+
+  useBackGuard(context, () => publish.busy);
 
   const addImages = useCallback(async () => {
-    if (busy.current) return;
+    if (publish.busy) return;
     if (assets.length >= MAX_IMAGES) {
       CoreToast.show(TOO_MANY_TEXT);
       return;
@@ -174,59 +202,34 @@ export function PostCreatePage({ option }: { option: CorePostOption | null }) {
     } catch {
       return;
     }
-    if (!mounted.current || busy.current || picked.length === 0) return;
+    if (!mounted.current || publish.busy || picked.length === 0) return;
     setAssets((old) => [...old, ...picked].slice(0, MAX_IMAGES));
-  }, [assets.length, context, mounted]);
+  }, [assets.length, context, mounted, publish]);
 
   const openViewer = useCallback(
     async (index: number) => {
       const shown = assets;
       const answer = await CoreRouter.pushPage(context, () => <PostCreateSelect assets={shown} index={index} />);
       // The post holds what a run is uploading: no removal while it is busy.
-      if (typeof answer !== 'number' || busy.current || !mounted.current) return;
+      if (typeof answer !== 'number' || publish.busy || !mounted.current) return;
       setAssets((old) => (old === shown ? old.filter((_a, i) => i !== answer) : old));
     },
-    [assets, context, mounted],
+    [assets, context, mounted, publish],
   );
 
   const startUpload = useCallback(async () => {
-    if (busy.current) return;
-    busy.current = true;
-    const items = assets;
-    const video = items.some((a) => a.type === 'video');
-    const show = (text: string | null) => {
-      if (mounted.current) setStatus(text);
-    };
-    show(video ? UPLOADING_TEXT : `${UPLOADING_TEXT} 0%`);
-    const failed = () => {
-      busy.current = false;
-      show(null);
+    const took = await publish();
+    // A tap while a run is under way.
+    if (took === undefined) return;
+    if (mounted.current) setStatus(null);
+    if (took === null) {
       CoreToast.error(UPLOAD_FAILED_TEXT);
-    };
-    try {
-      const outcome = await uploadAll(client, items, (answered) => {
-        if (!video) show(`${UPLOADING_TEXT} ${Math.round((answered / items.length) * 100)}%`);
-      });
-      // Publishing needs the page: one left during the run publishes nothing.
-      if (!outcome || !mounted.current) return failed();
-      const body = postBody({
-        medias: outcome.urls,
-        content: content.current,
-        title: title.current,
-        video: video && outcome.cover ? { cover: outcome.cover, seconds: wholeSeconds(items[0]) } : null,
-        block,
-      });
-      const took = await sendPost(context, body);
-      busy.current = false;
-      show(null);
-      if (!took) return;
-      CoreToast.success(PUBLISHED_TEXT);
-      CoreRouter.navigateTo(context, routes.home(), { clear: true, option: 'bbs' }).catch(printError);
-    } catch (error) {
-      printError(error);
-      failed();
+      return;
     }
-  }, [assets, block, client, context, mounted]);
+    if (!took) return;
+    CoreToast.success(PUBLISHED_TEXT);
+    CoreRouter.navigateTo(context, routes.home(), { clear: true, option: 'bbs' }).catch(printError);
+  }, [context, mounted, publish]);
 
   return (
     <ZxFullBack

@@ -1,10 +1,9 @@
 import { ossObjectUrl, type OSSClient } from '../../aliyun_oss/client';
 import { baseName } from '../../aliyun_oss/types';
 import { CorePicker, type PickedAsset } from '../../core/picker';
-import { CoreRequest } from '../../core/request';
-import type { PageContext } from '../../core/router';
 import { uploadSize } from '../../core/upload';
 import type { AppBlock } from '../../models/appBlock';
+import type { PostCreateBody } from '../../api/post';
 import { imageEncoder, type ImageEncoder } from '../../platform/imageEncoder';
 import { pictureSize } from '../../platform/pictureSize';
 
@@ -18,7 +17,6 @@ export const TOO_MANY_TEXT = '最多只能发布6张';
 export const UPLOAD_FAILED_TEXT = '上传失败,重新再试';
 export const PUBLISHED_TEXT = '发布成功';
 export const UPLOADING_TEXT = '上传中';
-export const CREATE_PATH = '/app/post/create';
 
 /** The uploaded cover of a video post. */
 export class ThumbnailType {
@@ -81,19 +79,6 @@ export function needsCompression(bytes: number, seconds: number): boolean {
 export function objectKey(fileName: string | null, uri: string, fallback: string, now = Date.now()): string {
   return `${now}/${baseName(fileName, uri) || fallback}`;
 }
-
-export type PostCreateBody = {
-  type: 'video' | 'image';
-  medias: string[];
-  content: string;
-  title: string;
-  video_direction?: 'hor' | 'ver';
-  video_length?: number;
-  video_width?: number;
-  video_height?: number;
-  video_thumbnail?: string;
-  block_id?: number;
-};
 
 /** The body of "/app/post/create", its keys in the server's order. */
 export function postBody({
@@ -179,10 +164,4 @@ export async function uploadAll(
     }
   }
   return failed === 0 ? { urls, cover } : null;
-}
-
-/** True when the server took the post; its refusal has been shown. */
-export async function sendPost(context: PageContext | null, body: PostCreateBody): Promise<boolean> {
-  const result = await CoreRequest.send(CREATE_PATH, context, { datas: body, options: { method: 'post' }, showError: true });
-  return result.code === 0;
 }

@@ -3,7 +3,8 @@ import { CoreRouter } from '../../core/router';
 import { encodeValue } from '../../core/pathCodec';
 import { routeTable } from '../routes';
 import { buildRoute } from '../../../test/routeTestUtils';
-import { encodeSearchWord, searchSelectPath } from './searchPaths';
+import { searchSelectPath } from '../coms/comSearchData';
+import { encodeSearchWord } from './searchPaths';
 
 beforeAll(() => {
   CoreRouter._resetForTest();

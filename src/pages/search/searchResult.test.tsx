@@ -6,7 +6,8 @@ import { routeTable } from '../routes';
 import { CoreRequest } from '../../core/request';
 import { CoreSearchOption } from '../../core/filter';
 import { captureToasts, control, demoCall, provesNothingHappensFor, renderApp, stackNames, withDemoApi } from '../../../test/testUtils';
-import { SEARCH_PATH, nextCollapse } from './searchResultData';
+import { SEARCH_PATH } from '../../api/search';
+import { nextCollapse } from './searchResultData';
 import { holdLoadingRelease, loadingOver, pagedListOf } from '../../../test/pagedListHelpers';
 
 // The rows are drawn elsewhere; a stand-in names the record so the list itself is under test.

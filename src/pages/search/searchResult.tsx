@@ -33,15 +33,8 @@ import { ComNews } from '../coms/comNews';
 import { ComSearchView } from '../coms/comSearchView';
 import { ComStation } from '../coms/comStation';
 import { ComVideo } from '../coms/comVideo';
-import {
-  SEARCH_TABS,
-  loadSearchPage,
-  resultKey,
-  searchResultPath,
-  type SearchRecord,
-  type SearchType,
-  type _SearchTab,
-} from './searchResultData';
+import { loadSearchPage, type SearchRecord, type SearchType } from '../../api/search';
+import { SEARCH_TABS, resultKey, searchResultPath, type _SearchTab } from './searchResultData';
 
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;

@@ -1,12 +1,9 @@
-import { CoreRequest, type QueryValue } from '../../core/request';
+import type { QueryValue } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { CorePicker } from '../../core/picker';
 import { CorePostOption } from '../../core/filter';
 import { print, printError } from '../../core/log';
-import { AppFlow } from '../../models/appFlow';
-import { AppRecommendBlock } from '../../models/appRecommendBlock';
 import type { AppBlock } from '../../models/appBlock';
-import { readAnswer } from '../../core/readAnswer';
 import { routes } from '../../core/routePaths';
 
 /** The three post lists of the community tab, in their order. */
@@ -24,49 +21,12 @@ export const BBS_TABS: readonly BBSTab[] = [
   { name: '关注', type: BBSTabName.Focus },
 ];
 
-const BAD_POSTS = '帖子数据有误，请稍后再试';
-const BAD_BLOCKS = '圈子数据有误，请稍后再试';
-
 /** The query of one page of a list: the one feed, narrowed to posts and to the list's kind. */
 export function bbsQuery(type: BBSTabName, page: number): Record<string, QueryValue> {
   const params: Record<string, QueryValue> = { page, flow: 'post' };
   if (type === BBSTabName.Focus) params.is_follow = true;
   if (type === BBSTabName.Block) params.is_block = true;
   return params;
-}
-
-/** One page of a list, or null when the request failed or its answer could not be read. */
-export async function loadBBSPage(
-  context: PageContext | null,
-  type: BBSTabName,
-  page: number,
-  showLoading: boolean,
-): Promise<AppFlow[] | null> {
-  const result = await CoreRequest.send('/app/flow/recommends', context, {
-    params: bbsQuery(type, page),
-    loading: showLoading,
-    showError: true,
-  });
-  if (result.code !== 0) return null;
-  const data = result.data as Record<string, unknown> | null;
-  return readAnswer(() => AppFlow.fromJsonList(data?.data), BAD_POSTS);
-}
-
-/** Deletes a post on the server; true only on the server's yes (a refusal is toasted by the request). */
-export async function deleteBBSFlow(context: PageContext | null, flow: AppFlow): Promise<boolean> {
-  const result = await CoreRequest.send('/app/flow/delete', context, {
-    params: { id: flow.id },
-    loading: true,
-    showError: true,
-  });
-  return result.code === 0;
-}
-
-/** The recommended circle groups, or null when they could not be had. */
-export async function loadRecommendBlocks(context: PageContext | null): Promise<AppRecommendBlock[] | null> {
-  const result = await CoreRequest.send('/app/block/block_recommends', context, { showError: true });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppRecommendBlock.fromJsonList(result.data), BAD_BLOCKS);
 }
 
 /** "12成员"; a circle without a count reads as none. */

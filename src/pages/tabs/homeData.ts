@@ -1,12 +1,10 @@
-import { CoreRequest } from '../../core/request';
 import type { PageContext } from '../../core/router';
 import { CoreStationOption } from '../../core/filter';
 import { routes } from '../../core/routePaths';
-import { readAnswer } from '../../core/readAnswer';
-import { AppBanner } from '../../models/appBanner';
-import { AppFlow } from '../../models/appFlow';
-import { AppNavCategory } from '../../models/appNavCategory';
+import type { AppFlow } from '../../models/appFlow';
+import type { AppNavCategory } from '../../models/appNavCategory';
 import { AppTabCategory } from '../../models/appTabCategory';
+import { loadFeedPage, loadHeader, loadTabs, type FeedBody, type HeaderAnswer } from '../../api/home';
 import type { AppGame } from '../../models/appGame';
 import { LocalStorage } from '../../core/localstorge';
 import { printError } from '../../core/log';
@@ -16,55 +14,15 @@ export const FOLLOW_TAB_ID = -2;
 export const HOT_TAB_ID = -1;
 export const localTabs = () => [AppTabCategory.local(FOLLOW_TAB_ID, '关注'), AppTabCategory.local(HOT_TAB_ID, '热门')];
 
-export type HomeHeader = {
-  gameBanners: AppBanner[] | null;
-  banners: AppBanner[];
-  navs: AppNavCategory[];
-};
-
-/** The header data; `noNet` when no answer came at all. */
-export type HeaderAnswer = { header: HomeHeader | null; noNet: boolean };
-
-export async function loadHeader(context: PageContext | null): Promise<HeaderAnswer> {
-  const result = await CoreRequest.send('/app/flow/index_data', context);
-  const noNet = result.statusCode === -1;
-  if (result.code !== 0) return { header: null, noNet };
-  const data = result.data as Record<string, unknown> | null;
-  const header = readAnswer<HomeHeader>(() => ({
-    gameBanners: data?.game_banner == null ? null : AppBanner.fromJsonList(data.game_banner),
-    banners: AppBanner.fromJsonList(data?.home_banner),
-    navs: AppNavCategory.fromJsonList(data?.navs_categories),
-  }));
-  return { header, noNet };
-}
-
-export async function loadTabs(context: PageContext | null): Promise<AppTabCategory[] | null> {
-  const result = await CoreRequest.send('/app/flow/tab_recommend', context);
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppTabCategory.fromJsonList(result.data));
-}
-
 /** The request body of one feed page of a tab. */
-export function feedBody(tab: AppTabCategory, page: number): Record<string, unknown> {
-  const body: Record<string, unknown> = { page, include_news: 1 };
+export function feedBody(tab: AppTabCategory, page: number): FeedBody {
+  const body: FeedBody = { page, include_news: 1 };
   if (tab.id === FOLLOW_TAB_ID) body.is_follow = true;
   if (tab.type != null) {
     body.flow = tab.type;
     body.category_ids = tab.category_ids;
   }
   return body;
-}
-
-export async function loadFeedPage(context: PageContext | null, tab: AppTabCategory, page: number): Promise<AppFlow[] | null> {
-  const result = await CoreRequest.send('/app/flow/recommends', context, {
-    datas: feedBody(tab, page),
-    options: { method: 'post' },
-    // The overlay covers the first page only: over a scrolling feed it would redraw the screen per page.
-    loading: page === 1,
-    showError: true,
-  });
-  if (result.code !== 0) return null;
-  return readAnswer(() => AppFlow.fromJsonList((result.data as Record<string, unknown> | null)?.data));
 }
 
 type StartAnswers = {
@@ -97,7 +55,7 @@ let start: StartRequests | null = null;
  */
 export function requestHomeStart(tokenKey: string): void {
   const token = LocalStorage.get(tokenKey).catch(() => null);
-  const answers: StartAnswers = { header: loadHeader(null), tabs: loadTabs(null), feed: loadFeedPage(null, localTabs()[1], 1) };
+  const answers: StartAnswers = { header: loadHeader(null), tabs: loadTabs(null), feed: loadFeedPage(null, feedBody(localTabs()[1], 1)) };
   const s: StartRequests = { tokenKey, token, owner: null, answers, settled: {}, sync: 'waiting', allBack: Promise.resolve() };
   const keep = <K extends StartPart>(part: K) => {
     const answer = answers[part] as Promise<Settled[K]>;

@@ -9,7 +9,6 @@ import { appSettings, siteBase } from '../../env/baseConfig';
 import { captureToasts, control, currentPath, demoCall, page, renderApp, withDemoApi } from '../../../test/testUtils';
 import {
   ALLOW_KEY,
-  CHECK_UPDATE_PATH,
   LOCATION_DELAY_MS,
   _resetHomeStartupForTest,
   checkAllow,
@@ -17,6 +16,7 @@ import {
   homeStartupPlatform,
   runHomeStartup,
 } from './homeStartup';
+import { CHECK_UPDATE_PATH } from '../../api/setting';
 import { MyHomePage } from '../index';
 
 // The tests give the router their own pages; the app's table would build every page of the app.

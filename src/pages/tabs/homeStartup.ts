@@ -5,19 +5,16 @@ import { CoreToast } from '../../core/loading';
 import { LocalStorage } from '../../core/localstorge';
 import { print, printError } from '../../core/log';
 import { CoreOverlay } from '../../core/overlay';
-import { CoreRequest } from '../../core/request';
 import { CoreRouter, type PageContext } from '../../core/router';
 import { appSettings } from '../../env/baseConfig';
-import { AppVersion } from '../../models/appVersion';
-import { isJsonMap } from '../../models/reader';
+import { loadNewestVersion } from '../../api/setting';
 import { appInfo, type AppInfo } from '../../platform/appInfo';
 import { appUpgrade, type AppUpgrade } from '../../platform/appUpgrade';
 import { wechat, type WechatSdk } from '../../platform/wechat';
 import { HomeConsentText, HomeUpdateNotes, type HomeAgreement } from './homeConsent';
-import { SITE_PAGES, sitePageRoute } from './sitePages';
+import { agreementRoute } from '../../core/sitePages';
 
 export const ALLOW_KEY = 'allow_home';
-export const CHECK_UPDATE_PATH = '/app/setting/check_update';
 /** From the moment the consent question is settled. */
 export const LOCATION_DELAY_MS = 7000;
 
@@ -27,12 +24,6 @@ export const homeStartupPlatform: {
   upgrade: AppUpgrade;
   wechat: Pick<WechatSdk, 'register'>;
 } = { info: appInfo, upgrade: appUpgrade, wechat };
-
-/** The in-app web page showing one of the platform's agreements. */
-export function agreementRoute(agreement: HomeAgreement): string {
-  const { path, title } = SITE_PAGES[agreement];
-  return sitePageRoute(path, title);
-}
 
 /**
  * Opens a dialog and notes which overlay it is, so a step that finishes later closes this one
@@ -139,17 +130,8 @@ export async function checkUpdate(context: PageContext | null): Promise<void> {
   if (updateShowing) return;
   const { info } = homeStartupPlatform;
   const own = info.version();
-  const result = await CoreRequest.send(CHECK_UPDATE_PATH, context, {
-    params: { version: own, platform: info.platform() === 'ios' ? 'ios' : 'android' },
-  });
-  if (result.code !== 0 || !isJsonMap(result.data)) return;
-  let record: AppVersion;
-  try {
-    record = AppVersion.fromJson(result.data);
-  } catch (error) {
-    print('check_update unreadable', error instanceof Error ? error.message : String(error));
-    return;
-  }
+  const record = await loadNewestVersion(context, own, info.platform() === 'ios' ? 'ios' : 'android');
+  if (!record) return;
   print('force', record.force);
   const version = record.version;
   // Any other text, older included, is offered: the server decides what should be installed.

@@ -17,15 +17,8 @@ import { ZxCourseItem } from '../../componentszx/zxCourseItem';
 import { ZxRefreshFrame, refreshControlFor } from '../../componentszx/zxRefresh';
 import { ComSearchView } from '../coms/comSearchView';
 import { ComHeaderMore } from '../coms/comHeaderMore';
-import {
-  COACHES_MORE_PATH,
-  COURSES_MORE_PATH,
-  EMPTY_SPORT_LISTS,
-  SPORT_ICONS,
-  loadSportLists,
-  openFromSport,
-  type SportLists,
-} from './sportTabData';
+import { COACHES_MORE_PATH, COURSES_MORE_PATH, EMPTY_SPORT_LISTS, SPORT_ICONS, openFromSport } from './sportTabData';
+import { loadSportLists, type SportLists } from '../../api/sport';
 
 const px = (n: number) => CoreAdapt.px(n);
 /** The backdrop's own proportions, so it can be fitted to the width. */

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { ZxCarousel } from '../../componentszx/zxCarousel';
@@ -25,8 +25,12 @@ import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
 import { flowKeys, openBlock, postCardType } from '../coms/flowItemData';
 import { TabBody } from './tabBody';
-import { useFlowDeletion } from './flowDeletion';
-import { BBS_TABS, BBSTabName, loadBBSPage, loadRecommendBlocks, memberText, openBlockIndex, startPost, type BBSTab } from './bbsTabData';
+import { loadRecommendBlocks } from '../../api/block';
+import { loadPostPage } from '../../api/flow';
+import { useFlowDeletion } from '../../api/useFlowDeletion';
+import { useRecord } from '../../api/useRecord';
+import { fire, useSingleFlight } from '../../core/singleFlight';
+import { BBS_TABS, BBSTabName, bbsQuery, memberText, openBlockIndex, startPost, type BBSTab } from './bbsTabData';
 
 const px = CoreAdapt.px;
 const GREY = CoreTheme.colors.color7;
@@ -100,18 +104,8 @@ const FlowBlockRecommend = memo(function FlowBlockRecommend() {
   const context = usePageContext();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
-  const [groups, setGroups] = useState<AppRecommendBlock[] | null>(null);
+  const groups = useRecord(context, () => loadRecommendBlocks(context)).record;
   print('bbs----------rebuild--------');
-
-  useEffect(() => {
-    let alive = true;
-    void loadRecommendBlocks(context).then((loaded) => {
-      if (alive && loaded) setGroups(loaded);
-    });
-    return () => {
-      alive = false;
-    };
-  }, [context]);
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const w = e.nativeEvent.layout.width;
@@ -162,7 +156,7 @@ function BBSCategory({ tab }: { tab: BBSTab }) {
   const [playing] = useState(() => new PlayingVideo());
 
   // A pulled list shows its own indicator instead of the overlay.
-  const paged = usePagedList<AppFlow>((page, { pulled }) => loadBBSPage(context, tab.type, page, !pulled), {
+  const paged = usePagedList<AppFlow>((page, { pulled }) => loadPostPage(context, bbsQuery(tab.type, page), !pulled), {
     pageRule: 'onSuccess',
   });
   const { list, items } = paged;
@@ -224,16 +218,9 @@ function TabBar({ current, onSelect }: { current: number; onSelect: (i: number) 
 /** The community tab: three post lists under a pinned bar with their tabs and "发布". */
 export function IndexTabBBS() {
   const context = usePageContext();
-  const posting = useRef(false);
-
-  const post = useCallback(() => {
-    // One picker at a time, however fast the taps come.
-    if (posting.current) return;
-    posting.current = true;
-    void startPost(context).finally(() => {
-      posting.current = false;
-    });
-  }, [context]);
+  // One picker at a time, however fast the taps come.
+  const posting = useSingleFlight(() => startPost(context));
+  const post = useCallback(() => fire(posting), [posting]);
 
   const grey = { color: GREY, fontSize: px(28) };
   return (

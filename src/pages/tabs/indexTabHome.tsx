@@ -26,20 +26,8 @@ import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegat
 import { ZxPagedList } from '../../componentszx/zxPagedList';
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ComSearchView } from '../coms/comSearchView';
-import {
-  gamePath,
-  loadFeedPage,
-  loadHeader,
-  loadTabs,
-  localTabs,
-  navEntries,
-  swipedTab,
-  fromStart,
-  settledFromStart,
-  HOT_TAB_ID,
-  type HeaderAnswer,
-  type HomeHeader,
-} from './homeData';
+import { feedBody, gamePath, localTabs, navEntries, swipedTab, fromStart, settledFromStart, HOT_TAB_ID } from './homeData';
+import { loadFeedPage, loadHeader, loadTabs, type HeaderAnswer, type HomeHeader } from '../../api/home';
 import { routes } from '../../core/routePaths';
 
 const px = (n: number) => CoreAdapt.px(n);
@@ -270,7 +258,9 @@ function TabBar({ tabs, current, onSelect }: { tabs: readonly ZxTab[]; current: 
 
 /** The first "热门" page may have been asked for at start-up. */
 const feedPage = (context: PageContext, tab: AppTabCategory, page: number) =>
-  page === 1 && tab.id === HOT_TAB_ID ? fromStart(context, 'feed', () => loadFeedPage(context, tab, 1)) : loadFeedPage(context, tab, page);
+  page === 1 && tab.id === HOT_TAB_ID
+    ? fromStart(context, 'feed', () => loadFeedPage(context, feedBody(tab, 1)))
+    : loadFeedPage(context, feedBody(tab, page));
 
 const flowKey = (flow: AppFlow, i: number) => `f${flow.id}-${i}`;
 

@@ -7,7 +7,7 @@ import { readCoreState, type CoreState } from '../../core/state';
 import { singleFlight } from '../../core/singleFlight';
 import { clearNotifies } from '../../api/user';
 import type { AppUserCount } from '../../models/appUserCount';
-import { SITE_PAGES, sitePageRoute } from './sitePages';
+import { SITE_PAGES, sitePageRoute } from '../../core/sitePages';
 
 export const SIGN_OUT_QUESTION = '确认退出吗';
 

@@ -3,7 +3,7 @@ import { printError } from '../../core/log';
 import { CoreRouter, type PageContext } from '../../core/router';
 import type { CoreState } from '../../core/state';
 import { readSignIn } from '../../api/account';
-import { agreementRoute } from '../tabs/homeStartup';
+import { agreementRoute } from '../../core/sitePages';
 import { routes } from '../../core/routePaths';
 
 /** "phone" signs in (or registers) with a text-message code, "password" with the account password. */

@@ -34,7 +34,7 @@ import { ComCourse } from '../coms/comCourse';
 import { ComEvent } from '../coms/comEvent';
 import { ComFlowItem } from '../coms/comFlowItem';
 import { PlayingVideo, usePostVisibility } from '../coms/playingVideo';
-import { useFlowDeletion } from '../tabs/flowDeletion';
+import { useFlowDeletion } from '../../api/useFlowDeletion';
 import { PROFILE_TABS, pickOnePicture, saveBackground, uploadPicture, type _ProfileTabItem } from './profileData';
 import { loadUserCourses } from '../../api/course';
 import { loadUserEvents } from '../../api/event';

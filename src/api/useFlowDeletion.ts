@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { EventDelFlow, type EventBus } from '../../core/events';
-import type { PageContext } from '../../core/router';
-import { AppFlow } from '../../models/appFlow';
-import { deleteBBSFlow } from './bbsTabData';
+import { EventDelFlow, type EventBus } from '../core/events';
+import type { PageContext } from '../core/router';
+import { AppFlow } from '../models/appFlow';
+import { deleteFlow } from './flow';
 
 /**
  * A post list's answer to its cards' delete: the server is asked once per post however often a
@@ -15,7 +15,7 @@ export function useFlowDeletion<T>(context: PageContext | null, eventBus: EventB
     const off = eventBus.on(EventDelFlow, ({ flow }) => {
       if (!(flow instanceof AppFlow) || deleting.current.has(flow)) return;
       deleting.current.add(flow);
-      void deleteBBSFlow(context, flow)
+      void deleteFlow(context, flow.id)
         .then((done) => {
           if (done) list.update((rows) => rows.filter((r) => r !== (flow as unknown)));
         })
