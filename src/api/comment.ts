@@ -29,3 +29,11 @@ export type CommentBody = {
 /** Publishes a comment or a reply with the overlay; the caller tells apart the failures. */
 export const createComment = (context: PageContext | null, body: CommentBody) =>
   send(COMMENT_CREATE_PATH, context, { datas: body, post: true, loading: true, showError: true });
+
+/** A live stream's comments without a toast, oldest last as the server sends them reversed; none keeps the old list. */
+export async function loadLiveComments(context: PageContext | null, id: number): Promise<AppComment[] | null> {
+  const list = await read(COMMENT_LIST_PATH, context, (data) => AppComment.fromJsonList(isJsonMap(data) ? data.data : undefined), {
+    params: { type: 'live', id },
+  });
+  return list === null ? null : [...list].reverse();
+}

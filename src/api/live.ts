@@ -1,13 +1,9 @@
 import type { PageContext } from '../core/router';
-import { AppComment } from '../models/appComment';
 import { AppLive } from '../models/appLive';
-import { isJsonMap } from '../models/reader';
 import { BAD_DATA, read } from './client';
 
 export const LIVE_LIST_PATH = '/app/live/live_list';
 export const LIVE_DETAIL_PATH = '/app/live/live_detail';
-/** The room's comment stream; the comment resource's list, read the room's way. */
-export const LIVE_COMMENTS_PATH = '/app/comment/comment_list';
 export const BAD_LIVE_LIST = '直播列表数据有误，请稍后再试';
 
 /** Every stream of one status in one request, with the overlay and error toasts. */
@@ -16,11 +12,3 @@ export const loadLiveList = (context: PageContext | null, status: number): Promi
 
 export const loadLive = (context: PageContext | null, id: string, loading: boolean): Promise<AppLive | null> =>
   read(LIVE_DETAIL_PATH, context, AppLive.fromJson, { params: { id }, loading, showError: true, bad: BAD_DATA });
-
-/** The stream's comments, oldest last as the server sends them reversed; none keeps the old list. */
-export async function loadLiveComments(context: PageContext | null, id: number): Promise<AppComment[] | null> {
-  const list = await read(LIVE_COMMENTS_PATH, context, (data) => AppComment.fromJsonList(isJsonMap(data) ? data.data : undefined), {
-    params: { type: 'live', id },
-  });
-  return list === null ? null : [...list].reverse();
-}

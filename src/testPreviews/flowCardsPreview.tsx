@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 import { AppFlow } from '../models/appFlow';
-import { ReadError } from '../models/reader';
 import { CoreAdapt } from '../core/adpter';
 import { EventBus, EventDelFlow } from '../core/events';
-import { CoreRequest } from '../core/request';
-import { CoreToast } from '../core/loading';
+import { read } from '../api/client';
+import { BAD_POSTS } from '../api/flow';
+import { FLOW_RECOMMENDS_PATH, feedPage } from '../api/home';
 import { usePageContext } from '../core/router';
 import { printError } from '../core/log';
 import { textStyle } from '../core/textStyles';
@@ -30,19 +30,13 @@ export function FlowCardsPreview({ initial }: { initial?: AppFlow[] }) {
     if (initial) return;
     let alive = true;
     const load = async () => {
-      const result = await CoreRequest.send('/app/flow/recommends', context, {
+      const rows = await read(FLOW_RECOMMENDS_PATH, context, feedPage, {
         datas: { page: 1, flow: 'post' },
-        options: { method: 'post' },
+        post: true,
         showError: true,
+        bad: BAD_POSTS,
       });
-      if (result.code !== 0 || !alive) return;
-      try {
-        const rows = AppFlow.fromJsonList((result.data as { data?: unknown } | null)?.data);
-        setFlows(rows.filter((f) => f.post !== null));
-      } catch (error) {
-        if (!(error instanceof ReadError)) throw error;
-        CoreToast.error('帖子数据有误，请稍后再试');
-      }
+      if (rows && alive) setFlows(rows.filter((f) => f.post !== null));
     };
     load().catch(printError);
     return () => {

@@ -248,7 +248,9 @@ describe('message rows', () => {
     expect(dot()).not.toBeNull();
 
     await tap('com-message');
-    await waitFor(() => expect(dot()).toBeNull());
+    // The dot goes once the post has loaded and its page opens; on a busy machine that takes a while.
+    await screen.findByText('帖子详情', {}, { timeout: 5000 });
+    expect(dot()).toBeNull();
     await act(async () => CoreRouter.pop(null));
     // Same row, another record: as a recycling list hands it over.
     await put(<ComMessage key="b" message={AppMessage.fromJson(myMessage(0))} />);

@@ -28,7 +28,8 @@ import { ZxUserWatch } from '../../componentszx/zxUser';
 import { PLAYER_BUFFER } from '../../componentszx/zxVideoPlayer';
 import { videoPictureSize } from '../../platform/videoSize';
 import { liveDirection, LiveDirection } from '../../core/liveDirection';
-import { loadLive, loadLiveComments } from '../../api/live';
+import { loadLiveComments } from '../../api/comment';
+import { loadLive } from '../../api/live';
 import { ENDED_TEXT, heatLine, LiveRoomChain, NOTICE_TEXT, playOrMute, shouldJump } from './liveDetailData';
 import type { RouteValues } from '../../core/routePaths';
 
