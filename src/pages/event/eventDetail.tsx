@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
@@ -22,8 +22,11 @@ import { ZxUser } from '../../componentszx/zxUser';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
 import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows, _VideoStrip } from '../game/gameDetailParts';
-import { copyWithToast, ticketsOf } from '../game/gameDetailData';
-import { enrolEvent, eventBarOf, loadEventDetail, signUser, takeCheckinPhoto } from './eventDetailData';
+import { copyWithToast } from '../../core/copyText';
+import { ticketsOf } from '../../core/tickets';
+import { loadEventDetail } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
+import { enrolEvent, eventBarOf, signUser, takeCheckinPhoto } from './eventDetailData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -140,19 +143,19 @@ const _EventDetailBody = function EventDetailBody({ event, selected, onSelect }:
 export function EventDetaillPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
   const context = usePageContext();
   const mounted = useMounted();
-  const [event, setEvent] = useState<AppEvent | null>(null);
+  const { record: event } = useRecord(id, id === null ? null : () => loadEventDetail(context, id));
   const [selected, setSelected] = useState<AppGamePrice | null>(null);
   const [isSign, setSign] = useState(false);
   const [client] = useState(makeOSSClient);
-  useEffect(() => {
-    if (id === null) return;
-    void loadEventDetail(context, id).then((e) => {
-      if (!e || !mounted.current) return;
-      setEvent(e);
-      setSelected(ticketsOf(e)[0] ?? null);
-      setSign(e.is_sign === true);
-    });
-  }, [context, id, mounted]);
+  // Each event that comes starts from its first ticket and its own check-in, in the same frame.
+  const [shown, setShown] = useState<AppEvent | null>(null);
+  if (event !== shown) {
+    setShown(event);
+    if (event) {
+      setSelected(ticketsOf(event)[0] ?? null);
+      setSign(event.is_sign === true);
+    }
+  }
   const share = () => {
     if (!event) return;
     openShare(context, new CoreShare(event.name ?? '', event.avatar ?? '', event.share_url ?? '', SHARE_DESC)).catch(printError);

@@ -24,7 +24,8 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ComCityView } from '../coms/comCityView';
-import { eventDetailPath, joinText, loadEventCategories, loadEventPage } from './eventIndexData';
+import { loadEventCategories, loadEventPage } from '../../api/event';
+import { eventDetailPath, joinText } from './eventIndexData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;

@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreShare } from '../../core/filter';
 import { CoreGeo } from '../../core/geo';
-import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { routes } from '../../core/routePaths';
@@ -20,7 +19,10 @@ import { openShare } from '../../componentszx/zxShare';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows, _VideoStrip } from './gameDetailParts';
-import { copyWithToast, loadGameDetail, orderPathOf, ticketsOf } from './gameDetailData';
+import { copyWithToast } from '../../core/copyText';
+import { orderPathOf, ticketsOf } from '../../core/tickets';
+import { loadGameDetail } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -136,15 +138,8 @@ const _GameDetailBody = function GameDetailBody({ game, onSelected }: { game: Ap
 /** A competition: teams, facts, live entry, tickets, videos, description and article. */
 export function GameDetaillPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [game, setGame] = useState<AppGame | null>(null);
+  const { record: game } = useRecord(id, id === null ? null : () => loadGameDetail(context, id));
   const [selected, setSelected] = useState<AppGamePrice | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadGameDetail(context, id).then((g) => {
-      if (g && mounted.current) setGame(g);
-    });
-  }, [context, id, mounted]);
   const share = () => {
     if (!game) return;
     openShare(context, new CoreShare(game.name ?? '', game.avatar ?? '', game.share_url ?? '', game.description)).catch(printError);

@@ -14,7 +14,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { ComVideoColumn } from '../coms/comVideoColumn';
-import { barPriceText, ticketPriceText } from './gameDetailData';
+import { barPriceText, ticketPriceText } from '../../core/tickets';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;

@@ -31,17 +31,8 @@ import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ComCityView } from '../coms/comCityView';
 import { ComSearchView } from '../coms/comSearchView';
-import {
-  GAME_STATUS_TABS,
-  GameFilterData,
-  NO_MORE_TYPES,
-  allTypes,
-  gameListParams,
-  loadGameCategories,
-  loadGamePage,
-  statusTabIndex,
-  type GameStatusTab,
-} from './gameIndexData';
+import { GAME_STATUS_TABS, GameFilterData, NO_MORE_TYPES, allTypes, statusTabIndex, type GameStatusTab } from './gameIndexData';
+import { gameListParams, loadGameCategories, loadGamePage } from '../../api/game';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;

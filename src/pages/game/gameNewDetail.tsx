@@ -14,7 +14,7 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxText } from '../../componentszx/zxText';
 import { NomCard } from '../newComs/nomCard';
 import { _Bounded } from './gameDetailParts';
-import { loadGameDetail } from './gameDetailData';
+import { loadGameDetail } from '../../api/game';
 import { _NewTabs } from './gameNewParts';
 
 const px = CoreAdapt.px;

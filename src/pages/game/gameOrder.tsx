@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
-import { useMounted } from '../../core/hooks';
 import { useOrderPayment, type PayType } from '../../core/payment';
 import { usePageContext } from '../../core/router';
 import { readCoreState } from '../../core/state';
@@ -12,8 +11,10 @@ import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
 import { ZxPayChoice } from '../../componentszx/zxPayChoice';
 import { _Bounded, _Card, _EnrolBar, _FactRow } from './gameDetailParts';
-import { copyWithToast } from './gameDetailData';
-import { createGameOrder, loadGameOrder, orderFormErrors, orderListRoute, type GameOrderInfo, type OrderForm } from './gameOrderData';
+import { copyWithToast } from '../../core/copyText';
+import { createGameOrder, loadGameOrder, type GameOrderInfo, type OrderForm } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
+import { orderFormErrors, orderListRoute } from './gameOrderData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -139,14 +140,7 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
 /** The order confirmation of one ticket type: facts, name and phone, pay type, then order and pay. */
 export function GameOrderPage({ id, name }: { id: number | null; name: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [info, setInfo] = useState<GameOrderInfo | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadGameOrder(context, id).then((loaded) => {
-      if (loaded && mounted.current) setInfo(loaded);
-    });
-  }, [context, id, mounted]);
+  const { record: info } = useRecord(id, id === null ? null : () => loadGameOrder(context, id));
   const title = `${name}确认订单`;
   return (
     <ZxFullBack

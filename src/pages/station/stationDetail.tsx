@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreFilter, CoreShare } from '../../core/filter';
 import { CoreGeo } from '../../core/geo';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
@@ -25,7 +24,10 @@ import { ZxText } from '../../componentszx/zxText';
 import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
-import { blockButton, dayLabel, loadBookInfo, loadStation, routeAvatar } from './stationData';
+import { loadBookInfo } from '../../api/bookProduct';
+import { loadStation } from '../../api/station';
+import { useRecord } from '../../api/useRecord';
+import { blockButton, dayLabel, routeAvatar } from './stationData';
 import { introVideoAspect } from './stationNewDetailData';
 import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
@@ -35,19 +37,20 @@ const C = CoreTheme.colors;
 /** The booking strip: products, the chosen product's dates, the chosen date's blocks. */
 const _BookProductContent = function BookProductContent({ station }: { station: AppStation }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [products, setProducts] = useState<AppBookInfo[]>([]);
+  const stationId = station.id;
+  const { record: list } = useRecord(stationId, stationId === null ? null : () => loadBookInfo(context, stationId));
+  const products = list ?? [];
   const [product, setProduct] = useState<AppBookInfo | null>(null);
   const [date, setDate] = useState<AppBookInfoDate | null>(null);
-  useEffect(() => {
-    if (station.id === null) return;
-    void loadBookInfo(context, station.id).then((list) => {
-      if (!list || !mounted.current) return;
-      setProducts(list);
+  // A list that comes starts from its first product and that product's first date, in the same frame.
+  const [shown, setShown] = useState<AppBookInfo[] | null>(null);
+  if (list !== shown) {
+    setShown(list);
+    if (list) {
       setProduct(list[0] ?? null);
       setDate(list[0]?.dates[0] ?? null);
-    });
-  }, [context, station.id, mounted]);
+    }
+  }
   if (products.length === 0 || !product) return null;
   const choose = (p: AppBookInfo) => {
     setProduct(p);
@@ -241,14 +244,7 @@ const _StationDetailBody = function StationDetailBody({
 /** A venue: its profile, its booking strip, video, photos and introduction. */
 export function StationDetailPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [station, setStation] = useState<AppStation | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadStation(context, id).then((s) => {
-      if (s && mounted.current) setStation(s);
-    });
-  }, [context, id, mounted]);
+  const { record: station } = useRecord(id, id === null ? null : () => loadStation(context, id));
   const share = () => {
     if (!station) return;
     openShare(context, new CoreShare(station.name ?? '', station.avatar ?? '', station.share_url ?? '', station.description)).catch(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,7 +12,6 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreGeo } from '../../core/geo';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { usePageContext } from '../../core/router';
@@ -28,7 +27,9 @@ import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { openImageViewer } from '../coms/comImageView';
-import { loadStation, routeAvatar } from './stationData';
+import { loadStation } from '../../api/station';
+import { useRecord } from '../../api/useRecord';
+import { routeAvatar } from './stationData';
 import { ASSOCIATION_TABS, introText, introVideo, introVideoAspect, stationPhotos } from './stationNewDetailData';
 import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
@@ -167,15 +168,8 @@ function PictureGrid({ station }: { station: AppStation }) {
 /** An association's profile: its picture and rating over two tabs, information and moments. */
 export function StationNewDetailPage({ id, avatar, name }: { id: number | null; avatar: string; name: string }) {
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [station, setStation] = useState<AppStation | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadStation(context, id).then((s) => {
-      if (s && mounted.current) setStation(s);
-    });
-  }, [context, id, mounted]);
+  const { record: station } = useRecord(id, id === null ? null : () => loadStation(context, id));
 
   const picture = routeAvatar(avatar);
   const top = insets.top;
