@@ -13,7 +13,7 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxText } from '../../componentszx/zxText';
 import { NomCard } from '../newComs/nomCard';
-import { _Bounded } from './gameDetailParts';
+import { ZxBounded } from '../../componentszx/zxDetailParts';
 import { loadGameDetail } from '../../api/game';
 import { _NewTabs } from './gameNewParts';
 
@@ -51,7 +51,7 @@ const _GameDetail = function GameDetail({ id }: { id: number | null }) {
   };
   return (
     <View style={styles.fill}>
-      <_Bounded>
+      <ZxBounded>
         <ScrollView contentContainerStyle={{ padding: px(10), paddingBottom: px(140) + insets.bottom }}>
           <NomCard
             child={
@@ -73,7 +73,7 @@ const _GameDetail = function GameDetail({ id }: { id: number | null }) {
             }
           />
         </ScrollView>
-      </_Bounded>
+      </ZxBounded>
       <View style={[styles.bottom, { height: px(100) + insets.bottom, paddingBottom: insets.bottom }]}>
         <ZxButton
           text="立即报名"

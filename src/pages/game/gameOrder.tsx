@@ -10,7 +10,7 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
 import { ZxPayChoice } from '../../componentszx/zxPayChoice';
-import { _Bounded, _Card, _EnrolBar, _FactRow } from './gameDetailParts';
+import { ZxBounded, ZxCard, ZxEnrolBar, ZxFactRow } from '../../componentszx/zxDetailParts';
 import { copyWithToast } from '../../core/copyText';
 import { createGameOrder, loadGameOrder, type GameOrderInfo, type OrderForm } from '../../api/game';
 import { useRecord } from '../../api/useRecord';
@@ -81,25 +81,25 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
   const soldOut = price.status === 2;
   return (
     <View style={styles.fill} testID="game-order">
-      <_Bounded>
+      <ZxBounded>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={{ padding: px(20) }}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
         >
-          <_Card>
-            <_FactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
-            <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone ?? ''}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
-            <_FactRow icon={0xe6d9} text={`活动时间 ：${game.start_at_text ?? ''}`} />
-            <_FactRow
+          <ZxCard>
+            <ZxFactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
+            <ZxFactRow icon={0xe6dd} text={`联系电话 ：${game.phone ?? ''}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
+            <ZxFactRow icon={0xe6d9} text={`活动时间 ：${game.start_at_text ?? ''}`} />
+            <ZxFactRow
               icon={0xe6b0}
               text={`活动地点 ：${game.address ?? ''}`}
               onPress={() => copyWithToast(game.address, '活动地点已复制')}
             />
-            <_FactRow icon={0xe6d5} text={`报名票种 ：${price.name ?? ''}`} />
-            <_FactRow icon={0xe6d5} text={`剩余数量 ：${price.stock_leave ?? 0}张`} />
-          </_Card>
+            <ZxFactRow icon={0xe6d5} text={`报名票种 ：${price.name ?? ''}`} />
+            <ZxFactRow icon={0xe6d5} text={`剩余数量 ：${price.stock_leave ?? 0}张`} />
+          </ZxCard>
           <ZxText style={[textStyle('bodyLarge'), styles.heading]}>报名信息</ZxText>
           {phone === null ? null : (
             <View>
@@ -124,8 +124,8 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
           )}
           {price.price > 0 ? <ZxPayChoice payType={payType} onChange={setPayType} /> : null}
         </ScrollView>
-      </_Bounded>
-      <_EnrolBar
+      </ZxBounded>
+      <ZxEnrolBar
         price={price.price}
         open={!soldOut}
         closedText="已经售完"

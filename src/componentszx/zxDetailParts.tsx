@@ -1,20 +1,20 @@
 import { useRef, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CoreAdapt } from '../../core/adpter';
-import { CoreTheme } from '../../core/theme';
-import { textStyle } from '../../core/textStyles';
-import type { AppGamePrice } from '../../models/appGamePrice';
-import type { AppVideo } from '../../models/appVideo';
-import { ZxBack } from '../../componentszx/zxBack';
-import { ZxButton } from '../../componentszx/zxButton';
-import { ZxIcon } from '../../componentszx/zxIcon';
-import { ZxIconText } from '../../componentszx/zxIconText';
-import { ZxNetImage } from '../../componentszx/zxNetImage';
-import { ZxText } from '../../componentszx/zxText';
-import { ComHeaderMore } from '../coms/comHeaderMore';
-import { ComVideoColumn } from '../coms/comVideoColumn';
-import { barPriceText, ticketPriceText } from '../../core/tickets';
+import { CoreAdapt } from '../core/adpter';
+import { CoreTheme } from '../core/theme';
+import { textStyle } from '../core/textStyles';
+import type { AppGamePrice } from '../models/appGamePrice';
+import type { AppVideo } from '../models/appVideo';
+import { ZxBack } from './zxBack';
+import { ZxButton } from './zxButton';
+import { ZxIcon } from './zxIcon';
+import { ZxIconText } from './zxIconText';
+import { ZxNetImage } from './zxNetImage';
+import { ZxText } from './zxText';
+import { ComHeaderMore } from '../pages/coms/comHeaderMore';
+import { ComVideoColumn } from '../pages/coms/comVideoColumn';
+import { barPriceText, ticketPriceText } from '../core/tickets';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -26,7 +26,7 @@ const noop = () => {};
  * A detail page: the header picture with the back arrow, the title and the share glyph, folding
  * into a pinned toolbar as the body scrolls; the bottom bar stays under the body.
  */
-export const _DetailFrame = function DetailFrame({
+export function ZxDetailFrame({
   avatar,
   name,
   onShare,
@@ -46,7 +46,7 @@ export const _DetailFrame = function DetailFrame({
   const barOpacity = scrollY.interpolate({ inputRange: [fold * 0.6, fold], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
     <View style={styles.page}>
-      <_Bounded>
+      <ZxBounded>
         <Animated.ScrollView
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
@@ -56,7 +56,7 @@ export const _DetailFrame = function DetailFrame({
           <ZxNetImage uri={avatar || null} style={{ width: '100%', height: open }} />
           <View style={{ padding: px(20), paddingBottom: px(40) }}>{children}</View>
         </Animated.ScrollView>
-      </_Bounded>
+      </ZxBounded>
       <View pointerEvents="box-none" style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + TOOLBAR }]}>
         <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: barOpacity }]} />
         <ZxBack />
@@ -70,23 +70,22 @@ export const _DetailFrame = function DetailFrame({
       {bottom}
     </View>
   );
-};
+}
 
 /**
  * Fills the room its parent leaves without growing with its content: on the web a page's frame
  * takes its content's height, so a scroll view sized only by flex would never scroll.
  */
-export const _Bounded = function Bounded({ children }: { children: ReactNode }) {
+export function ZxBounded({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View style={StyleSheet.absoluteFill}>{children}</View>
     </View>
   );
-};
+}
 
-/** A white card with rounded corners. */
 /** "精彩视频": the item's videos in a sideways strip of columns; nothing without videos. */
-export const _VideoStrip = function VideoStrip({ videos, height }: { videos: readonly AppVideo[] | null | undefined; height: number }) {
+export function ZxVideoStrip({ videos, height }: { videos: readonly AppVideo[] | null | undefined; height: number }) {
   if (!videos || videos.length === 0) return null;
   return (
     <>
@@ -100,14 +99,15 @@ export const _VideoStrip = function VideoStrip({ videos, height }: { videos: rea
       </ScrollView>
     </>
   );
-};
+}
 
-export const _Card = function Card({ children, style }: { children: ReactNode; style?: object }) {
+/** A white card with rounded corners. */
+export function ZxCard({ children, style }: { children: ReactNode; style?: object }) {
   return <View style={[styles.card, style]}>{children}</View>;
-};
+}
 
 /** One fact row: a grey glyph of "aliicon" and its text; tappable when it does something. */
-export const _FactRow = function FactRow({
+export function ZxFactRow({
   icon,
   text,
   onPress,
@@ -145,10 +145,10 @@ export const _FactRow = function FactRow({
   ) : (
     <View testID={testID}>{row}</View>
   );
-};
+}
 
 /** The ticket types to choose from, each row a radio choice; the event page also shows the stock. */
-export const _TicketRows = function TicketRows({
+export function ZxTicketRows({
   tickets,
   selected,
   onSelect,
@@ -190,10 +190,10 @@ export const _TicketRows = function TicketRows({
       })}
     </View>
   );
-};
+}
 
 /** The enrol bar: the chosen ticket's total and the enrol button. */
-export const _EnrolBar = function EnrolBar({
+export function ZxEnrolBar({
   price,
   open,
   closedText,
@@ -230,7 +230,7 @@ export const _EnrolBar = function EnrolBar({
       />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8 },
