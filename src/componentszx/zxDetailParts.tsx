@@ -6,19 +6,18 @@ import { CoreTheme } from '../core/theme';
 import { textStyle } from '../core/textStyles';
 import type { AppGamePrice } from '../models/appGamePrice';
 import type { AppVideo } from '../models/appVideo';
-import { ZxBack } from './zxBack';
 import { ZxButton } from './zxButton';
 import { ZxIcon } from './zxIcon';
 import { ZxIconText } from './zxIconText';
 import { ZxNetImage } from './zxNetImage';
 import { ZxText } from './zxText';
+import { TOOLBAR, ZxToolbar } from './zxToolbar';
 import { ComHeaderMore } from '../pages/coms/comHeaderMore';
 import { ComVideoColumn } from '../pages/coms/comVideoColumn';
 import { barPriceText, ticketPriceText } from '../core/tickets';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const TOOLBAR = 56;
 const SHARE_GLYPH = 0xe86f;
 const noop = () => {};
 
@@ -57,16 +56,20 @@ export function ZxDetailFrame({
           <View style={{ padding: px(20), paddingBottom: px(40) }}>{children}</View>
         </Animated.ScrollView>
       </ZxBounded>
-      <View pointerEvents="box-none" style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + TOOLBAR }]}>
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: barOpacity }]} />
-        <ZxBack />
+      <ZxToolbar
+        top={insets.top}
+        floating
+        backdrop={<Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: barOpacity }]} />}
+        right={
+          <Pressable onPress={onShare} role="button" aria-label="分享" hitSlop={8} style={{ marginRight: px(20) }}>
+            <ZxIcon code={SHARE_GLYPH} size={px(40)} color="#ffffff" />
+          </Pressable>
+        }
+      >
         <ZxText style={[textStyle('bodyLarge'), styles.title]} numberOfLines={1}>
           {name}
         </ZxText>
-        <Pressable onPress={onShare} role="button" aria-label="分享" hitSlop={8} style={{ marginRight: px(20) }}>
-          <ZxIcon code={SHARE_GLYPH} size={px(40)} color="#ffffff" />
-        </Pressable>
-      </View>
+      </ZxToolbar>
       {bottom}
     </View>
   );
@@ -246,7 +249,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   fill: { flex: 1 },
-  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   toolbarFill: { backgroundColor: C.color9 },
   title: { flex: 1, color: '#ffffff', textAlign: 'center', fontWeight: '600', textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 3 },
   card: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(20), padding: CoreAdapt.px(24), marginBottom: CoreAdapt.px(20) },

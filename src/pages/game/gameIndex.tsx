@@ -19,7 +19,6 @@ import { CoreTheme } from '../../core/theme';
 import type { AppCity } from '../../models/appCity';
 import type { AppGame } from '../../models/appGame';
 import type { Category } from '../../models/category';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxIconText } from '../../componentszx/zxIconText';
@@ -29,6 +28,7 @@ import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegat
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx/zxTabPager';
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ComCityView } from '../coms/comCityView';
 import { ComSearchView } from '../coms/comSearchView';
 import { GAME_STATUS_TABS, GameFilterData, NO_MORE_TYPES, allTypes, statusTabIndex, type GameStatusTab } from './gameIndexData';
@@ -36,7 +36,6 @@ import { gameListParams, loadGameCategories, loadGamePage } from '../../api/game
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const TOOLBAR = 56;
 const HINT = '搜搜感兴趣的内容~';
 const headerPicture = require('../../../assets/images/tabs/my_bg.png');
 const vs = require('../../../assets/images/icons/vs.png');
@@ -235,11 +234,9 @@ export function GameIndexPage({ status }: { status: string | null }) {
   const renderHeader = ({ lift }: ZxFold) => (
     <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY: lift }] }]}>
       <Image source={headerPicture} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="top center" />
-      <View style={[styles.toolbar, { marginTop: insets.top }]}>
-        <ZxBack />
+      <ZxToolbar top={insets.top} right={<View style={{ width: px(90) }} />}>
         <ZxText style={[textStyle('bodyLarge'), styles.title]}>赛事活动</ZxText>
-        <View style={{ width: px(90) }} />
-      </View>
+      </ZxToolbar>
       <View style={styles.searchRow}>
         <ComCityView eventBus={eventBus} color="#ffffff" />
         <View style={[styles.fill, { marginLeft: px(20) }]}>
@@ -294,7 +291,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8, overflow: 'hidden' },
   fill: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', backgroundColor: C.color9 },
-  toolbar: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: '#ffffff', textAlign: 'center', fontWeight: '600' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: CoreAdapt.px(30) },
   strip: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },

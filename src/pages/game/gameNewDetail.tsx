@@ -7,11 +7,11 @@ import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { routes } from '../../core/routePaths';
 import { CoreTheme } from '../../core/theme';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxText } from '../../componentszx/zxText';
+import { ZxToolbar } from '../../componentszx/zxToolbar';
 import { NomCard } from '../newComs/nomCard';
 import { ZxBounded } from '../../componentszx/zxDetailParts';
 import { loadGameDetail } from '../../api/game';
@@ -108,13 +108,11 @@ export function GameNewDetaillPage({ id, avatar, name }: { id: number | null; av
     <View style={styles.page}>
       <View style={{ height: px(400) }}>
         <ZxNetImage uri={avatar || null} style={StyleSheet.absoluteFill} />
-        <View style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-          <ZxBack color={C.color10} />
+        <ZxToolbar top={insets.top} backColor={C.color10} right={<View style={{ width: px(90) }} />} style={styles.toolbar}>
           <ZxText style={styles.name} numberOfLines={1}>
             {name}
           </ZxText>
-          <View style={{ width: px(90) }} />
-        </View>
+        </ZxToolbar>
       </View>
       <ZxTabPager
         tabs={TABS}
@@ -130,7 +128,7 @@ export function GameNewDetaillPage({ id, avatar, name }: { id: number | null; av
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8, overflow: 'hidden' },
   fill: { flex: 1 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.85)' },
+  toolbar: { backgroundColor: 'rgba(255,255,255,0.85)' },
   name: { flex: 1, textAlign: 'center', color: '#000000', fontSize: CoreAdapt.px(32), fontWeight: '600' },
   title: { fontSize: CoreAdapt.px(35), fontWeight: '600', color: C.color10 },
   state: { fontSize: CoreAdapt.px(28), color: C.color5, marginVertical: CoreAdapt.px(12) },

@@ -14,13 +14,13 @@ import type { AppBookInfo } from '../../models/appBookInfo';
 import type { AppBookInfoDate } from '../../models/appBookInfoDate';
 import type { AppStation } from '../../models/appStation';
 import { dial } from '../../platform/phone';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxCarousel } from '../../componentszx/zxCarousel';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { openShare } from '../../componentszx/zxShare';
 import { ZxText } from '../../componentszx/zxText';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
@@ -270,21 +270,22 @@ export function StationDetailPage({ id, avatar, name }: { id: number | null; ava
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
           <ZxNetImage uri={picture} style={StyleSheet.absoluteFill} />
         </Animated.View>
-        <View style={[styles.toolbar, { marginTop: top }]}>
-          <ZxBack />
+        <ZxToolbar
+          top={top}
+          right={
+            <Pressable onPress={share} role="button" aria-label="分享" style={styles.share}>
+              <ZxIcon code={0xe86f} size={px(40)} color="#ffffff" />
+            </Pressable>
+          }
+        >
           <ZxText style={[textStyle('displaySmall'), styles.title, styles.fill]} numberOfLines={1}>
             {name}
           </ZxText>
-          <Pressable onPress={share} role="button" aria-label="分享" style={styles.share}>
-            <ZxIcon code={0xe86f} size={px(40)} color="#ffffff" />
-          </Pressable>
-        </View>
+        </ZxToolbar>
       </Animated.View>
     </View>
   );
 }
-
-const TOOLBAR = 56;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -292,7 +293,6 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', textAlign: 'center' },
   page: { flex: 1, backgroundColor: CoreTheme.colors.color8, overflow: 'hidden' },
   header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: CoreTheme.colors.color9, overflow: 'hidden' },
-  toolbar: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center' },
   share: { marginRight: CoreAdapt.px(20), paddingLeft: CoreAdapt.px(20), height: TOOLBAR, justifyContent: 'center' },
   white: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(30), overflow: 'hidden' },
   profile: { padding: CoreAdapt.px(30), marginTop: CoreAdapt.px(20) },

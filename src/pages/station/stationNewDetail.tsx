@@ -18,13 +18,13 @@ import { usePageContext } from '../../core/router';
 import { CoreTheme } from '../../core/theme';
 import type { AppStation } from '../../models/appStation';
 import { dial } from '../../platform/phone';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxEmpty } from '../../componentszx/zxEmpty';
 import { Feather } from '../../componentszx/zxIconFamilies';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { openImageViewer } from '../coms/comImageView';
 import { loadStation } from '../../api/station';
@@ -35,7 +35,6 @@ import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const TOOLBAR = 56;
 const STRIP = 50;
 const GREY = '#9e9e9e';
 const BLUE = '#2196f3';
@@ -193,16 +192,13 @@ export function StationNewDetailPage({ id, avatar, name }: { id: number | null; 
           </View>
         </View>
       </Animated.View>
-      <View pointerEvents="box-none" style={[styles.toolbar, { height: top + TOOLBAR, paddingTop: top }]}>
-        <View style={styles.back}>
-          <ZxBack />
-        </View>
+      <ZxToolbar top={top} floating>
         <View pointerEvents="none" style={[styles.title, { top }]}>
           <ZxText style={styles.titleText} numberOfLines={1}>
             {name}
           </ZxText>
         </View>
-      </View>
+      </ZxToolbar>
     </>
   );
 
@@ -265,8 +261,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: '#ffffff', fontSize: px(20) },
-  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
-  back: { height: TOOLBAR, justifyContent: 'center', zIndex: 1 },
   title: { position: 'absolute', left: 60, right: 60, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleText: { color: '#ffffff', fontSize: 20, fontWeight: '500' },
   strip: { backgroundColor: '#ffffff', height: STRIP },
