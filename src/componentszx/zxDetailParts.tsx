@@ -10,6 +10,7 @@ import { ZxButton } from './zxButton';
 import { ZxIcon } from './zxIcon';
 import { ZxIconText } from './zxIconText';
 import { ZxNetImage } from './zxNetImage';
+import { ZxRadio } from './zxRadio';
 import { ZxText } from './zxText';
 import { TOOLBAR, ZxToolbar } from './zxToolbar';
 import { ComHeaderMore } from '../pages/coms/comHeaderMore';
@@ -175,7 +176,7 @@ export function ZxTicketRows({
             aria-checked={on}
             testID={`ticket-${i}`}
           >
-            <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+            <ZxRadio on={on} style={styles.radio} />
             <View style={{ width: px(160) }}>
               <ZxText style={[textStyle('bodyLarge'), styles.price]}>{ticketPriceText(ticket.price)}</ZxText>
             </View>
@@ -262,18 +263,7 @@ const styles = StyleSheet.create({
     padding: CoreAdapt.px(24),
     marginBottom: CoreAdapt.px(16),
   },
-  radio: {
-    width: CoreAdapt.px(36),
-    height: CoreAdapt.px(36),
-    borderRadius: CoreAdapt.px(18),
-    borderWidth: 2,
-    borderColor: C.color7,
-    marginRight: CoreAdapt.px(16),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: C.color9 },
-  radioDot: { width: CoreAdapt.px(18), height: CoreAdapt.px(18), borderRadius: CoreAdapt.px(9), backgroundColor: C.color9 },
+  radio: { marginRight: CoreAdapt.px(16) },
   price: { color: C.color16 },
   grey: { color: C.color7 },
   bar: {

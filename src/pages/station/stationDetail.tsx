@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
@@ -21,14 +21,13 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { openShare } from '../../componentszx/zxShare';
 import { ZxText } from '../../componentszx/zxText';
 import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
-import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
 import { loadBookInfo } from '../../api/bookProduct';
 import { loadStation } from '../../api/station';
 import { useRecord } from '../../api/useRecord';
 import { blockButton, dayLabel, routeAvatar } from './stationData';
-import { introVideoAspect } from './stationNewDetailData';
+import { StationIntroVideo } from './stationIntroVideo';
 import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
@@ -137,12 +136,6 @@ const _StationDetailBody = function StationDetailBody({
   const photos = station.other_images.filter((p): p is string => typeof p === 'string' && p !== '');
   const video = station.video_avatar && /^https?:\/\//.test(station.video_avatar) ? station.video_avatar : null;
   const inner = width - px(40);
-  // Unknown until the player has opened the source: the 16:9 frame's own shape.
-  const [aspect, setAspect] = useState(16 / 9);
-  const onPictureSize = useCallback(
-    (size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect),
-    [],
-  );
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })).current;
   return (
     <Animated.ScrollView
@@ -194,18 +187,7 @@ const _StationDetailBody = function StationDetailBody({
       {video ? (
         <View>
           <ComHeaderMore title="介绍视频" onMore={() => {}} showMore={false} />
-          <ZxVideoPlayer
-            uri={video}
-            aspectRatio={aspect}
-            width={inner}
-            height={(inner * 9) / 16}
-            fullscreen
-            autoplay={false}
-            loop={false}
-            onPictureSize={onPictureSize}
-            controls="tap"
-            testID="station-video"
-          />
+          <StationIntroVideo uri={video} width={inner} testID="station-video" />
         </View>
       ) : null}
       {photos.length > 0 ? (

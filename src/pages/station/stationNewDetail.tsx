@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import {
   Animated,
   Pressable,
@@ -25,12 +25,12 @@ import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
-import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
 import { openImageViewer } from '../coms/comImageView';
 import { loadStation } from '../../api/station';
 import { useRecord } from '../../api/useRecord';
 import { routeAvatar } from './stationData';
-import { ASSOCIATION_TABS, introText, introVideo, introVideoAspect, stationPhotos } from './stationNewDetailData';
+import { ASSOCIATION_TABS, introText, introVideo, stationPhotos } from './stationNewDetailData';
+import { StationIntroVideo } from './stationIntroVideo';
 import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
@@ -116,11 +116,6 @@ function PictureGrid({ station }: { station: AppStation }) {
   const { width } = useWindowDimensions();
   const photos = stationPhotos(station);
   const video = introVideo(station);
-  const [aspect, setAspect] = useState(16 / 9);
-  const onPictureSize = useCallback(
-    (size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect),
-    [],
-  );
   const cell = width / 3;
   const inner = cell - px(20);
   return (
@@ -130,18 +125,7 @@ function PictureGrid({ station }: { station: AppStation }) {
           <ZxText style={styles.label}>视频</ZxText>
           <View style={styles.grid}>
             <View style={[styles.cell, { width: cell, height: cell, backgroundColor: '#c8c8c86c' }]}>
-              <ZxVideoPlayer
-                uri={video}
-                aspectRatio={aspect}
-                width={inner}
-                height={(inner * 9) / 16}
-                fullscreen
-                autoplay={false}
-                loop={false}
-                onPictureSize={onPictureSize}
-                controls="tap"
-                testID="association-video"
-              />
+              <StationIntroVideo uri={video} width={inner} testID="association-video" />
             </View>
           </View>
         </>
