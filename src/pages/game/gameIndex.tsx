@@ -31,8 +31,9 @@ import { ZxText } from '../../componentszx/zxText';
 import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ComCityView } from '../coms/comCityView';
 import { ComSearchView } from '../coms/comSearchView';
-import { GAME_STATUS_TABS, GameFilterData, NO_MORE_TYPES, allTypes, statusTabIndex, type GameStatusTab } from './gameIndexData';
+import { GAME_STATUS_TABS, GameFilterData, NO_MORE_TYPES, statusTabIndex, type GameStatusTab } from './gameIndexData';
 import { gameListParams, loadGameCategories, loadGamePage } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -203,15 +204,15 @@ export function GameIndexPage({ status }: { status: string | null }) {
   const context = usePageContext();
   const [eventBus] = useState(() => new EventBus());
   const [filter] = useState(() => new GameFilterData());
-  const [categories, setCategories] = useState<Category[]>(() => [filter.category]);
+  // The local "全部类型" first, then the server's categories once they are in.
+  const [first] = useState(() => filter.category);
+  const { record: more } = useRecord('categories', () => loadGameCategories(context));
+  const categories = useMemo(() => [first, ...(more ?? [])], [first, more]);
   const [initial] = useState(() => statusTabIndex(status));
   useFilter(filter);
 
   useEffect(() => {
-    filter.setCategory(categories[0] ?? allTypes());
-    void loadGameCategories(context).then((more) => {
-      if (mounted.current && more.length > 0) setCategories((old) => [...old, ...more]);
-    });
+    filter.setCategory(first);
     const offCity = eventBus.on(EventCitySelected, (e) => {
       if (mounted.current) filter.setCity(e.city);
     });
@@ -225,9 +226,7 @@ export function GameIndexPage({ status }: { status: string | null }) {
       offWord();
       eventBus.destroy();
     };
-    // Once per page: the categories list is read only for its local first entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [eventBus, filter, first, mounted]);
 
   const headerHeight = insets.top + px(220);
   const stripHeight = px(100);
