@@ -3,8 +3,9 @@ import { CoreLoading } from '../src/core/loading';
 import { CoreRouter } from '../src/core/router';
 import { LocalStorage } from '../src/core/localstorge';
 import { COURSE_HTML_LIST_PATH, COURSE_LIST_PATH, loadCourseArticles, loadCoursePage } from '../src/api/course';
-import { EVENT_LIST_PATH, latestTab as latestEventTab, loadEventPage } from '../src/pages/event/eventIndexData';
-import { BOOK_ORDERS, EVENT_ORDERS, GAME_ORDERS, loadOrderPage } from '../src/pages/my/orders/myOrderData';
+import { EVENT_LIST_PATH, latestTab as latestEventTab, loadEventPage } from '../src/api/event';
+import { loadOrderPage } from '../src/api/userOrders';
+import { BOOK_ORDERS, EVENT_ORDERS, GAME_ORDERS } from '../src/pages/my/orders/myOrderData';
 import { NEWS_LIST_PATH, loadNewsPage } from '../src/api/news';
 import { captureToasts, control, demoCall, storeTokenOf, withDemoApi } from './testApi';
 

@@ -16,7 +16,7 @@ import type { AppCity } from '../models/appCity';
 import { Category } from '../models/category';
 import { ComCityView } from '../pages/coms/comCityView';
 import { ComSearchView } from '../pages/coms/comSearchView';
-import { ZxBack } from './zxBack';
+import { TOOLBAR, ZxToolbar } from './zxToolbar';
 import { ZxIcon } from './zxIcon';
 import { ZxIconText } from './zxIconText';
 import { ZxPagedList } from './zxPagedList';
@@ -49,7 +49,6 @@ const TEXT = CoreTheme.colors.color10;
 const ORANGE = CoreTheme.colors.color16;
 const GREY = CoreTheme.colors.color7;
 const DARK_GREY = CoreTheme.colors.color6;
-const TOOLBAR = 56;
 const ARROW_GLYPH = 0xe686;
 const PLACE_GLYPH = 0xe6aa;
 const HINT = '搜搜感兴趣的内容~';
@@ -234,16 +233,13 @@ export function ZxFinderFrame({
             </View>
           </Animated.View>
         </Animated.View>
-        <View pointerEvents="box-none" style={[styles.toolbar, { height: top + TOOLBAR, paddingTop: top }]}>
-          <View style={styles.back}>
-            <ZxBack />
-          </View>
+        <ZxToolbar top={top} floating>
           <View pointerEvents="none" style={[styles.title, { top }]}>
             <ZxText style={[textStyle('displaySmall'), styles.titleText]} numberOfLines={1}>
               {title}
             </ZxText>
           </View>
-        </View>
+        </ZxToolbar>
       </>
     );
   };
@@ -383,8 +379,6 @@ const styles = StyleSheet.create({
   picture: { position: 'absolute', left: 0, right: 0, top: 0, width: '100%', height: '100%' },
   headerBody: { flex: 1, paddingHorizontal: px(30) },
   searchRow: { flexDirection: 'row', alignItems: 'center', marginTop: px(10) },
-  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
-  back: { height: TOOLBAR, justifyContent: 'center', zIndex: 1 },
   title: { position: 'absolute', left: 60, right: 60, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleText: { color: '#ffffff' },
   strip: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { CoreAdapt } from '../core/adpter';
 import type { PayType } from '../core/payment';
 import { textStyle } from '../core/textStyles';
-import { CoreTheme } from '../core/theme';
+import { ZxRadio } from './zxRadio';
 import { ZxText } from './zxText';
 
 const PAY_ROWS: readonly { type: PayType; logo: number; label: string }[] = [
@@ -28,7 +28,7 @@ export function ZxPayChoice({ payType, onChange }: { payType: PayType; onChange:
             aria-checked={on}
             testID={`pay-${row.type}`}
           >
-            <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+            <ZxRadio on={on} style={styles.radio} />
             <Image source={row.logo} style={{ width: px(50), height: px(50), marginRight: px(20) }} />
             <ZxText style={textStyle('bodyLarge')}>{row.label}</ZxText>
           </Pressable>
@@ -38,7 +38,6 @@ export function ZxPayChoice({ payType, onChange }: { payType: PayType; onChange:
   );
 }
 
-const C = CoreTheme.colors;
 const styles = StyleSheet.create({
   heading: { fontWeight: '600', marginVertical: CoreAdapt.px(20), marginLeft: CoreAdapt.px(10) },
   payRow: {
@@ -49,16 +48,5 @@ const styles = StyleSheet.create({
     padding: CoreAdapt.px(24),
     marginBottom: CoreAdapt.px(16),
   },
-  radio: {
-    width: CoreAdapt.px(36),
-    height: CoreAdapt.px(36),
-    borderRadius: CoreAdapt.px(18),
-    borderWidth: 2,
-    borderColor: C.color7,
-    marginRight: CoreAdapt.px(20),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: C.color9 },
-  radioDot: { width: CoreAdapt.px(18), height: CoreAdapt.px(18), borderRadius: CoreAdapt.px(9), backgroundColor: C.color9 },
+  radio: { marginRight: CoreAdapt.px(20) },
 });

@@ -9,6 +9,7 @@ import { printError } from './log';
 import { readAnswer } from './readAnswer';
 import type { ResultData } from './request';
 import { CoreRouter, type PageContext } from './router';
+import { singleFlight } from './singleFlight';
 import { readCoreState } from './state';
 
 export type PayType = 'wechat' | 'alipay';
@@ -81,27 +82,26 @@ export type OrderPaymentOptions = {
  * with WeChat's answer (or with the page), since every further submit would take another order.
  */
 export class OrderPayment {
-  private busy = false;
   private awaitingWechat = false;
-
-  constructor(private readonly options: OrderPaymentOptions) {}
-
-  get submitting(): boolean {
-    return this.busy || this.awaitingWechat;
-  }
-
-  /** False when a submit or a WeChat payment is still under way and this one was dropped. */
-  async submit(request: () => Promise<ResultData>, payType: PayType): Promise<boolean> {
-    if (this.submitting) return false;
-    this.busy = true;
+  private readonly flight = singleFlight(async (request: () => Promise<ResultData>, payType: PayType) => {
     try {
       await this.run(request, payType);
     } catch (e) {
       printError(e);
       CoreToast.show(PAY_FAILED);
-    } finally {
-      this.busy = false;
     }
+  });
+
+  constructor(private readonly options: OrderPaymentOptions) {}
+
+  get submitting(): boolean {
+    return this.flight.busy || this.awaitingWechat;
+  }
+
+  /** False when a submit or a WeChat payment is still under way and this one was dropped. */
+  async submit(request: () => Promise<ResultData>, payType: PayType): Promise<boolean> {
+    if (this.submitting) return false;
+    await this.flight(request, payType);
     return true;
   }
 

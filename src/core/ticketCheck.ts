@@ -1,4 +1,4 @@
-import { CoreRequest } from './request';
+import { checkTicket } from '../api/order';
 import { print } from './log';
 import type { PageContext } from './router';
 
@@ -15,10 +15,7 @@ export function startTicketCheck(code: string, context: PageContext | null, onSc
   const check = async () => {
     timer = null;
     print('fetch');
-    const result = await CoreRequest.send('/app/order/check_vaild_str', context, {
-      params: { vaild_str: code },
-      showError: true,
-    });
+    const result = await checkTicket(context, code);
     if (stopped) return;
     print(result.data);
     if (result.code !== 0) return;

@@ -10,9 +10,10 @@ import { AppEvent } from '../../models/appEvent';
 import { AppGamePrice } from '../../models/appGamePrice';
 import type { PickedAsset } from '../../platform/picker';
 import type { ImageEncodeOptions } from '../../platform/imageEncoder';
-import { barPriceText, ticketPriceText, ticketsOf } from '../game/gameDetailData';
+import { barPriceText, ticketPriceText, ticketsOf } from '../../core/tickets';
+import { SIGN_USER_PATH } from '../../api/game';
 import { captureToasts, DEMO_API, demoCall, signInAs, withDemoApi, withSignedOutFreshDemo } from '../../../test/testUtils';
-import { SIGNED_TEXT, SIGN_USER_PATH, SOLD_OUT, checkinKey, enrolEvent, eventBarOf, signUser } from './eventDetailData';
+import { SIGNED_TEXT, SOLD_OUT, checkinKey, enrolEvent, eventBarOf, signUser } from './eventDetailData';
 
 withDemoApi();
 withSignedOutFreshDemo();

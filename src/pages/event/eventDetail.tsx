@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { makeOSSClient } from '../../aliyun_oss/credentialCallback';
@@ -21,9 +21,12 @@ import { ZxText } from '../../componentszx/zxText';
 import { ZxUser } from '../../componentszx/zxUser';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
-import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows, _VideoStrip } from '../game/gameDetailParts';
-import { copyWithToast, ticketsOf } from '../game/gameDetailData';
-import { enrolEvent, eventBarOf, loadEventDetail, signUser, takeCheckinPhoto } from './eventDetailData';
+import { ZxCard, ZxDetailFrame, ZxEnrolBar, ZxFactRow, ZxTicketRows, ZxVideoStrip } from '../../componentszx/zxDetailParts';
+import { copyWithToast } from '../../core/copyText';
+import { ticketsOf } from '../../core/tickets';
+import { loadEventDetail } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
+import { enrolEvent, eventBarOf, signUser, takeCheckinPhoto } from './eventDetailData';
 import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
@@ -89,33 +92,33 @@ const _EventDetailBody = function EventDetailBody({ event, selected, onSelect }:
     ).catch(printError);
   return (
     <View style={styles.fill}>
-      <_Card>
+      <ZxCard>
         <ZxText style={[textStyle('bodyLarge'), styles.name]}>{event.name ?? ''}</ZxText>
-        <_FactRow icon={0xe6a2} text={`活动地点 ： ${event.address ?? ''}`} />
+        <ZxFactRow icon={0xe6a2} text={`活动地点 ： ${event.address ?? ''}`} />
         {event.phone ? (
-          <_FactRow icon={0xe6dd} text={`联系电话 ： ${event.phone}`} onPress={() => copyWithToast(event.phone, '电话已复制')} />
+          <ZxFactRow icon={0xe6dd} text={`联系电话 ： ${event.phone}`} onPress={() => copyWithToast(event.phone, '电话已复制')} />
         ) : null}
-        <_FactRow icon={0xe6d9} text={`活动时间 ： ${event.limit_text ?? ''}`} />
-        <_FactRow
+        <ZxFactRow icon={0xe6d9} text={`活动时间 ： ${event.limit_text ?? ''}`} />
+        <ZxFactRow
           icon={0xe6b0}
           text={`参与方式 ： ${event.type === 'show' ? '自由参与' : '报名参与'}`}
           onPress={() => copyWithToast(event.address, '比赛地点已复制')}
           testID="event-join-row"
         />
-      </_Card>
-      <_VideoStrip videos={event.videos} height={px(200)} />
+      </ZxCard>
+      <ZxVideoStrip videos={event.videos} height={px(200)} />
       {tickets.length > 0 ? (
         <>
           <ComHeaderMore title="赛事报名" onMore={noop} showMore={false} />
-          <_TicketRows tickets={tickets} selected={selected} onSelect={onSelect} showStock />
+          <ZxTicketRows tickets={tickets} selected={selected} onSelect={onSelect} showStock />
         </>
       ) : null}
       {event.html ? (
         <>
           <ComHeaderMore title="活动介绍" onMore={noop} showMore={false} />
-          <_Card>
+          <ZxCard>
             <ZxHtmlView html={event.html} fontSize={16} />
-          </_Card>
+          </ZxCard>
         </>
       ) : null}
       {signs.length > 0 ? (
@@ -141,19 +144,19 @@ const _EventDetailBody = function EventDetailBody({ event, selected, onSelect }:
 export function EventDetaillPage({ id, avatar, name }: RouteValues<'eventDetail'>) {
   const context = usePageContext();
   const mounted = useMounted();
-  const [event, setEvent] = useState<AppEvent | null>(null);
+  const { record: event } = useRecord(id, id === null ? null : () => loadEventDetail(context, id));
   const [selected, setSelected] = useState<AppGamePrice | null>(null);
   const [isSign, setSign] = useState(false);
   const [client] = useState(makeOSSClient);
-  useEffect(() => {
-    if (id === null) return;
-    void loadEventDetail(context, id).then((e) => {
-      if (!e || !mounted.current) return;
-      setEvent(e);
-      setSelected(ticketsOf(e)[0] ?? null);
-      setSign(e.is_sign === true);
-    });
-  }, [context, id, mounted]);
+  // Each event that comes starts from its first ticket and its own check-in, in the same frame.
+  const [shown, setShown] = useState<AppEvent | null>(null);
+  if (event !== shown) {
+    setShown(event);
+    if (event) {
+      setSelected(ticketsOf(event)[0] ?? null);
+      setSign(event.is_sign === true);
+    }
+  }
   const share = () => {
     if (!event) return;
     openShare(context, new CoreShare(event.name ?? '', event.avatar ?? '', event.share_url ?? '', SHARE_DESC)).catch(printError);
@@ -172,7 +175,7 @@ export function EventDetaillPage({ id, avatar, name }: RouteValues<'eventDetail'
     event && kind === 'checkin' ? (
       <_CheckinBar event={event} signed={isSign} onCheckin={checkin} />
     ) : event && kind === 'enrol' && selected ? (
-      <_EnrolBar
+      <ZxEnrolBar
         price={selected.price}
         open={event.apply_status === 2}
         closedText={event.apply_status_text ?? ''}
@@ -180,9 +183,9 @@ export function EventDetaillPage({ id, avatar, name }: RouteValues<'eventDetail'
       />
     ) : null;
   return (
-    <_DetailFrame avatar={avatar} name={name} onShare={share} bottom={bar}>
+    <ZxDetailFrame avatar={avatar} name={name} onShare={share} bottom={bar}>
       {event ? <_EventDetailBody event={event} selected={selected} onSelect={setSelected} /> : null}
-    </_DetailFrame>
+    </ZxDetailFrame>
   );
 }
 

@@ -2,22 +2,19 @@ import { baseName } from '../../aliyun_oss/types';
 import { ossObjectUrl, type OSSClient } from '../../aliyun_oss/client';
 import { CorePicker, type PickedAsset } from '../../core/picker';
 import { CoreRouter, type PageContext } from '../../core/router';
-import { CoreRequest } from '../../core/request';
 import { CoreToast } from '../../core/loading';
 import { printError } from '../../core/log';
 import { UPLOAD_FAILED, uploadSize } from '../../core/upload';
-import { AppEvent } from '../../models/appEvent';
+import type { AppEvent } from '../../models/appEvent';
 import type { AppGamePrice } from '../../models/appGamePrice';
 import { imageEncoder, type ImageEncoder } from '../../platform/imageEncoder';
-import { loadDetail, orderPathOf, ticketsOf } from '../game/gameDetailData';
+import { orderPathOf, ticketsOf } from '../../core/tickets';
+import { sendCheckin } from '../../api/game';
 
-export const SIGN_USER_PATH = '/app/game/sign_user';
 export const NO_PHOTO = '请拍照后打卡';
 export const SIGNED_TEXT = '打卡成功！';
 export const SOLD_OUT = '已售罄';
 const JPEG_QUALITY = 95;
-
-export const loadEventDetail = (context: PageContext | null, id: number) => loadDetail(context, id, AppEvent.fromJson);
 
 /** The bar under an event: enrolment when it sells tickets, check-in for a free "show" event, else none. */
 export function eventBarOf(event: Pick<AppEvent, 'active_game_prices' | 'type'>): 'enrol' | 'checkin' | null {
@@ -62,12 +59,7 @@ export async function signUser(context: PageContext | null, eventId: number, pho
     CoreToast.show(UPLOAD_FAILED);
     return false;
   }
-  const result = await CoreRequest.send(SIGN_USER_PATH, context, {
-    params: { game_id: eventId, avatar: address },
-    loading: true,
-    showError: true,
-  });
-  if (result.code !== 0) return false;
+  if (!(await sendCheckin(context, eventId, address))) return false;
   CoreToast.show(SIGNED_TEXT);
   return true;
 }

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { CoreAdapt } from '../../core/adpter';
@@ -24,7 +24,9 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
 import { ComCityView } from '../coms/comCityView';
-import { eventDetailPath, joinText, loadEventCategories, loadEventPage } from './eventIndexData';
+import { loadEventCategories, loadEventPage } from '../../api/event';
+import { useRecord } from '../../api/useRecord';
+import { eventDetailPath, joinText } from './eventIndexData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -90,15 +92,15 @@ export function EventIndexPage() {
   const context = usePageContext();
   const mounted = useMounted();
   const [eventBus] = useState(() => new EventBus());
-  const [tabs, setTabs] = useState<CategoryTab[] | null>(null);
+  const { record: categories } = useRecord('categories', () => loadEventCategories(context));
+  const tabs = useMemo<CategoryTab[] | null>(
+    () => categories && categories.map((c, i) => ({ key: `${c.id}-${i}`, label: c.name ?? '', category: c })),
+    [categories],
+  );
   const [city, setCity] = useState<AppCity | null>(null);
   const [current, setCurrent] = useState(0);
 
   useEffect(() => {
-    void loadEventCategories(context).then((categories) => {
-      if (!mounted.current || !categories) return;
-      setTabs(categories.map((c, i) => ({ key: `${c.id}-${i}`, label: c.name ?? '', category: c })));
-    });
     const off = eventBus.on(EventCitySelected, (e) => {
       if (mounted.current) setCity(e.city);
     });
@@ -106,7 +108,7 @@ export function EventIndexPage() {
       off();
       eventBus.destroy();
     };
-  }, [context, eventBus, mounted]);
+  }, [eventBus, mounted]);
 
   const ready = tabs !== null && city !== null;
   return (

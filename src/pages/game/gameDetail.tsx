@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreShare } from '../../core/filter';
 import { CoreGeo } from '../../core/geo';
-import { useMounted } from '../../core/hooks';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { routes, type RouteValues } from '../../core/routePaths';
@@ -19,8 +18,11 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { openShare } from '../../componentszx/zxShare';
 import { ZxText } from '../../componentszx/zxText';
 import { ComHeaderMore } from '../coms/comHeaderMore';
-import { _Card, _DetailFrame, _EnrolBar, _FactRow, _TicketRows, _VideoStrip } from './gameDetailParts';
-import { copyWithToast, loadGameDetail, orderPathOf, ticketsOf } from './gameDetailData';
+import { ZxCard, ZxDetailFrame, ZxEnrolBar, ZxFactRow, ZxTicketRows, ZxVideoStrip } from '../../componentszx/zxDetailParts';
+import { copyWithToast } from '../../core/copyText';
+import { orderPathOf, ticketsOf } from '../../core/tickets';
+import { loadGameDetail } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -40,7 +42,7 @@ const _Teams = function Teams({ game }: { game: AppGame }) {
   const team = game.game_team!;
   const grey = { ...textStyle('bodyMedium'), color: C.color7 };
   return (
-    <_Card>
+    <ZxCard>
       <View style={[styles.spread, styles.topRow]}>
         {game.season ? (
           <ZxIconText
@@ -67,7 +69,7 @@ const _Teams = function Teams({ game }: { game: AppGame }) {
         </View>
       </View>
       <ZxIconText icon={0xe6aa} style={grey} child={<ZxText style={grey}>{game.address ?? ''}</ZxText>} />
-    </_Card>
+    </ZxCard>
   );
 };
 
@@ -84,20 +86,20 @@ const _GameDetailBody = function GameDetailBody({ game, onSelected }: { game: Ap
   return (
     <View>
       {game.game_team?.type === 'two' ? <_Teams game={game} /> : null}
-      <_Card style={live ? { paddingBottom: px(80) } : undefined}>
+      <ZxCard style={live ? { paddingBottom: px(80) } : undefined}>
         <ZxText style={[textStyle('displayLarge'), { marginBottom: px(16) }]}>{game.name ?? ''}</ZxText>
-        <_FactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
+        <ZxFactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
         {game.phone ? (
-          <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
+          <ZxFactRow icon={0xe6dd} text={`联系电话 ：${game.phone}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
         ) : null}
-        <_FactRow icon={0xe6d9} text={`比赛时间 ：${game.start_at_text ?? ''}`} />
-        <_FactRow
+        <ZxFactRow icon={0xe6d9} text={`比赛时间 ：${game.start_at_text ?? ''}`} />
+        <ZxFactRow
           icon={0xe6b0}
           text={`比赛地点 ：${game.address ?? ''}`}
           onPress={map}
           trailing={<ZxIcon code={0xe6f8} size={px(30)} color={C.color7} />}
         />
-        {game.status === 2 && game.result ? <_FactRow icon={0xe6d5} text={`赛事结果 ：${game.result}`} color={C.color9} /> : null}
+        {game.status === 2 && game.result ? <ZxFactRow icon={0xe6d5} text={`赛事结果 ：${game.result}`} color={C.color9} /> : null}
         {live ? (
           <Pressable style={styles.live} onPress={openLive} role="button" testID="game-live">
             <Image source={hot} style={{ width: px(30), height: px(30) }} />
@@ -105,28 +107,28 @@ const _GameDetailBody = function GameDetailBody({ game, onSelected }: { game: Ap
             <ZxIcon code={0xe6f8} size={px(30)} color={C.color7} />
           </Pressable>
         ) : null}
-      </_Card>
+      </ZxCard>
       {tickets.length > 0 ? (
         <>
           <ComHeaderMore title="赛事报名" onMore={noop} showMore={false} />
-          <_TicketRows tickets={tickets} selected={selected} onSelect={setSelected} />
+          <ZxTicketRows tickets={tickets} selected={selected} onSelect={setSelected} />
         </>
       ) : null}
-      <_VideoStrip videos={game.videos} height={px(240)} />
+      <ZxVideoStrip videos={game.videos} height={px(240)} />
       {game.description ? (
         <>
           <ComHeaderMore title="赛事介绍" onMore={noop} showMore={false} />
-          <_Card>
+          <ZxCard>
             <ZxText style={[textStyle('bodyMedium'), { lineHeight: textStyle('bodyMedium').fontSize! * 2 }]}>{game.description}</ZxText>
-          </_Card>
+          </ZxCard>
         </>
       ) : null}
       {game.html ? (
         <>
           <ComHeaderMore title="精彩瞬间" onMore={noop} showMore={false} />
-          <_Card>
+          <ZxCard>
             <ZxHtmlView html={game.html} fontSize={16} />
-          </_Card>
+          </ZxCard>
         </>
       ) : null}
     </View>
@@ -136,15 +138,8 @@ const _GameDetailBody = function GameDetailBody({ game, onSelected }: { game: Ap
 /** A competition: teams, facts, live entry, tickets, videos, description and article. */
 export function GameDetaillPage({ id, avatar, name }: RouteValues<'gameDetail'>) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [game, setGame] = useState<AppGame | null>(null);
+  const { record: game } = useRecord(id, id === null ? null : () => loadGameDetail(context, id));
   const [selected, setSelected] = useState<AppGamePrice | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadGameDetail(context, id).then((g) => {
-      if (g && mounted.current) setGame(g);
-    });
-  }, [context, id, mounted]);
   const share = () => {
     if (!game) return;
     openShare(context, new CoreShare(game.name ?? '', game.avatar ?? '', game.share_url ?? '', game.description)).catch(printError);
@@ -152,7 +147,7 @@ export function GameDetaillPage({ id, avatar, name }: RouteValues<'gameDetail'>)
   const onSelected = useCallback((t: AppGamePrice | null) => setSelected(t), []);
   const bar =
     game && selected ? (
-      <_EnrolBar
+      <ZxEnrolBar
         price={selected.price}
         open={game.apply_status === 2}
         closedText={game.apply_status_text ?? ''}
@@ -160,9 +155,9 @@ export function GameDetaillPage({ id, avatar, name }: RouteValues<'gameDetail'>)
       />
     ) : null;
   return (
-    <_DetailFrame avatar={avatar} name={name} onShare={share} bottom={bar}>
+    <ZxDetailFrame avatar={avatar} name={name} onShare={share} bottom={bar}>
       {game ? <_GameDetailBody game={game} onSelected={onSelected} /> : null}
-    </_DetailFrame>
+    </ZxDetailFrame>
   );
 }
 

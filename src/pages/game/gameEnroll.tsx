@@ -10,7 +10,7 @@ import { CoreTheme } from '../../core/theme';
 import { Feather } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
 import { NomBottomSheet } from '../newComs/nomBottomSheet';
-import { _Bounded } from './gameDetailParts';
+import { ZxBounded } from '../../componentszx/zxDetailParts';
 import { _WhiteBar } from './gameNewParts';
 
 const px = CoreAdapt.px;
@@ -80,7 +80,7 @@ export function GameEnrollPage() {
   return (
     <View style={styles.page} testID="game-enroll">
       <_WhiteBar title="立即报名" />
-      <_Bounded>
+      <ZxBounded>
         <ScrollView contentContainerStyle={{ paddingBottom: px(260) + insets.bottom }}>
           <View style={{ height: px(20) }} />
           <View style={styles.summary}>
@@ -121,7 +121,7 @@ export function GameEnrollPage() {
             <ZxText style={[styles.small, styles.grey]}>上传健康证明</ZxText>
           </View>
         </ScrollView>
-      </_Bounded>
+      </ZxBounded>
       <View style={[styles.panel, { paddingBottom: insets.bottom + px(20) }]}>
         <View style={styles.line}>
           <ZxText style={[styles.grey, { fontSize: px(25) }]}>总计</ZxText>

@@ -3,15 +3,8 @@ import { PagedList } from '../../core/pagedList';
 import { AppCity } from '../../models/appCity';
 import { Category } from '../../models/category';
 import { captureToasts, control, withDemoApi } from '../../../test/testUtils';
-import {
-  BAD_LIST_PAGE,
-  GAME_LIST_PATH,
-  GAME_STATUS_TABS,
-  GameFilterData,
-  gameListParams,
-  loadGamePage,
-  statusTabIndex,
-} from './gameIndexData';
+import { BAD_LIST_PAGE, GAME_LIST_PATH, gameListParams, loadGamePage } from '../../api/game';
+import { GAME_STATUS_TABS, GameFilterData, statusTabIndex } from './gameIndexData';
 
 withDemoApi();
 

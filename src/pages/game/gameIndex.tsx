@@ -19,7 +19,6 @@ import { CoreTheme } from '../../core/theme';
 import type { AppCity } from '../../models/appCity';
 import type { AppGame } from '../../models/appGame';
 import type { Category } from '../../models/category';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxIconText } from '../../componentszx/zxIconText';
@@ -29,23 +28,15 @@ import { ZxStickyTabBarDelegate } from '../../componentszx/zxStickyTabBarDelegat
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx/zxTabPager';
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ComCityView } from '../coms/comCityView';
 import { ComSearchView } from '../coms/comSearchView';
-import {
-  GAME_STATUS_TABS,
-  GameFilterData,
-  NO_MORE_TYPES,
-  allTypes,
-  gameListParams,
-  loadGameCategories,
-  loadGamePage,
-  statusTabIndex,
-  type GameStatusTab,
-} from './gameIndexData';
+import { GAME_STATUS_TABS, GameFilterData, NO_MORE_TYPES, statusTabIndex, type GameStatusTab } from './gameIndexData';
+import { gameListParams, loadGameCategories, loadGamePage } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const TOOLBAR = 56;
 const HINT = '搜搜感兴趣的内容~';
 const headerPicture = require('../../../assets/images/tabs/my_bg.png');
 const vs = require('../../../assets/images/icons/vs.png');
@@ -213,15 +204,15 @@ export function GameIndexPage({ status }: { status: string | null }) {
   const context = usePageContext();
   const [eventBus] = useState(() => new EventBus());
   const [filter] = useState(() => new GameFilterData());
-  const [categories, setCategories] = useState<Category[]>(() => [filter.category]);
+  // The local "全部类型" first, then the server's categories once they are in.
+  const [first] = useState(() => filter.category);
+  const { record: more } = useRecord('categories', () => loadGameCategories(context));
+  const categories = useMemo(() => [first, ...(more ?? [])], [first, more]);
   const [initial] = useState(() => statusTabIndex(status));
   useFilter(filter);
 
   useEffect(() => {
-    filter.setCategory(categories[0] ?? allTypes());
-    void loadGameCategories(context).then((more) => {
-      if (mounted.current && more.length > 0) setCategories((old) => [...old, ...more]);
-    });
+    filter.setCategory(first);
     const offCity = eventBus.on(EventCitySelected, (e) => {
       if (mounted.current) filter.setCity(e.city);
     });
@@ -235,20 +226,16 @@ export function GameIndexPage({ status }: { status: string | null }) {
       offWord();
       eventBus.destroy();
     };
-    // Once per page: the categories list is read only for its local first entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the bus and filter are the page's own; a second run would ask for the categories again
-  }, []);
+  }, [eventBus, filter, first, mounted]);
 
   const headerHeight = insets.top + px(220);
   const stripHeight = px(100);
   const renderHeader = ({ lift }: ZxFold) => (
     <Animated.View style={[styles.header, { height: headerHeight, transform: [{ translateY: lift }] }]}>
       <Image source={headerPicture} style={StyleSheet.absoluteFill} contentFit="cover" contentPosition="top center" />
-      <View style={[styles.toolbar, { marginTop: insets.top }]}>
-        <ZxBack />
+      <ZxToolbar top={insets.top} right={<View style={{ width: px(90) }} />}>
         <ZxText style={[textStyle('bodyLarge'), styles.title]}>赛事活动</ZxText>
-        <View style={{ width: px(90) }} />
-      </View>
+      </ZxToolbar>
       <View style={styles.searchRow}>
         <ComCityView eventBus={eventBus} color="#ffffff" />
         <View style={[styles.fill, { marginLeft: px(20) }]}>
@@ -303,7 +290,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8, overflow: 'hidden' },
   fill: { flex: 1 },
   header: { position: 'absolute', left: 0, right: 0, top: 0, overflow: 'hidden', backgroundColor: C.color9 },
-  toolbar: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: '#ffffff', textAlign: 'center', fontWeight: '600' },
   searchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: CoreAdapt.px(30) },
   strip: { backgroundColor: '#ffffff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#e5e5e5' },

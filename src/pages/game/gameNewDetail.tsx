@@ -7,14 +7,14 @@ import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
 import { routes, type RouteValues } from '../../core/routePaths';
 import { CoreTheme } from '../../core/theme';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxText } from '../../componentszx/zxText';
+import { ZxToolbar } from '../../componentszx/zxToolbar';
 import { NomCard } from '../newComs/nomCard';
-import { _Bounded } from './gameDetailParts';
-import { loadGameDetail } from './gameDetailData';
+import { ZxBounded } from '../../componentszx/zxDetailParts';
+import { loadGameDetail } from '../../api/game';
 import { _NewTabs } from './gameNewParts';
 
 const px = CoreAdapt.px;
@@ -51,7 +51,7 @@ const _GameDetail = function GameDetail({ id }: { id: number | null }) {
   };
   return (
     <View style={styles.fill}>
-      <_Bounded>
+      <ZxBounded>
         <ScrollView contentContainerStyle={{ padding: px(10), paddingBottom: px(140) + insets.bottom }}>
           <NomCard
             child={
@@ -73,7 +73,7 @@ const _GameDetail = function GameDetail({ id }: { id: number | null }) {
             }
           />
         </ScrollView>
-      </_Bounded>
+      </ZxBounded>
       <View style={[styles.bottom, { height: px(100) + insets.bottom, paddingBottom: insets.bottom }]}>
         <ZxButton
           text="立即报名"
@@ -108,13 +108,11 @@ export function GameNewDetaillPage({ id, avatar, name }: RouteValues<'gameNewDet
     <View style={styles.page}>
       <View style={{ height: px(400) }}>
         <ZxNetImage uri={avatar || null} style={StyleSheet.absoluteFill} />
-        <View style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-          <ZxBack color={C.color10} />
+        <ZxToolbar top={insets.top} backColor={C.color10} right={<View style={{ width: px(90) }} />} style={styles.toolbar}>
           <ZxText style={styles.name} numberOfLines={1}>
             {name}
           </ZxText>
-          <View style={{ width: px(90) }} />
-        </View>
+        </ZxToolbar>
       </View>
       <ZxTabPager
         tabs={TABS}
@@ -130,7 +128,7 @@ export function GameNewDetaillPage({ id, avatar, name }: RouteValues<'gameNewDet
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8, overflow: 'hidden' },
   fill: { flex: 1 },
-  toolbar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'rgba(255,255,255,0.85)' },
+  toolbar: { backgroundColor: 'rgba(255,255,255,0.85)' },
   name: { flex: 1, textAlign: 'center', color: '#000000', fontSize: CoreAdapt.px(32), fontWeight: '600' },
   title: { fontSize: CoreAdapt.px(35), fontWeight: '600', color: C.color10 },
   state: { fontSize: CoreAdapt.px(28), color: C.color5, marginVertical: CoreAdapt.px(12) },

@@ -18,7 +18,8 @@ import { ZxTabPager } from '../../componentszx/zxTabPager';
 import { ZxText } from '../../componentszx/zxText';
 import { NomCityView } from '../newComs/nomCityView';
 import { Image } from 'expo-image';
-import { GameFilterData, loadGamePage } from './gameIndexData';
+import { loadGamePage } from '../../api/game';
+import { GameFilterData } from './gameIndexData';
 import { _NewTabs, _WhiteBar } from './gameNewParts';
 
 const px = CoreAdapt.px;

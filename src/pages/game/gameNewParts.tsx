@@ -4,9 +4,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxTabStrip, type ZxTab } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
+import { ZxToolbar } from '../../componentszx/zxToolbar';
 
 const px = CoreAdapt.px;
 
@@ -14,13 +14,11 @@ const px = CoreAdapt.px;
 export const _WhiteBar = function WhiteBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: insets.top + 56 }]}>
-      <ZxBack color={CoreTheme.colors.color10} />
+    <ZxToolbar top={insets.top} backColor={CoreTheme.colors.color10} right={<View style={{ width: px(90) }} />} style={styles.bar}>
       <ZxText style={[textStyle('bodyLarge'), styles.title]} numberOfLines={1}>
         {title}
       </ZxText>
-      <View style={{ width: px(90) }} />
-    </View>
+    </ZxToolbar>
   );
 };
 
@@ -54,7 +52,7 @@ export const _Row = function Row({ children, style }: { children: ReactNode; sty
 };
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#ffffff' },
+  bar: { backgroundColor: '#ffffff' },
   title: { flex: 1, textAlign: 'center', color: '#000000', fontWeight: '600' },
   strip: { backgroundColor: '#ffffff' },
   stripRow: { flexGrow: 1, justifyContent: 'space-around' },

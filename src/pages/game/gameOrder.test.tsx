@@ -18,7 +18,7 @@ import {
   withDemoApi,
   withSignedOutFreshDemo,
 } from '../../../test/testUtils';
-import { CREATE_ORDER_PATH } from './gameOrderData';
+import { CREATE_ORDER_PATH } from '../../api/game';
 
 withDemoApi();
 withSignedOutFreshDemo();

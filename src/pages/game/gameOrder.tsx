@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
-import { useMounted } from '../../core/hooks';
 import { useOrderPayment, type PayType } from '../../core/payment';
 import { usePageContext } from '../../core/router';
 import { readCoreState } from '../../core/state';
@@ -11,9 +10,11 @@ import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
 import { ZxPayChoice } from '../../componentszx/zxPayChoice';
-import { _Bounded, _Card, _EnrolBar, _FactRow } from './gameDetailParts';
-import { copyWithToast } from './gameDetailData';
-import { createGameOrder, loadGameOrder, orderFormErrors, orderListRoute, type GameOrderInfo, type OrderForm } from './gameOrderData';
+import { ZxBounded, ZxCard, ZxEnrolBar, ZxFactRow } from '../../componentszx/zxDetailParts';
+import { copyWithToast } from '../../core/copyText';
+import { createGameOrder, loadGameOrder, type GameOrderInfo, type OrderForm } from '../../api/game';
+import { useRecord } from '../../api/useRecord';
+import { orderFormErrors, orderListRoute } from './gameOrderData';
 import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
@@ -81,25 +82,25 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
   const soldOut = price.status === 2;
   return (
     <View style={styles.fill} testID="game-order">
-      <_Bounded>
+      <ZxBounded>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={{ padding: px(20) }}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
         >
-          <_Card>
-            <_FactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
-            <_FactRow icon={0xe6dd} text={`联系电话 ：${game.phone ?? ''}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
-            <_FactRow icon={0xe6d9} text={`活动时间 ：${game.start_at_text ?? ''}`} />
-            <_FactRow
+          <ZxCard>
+            <ZxFactRow icon={0xe6a2} text={`主办方     ：${game.master ?? ''}`} />
+            <ZxFactRow icon={0xe6dd} text={`联系电话 ：${game.phone ?? ''}`} onPress={() => copyWithToast(game.phone, '电话已复制')} />
+            <ZxFactRow icon={0xe6d9} text={`活动时间 ：${game.start_at_text ?? ''}`} />
+            <ZxFactRow
               icon={0xe6b0}
               text={`活动地点 ：${game.address ?? ''}`}
               onPress={() => copyWithToast(game.address, '活动地点已复制')}
             />
-            <_FactRow icon={0xe6d5} text={`报名票种 ：${price.name ?? ''}`} />
-            <_FactRow icon={0xe6d5} text={`剩余数量 ：${price.stock_leave ?? 0}张`} />
-          </_Card>
+            <ZxFactRow icon={0xe6d5} text={`报名票种 ：${price.name ?? ''}`} />
+            <ZxFactRow icon={0xe6d5} text={`剩余数量 ：${price.stock_leave ?? 0}张`} />
+          </ZxCard>
           <ZxText style={[textStyle('bodyLarge'), styles.heading]}>报名信息</ZxText>
           {phone === null ? null : (
             <View>
@@ -124,8 +125,8 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
           )}
           {price.price > 0 ? <ZxPayChoice payType={payType} onChange={setPayType} /> : null}
         </ScrollView>
-      </_Bounded>
-      <_EnrolBar
+      </ZxBounded>
+      <ZxEnrolBar
         price={price.price}
         open={!soldOut}
         closedText="已经售完"
@@ -140,14 +141,7 @@ const _GameOrderBody = function GameOrderBody({ info }: { info: GameOrderInfo })
 /** The order confirmation of one ticket type: facts, name and phone, pay type, then order and pay. */
 export function GameOrderPage({ id, name }: RouteValues<'gameOrder'>) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [info, setInfo] = useState<GameOrderInfo | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadGameOrder(context, id).then((loaded) => {
-      if (loaded && mounted.current) setInfo(loaded);
-    });
-  }, [context, id, mounted]);
+  const { record: info } = useRecord(id, id === null ? null : () => loadGameOrder(context, id));
   const title = `${name}确认订单`;
   return (
     <ZxFullBack

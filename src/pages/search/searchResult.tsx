@@ -17,7 +17,7 @@ import type { AppNews } from '../../models/appNews';
 import type { AppStation } from '../../models/appStation';
 import type { AppVideo } from '../../models/appVideo';
 import type { User } from '../../models/user';
-import { ZxBack } from '../../componentszx/zxBack';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxPagedList } from '../../componentszx/zxPagedList';
 import { ZxRefreshFrame } from '../../componentszx/zxRefresh';
@@ -39,8 +39,6 @@ import { SEARCH_TABS, resultKey, searchResultPath, type _SearchTab } from './sea
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;
 const HINT = '搜搜感兴趣的内容~';
-/** The standard toolbar height, in screen units. */
-const TOOLBAR = 56;
 const NAME_COLOR = 'rgba(0,0,0,0.87)';
 
 /** The header's sizes: open height, how far it folds, and the height under which the toolbar shows a box. */
@@ -218,10 +216,7 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
           </Animated.View>
         </Animated.View>
 
-        <View pointerEvents="box-none" style={[styles.toolbar, { height: top + TOOLBAR, paddingTop: top }]}>
-          <View style={styles.back}>
-            <ZxBack />
-          </View>
+        <ZxToolbar top={top} floating>
           {folded ? (
             <View pointerEvents="box-none" style={[styles.title, { top, transform: [{ translateY: titleShift }] }]}>
               <View style={{ width: px(550) }} testID="search-title-box">
@@ -229,7 +224,7 @@ export function SearchResultPage({ option }: { option: CoreSearchOption | null }
               </View>
             </View>
           ) : null}
-        </View>
+        </ZxToolbar>
       </>
     );
   };
@@ -270,8 +265,6 @@ const styles = StyleSheet.create({
   blue: { flex: 1 },
   heading: { color: '#ffffff', textAlign: 'center' },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
-  back: { height: TOOLBAR, justifyContent: 'center', zIndex: 1 },
   title: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   strip: {
     backgroundColor: '#ffffff',

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreFilter, CoreShare } from '../../core/filter';
 import { CoreGeo } from '../../core/geo';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { CoreRouter, usePageContext } from '../../core/router';
@@ -15,18 +14,20 @@ import type { AppBookInfo } from '../../models/appBookInfo';
 import type { AppBookInfoDate } from '../../models/appBookInfoDate';
 import type { AppStation } from '../../models/appStation';
 import { dial } from '../../platform/phone';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxCarousel } from '../../componentszx/zxCarousel';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { openShare } from '../../componentszx/zxShare';
 import { ZxText } from '../../componentszx/zxText';
-import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ComHeaderMore } from '../coms/comHeaderMore';
 import { openImageViewer } from '../coms/comImageView';
-import { blockButton, dayLabel, loadBookInfo, loadStation, routeAvatar } from './stationData';
-import { introVideoAspect } from './stationNewDetailData';
+import { loadBookInfo } from '../../api/bookProduct';
+import { loadStation } from '../../api/station';
+import { useRecord } from '../../api/useRecord';
+import { blockButton, dayLabel, routeAvatar } from './stationData';
+import { StationIntroVideo } from './stationIntroVideo';
 import { ZxStarRating } from '../../componentszx/zxStarIcon';
 
 const px = CoreAdapt.px;
@@ -35,19 +36,20 @@ const C = CoreTheme.colors;
 /** The booking strip: products, the chosen product's dates, the chosen date's blocks. */
 const _BookProductContent = function BookProductContent({ station }: { station: AppStation }) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [products, setProducts] = useState<AppBookInfo[]>([]);
+  const stationId = station.id;
+  const { record: list } = useRecord(stationId, stationId === null ? null : () => loadBookInfo(context, stationId));
+  const products = list ?? [];
   const [product, setProduct] = useState<AppBookInfo | null>(null);
   const [date, setDate] = useState<AppBookInfoDate | null>(null);
-  useEffect(() => {
-    if (station.id === null) return;
-    void loadBookInfo(context, station.id).then((list) => {
-      if (!list || !mounted.current) return;
-      setProducts(list);
+  // A list that comes starts from its first product and that product's first date, in the same frame.
+  const [shown, setShown] = useState<AppBookInfo[] | null>(null);
+  if (list !== shown) {
+    setShown(list);
+    if (list) {
       setProduct(list[0] ?? null);
       setDate(list[0]?.dates[0] ?? null);
-    });
-  }, [context, station.id, mounted]);
+    }
+  }
   if (products.length === 0 || !product) return null;
   const choose = (p: AppBookInfo) => {
     setProduct(p);
@@ -134,12 +136,6 @@ const _StationDetailBody = function StationDetailBody({
   const photos = station.other_images.filter((p): p is string => typeof p === 'string' && p !== '');
   const video = station.video_avatar && /^https?:\/\//.test(station.video_avatar) ? station.video_avatar : null;
   const inner = width - px(40);
-  // Unknown until the player has opened the source: the 16:9 frame's own shape.
-  const [aspect, setAspect] = useState(16 / 9);
-  const onPictureSize = useCallback(
-    (size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect),
-    [],
-  );
   const onScroll = useRef(Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })).current;
   return (
     <Animated.ScrollView
@@ -191,18 +187,7 @@ const _StationDetailBody = function StationDetailBody({
       {video ? (
         <View>
           <ComHeaderMore title="介绍视频" onMore={() => {}} showMore={false} />
-          <ZxVideoPlayer
-            uri={video}
-            aspectRatio={aspect}
-            width={inner}
-            height={(inner * 9) / 16}
-            fullscreen
-            autoplay={false}
-            loop={false}
-            onPictureSize={onPictureSize}
-            controls="tap"
-            testID="station-video"
-          />
+          <StationIntroVideo uri={video} width={inner} testID="station-video" />
         </View>
       ) : null}
       {photos.length > 0 ? (
@@ -241,14 +226,7 @@ const _StationDetailBody = function StationDetailBody({
 /** A venue: its profile, its booking strip, video, photos and introduction. */
 export function StationDetailPage({ id, avatar, name }: RouteValues<'stationDetail'>) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [station, setStation] = useState<AppStation | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadStation(context, id).then((s) => {
-      if (s && mounted.current) setStation(s);
-    });
-  }, [context, id, mounted]);
+  const { record: station } = useRecord(id, id === null ? null : () => loadStation(context, id));
   const share = () => {
     if (!station) return;
     openShare(context, new CoreShare(station.name ?? '', station.avatar ?? '', station.share_url ?? '', station.description)).catch(
@@ -274,21 +252,22 @@ export function StationDetailPage({ id, avatar, name }: RouteValues<'stationDeta
         <Animated.View style={[StyleSheet.absoluteFill, { opacity: fade }]}>
           <ZxNetImage uri={picture} style={StyleSheet.absoluteFill} />
         </Animated.View>
-        <View style={[styles.toolbar, { marginTop: top }]}>
-          <ZxBack />
+        <ZxToolbar
+          top={top}
+          right={
+            <Pressable onPress={share} role="button" aria-label="分享" style={styles.share}>
+              <ZxIcon code={0xe86f} size={px(40)} color="#ffffff" />
+            </Pressable>
+          }
+        >
           <ZxText style={[textStyle('displaySmall'), styles.title, styles.fill]} numberOfLines={1}>
             {name}
           </ZxText>
-          <Pressable onPress={share} role="button" aria-label="分享" style={styles.share}>
-            <ZxIcon code={0xe86f} size={px(40)} color="#ffffff" />
-          </Pressable>
-        </View>
+        </ZxToolbar>
       </Animated.View>
     </View>
   );
 }
-
-const TOOLBAR = 56;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -296,7 +275,6 @@ const styles = StyleSheet.create({
   title: { color: '#ffffff', textAlign: 'center' },
   page: { flex: 1, backgroundColor: CoreTheme.colors.color8, overflow: 'hidden' },
   header: { position: 'absolute', left: 0, right: 0, top: 0, backgroundColor: CoreTheme.colors.color9, overflow: 'hidden' },
-  toolbar: { height: TOOLBAR, flexDirection: 'row', alignItems: 'center' },
   share: { marginRight: CoreAdapt.px(20), paddingLeft: CoreAdapt.px(20), height: TOOLBAR, justifyContent: 'center' },
   white: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(30), overflow: 'hidden' },
   profile: { padding: CoreAdapt.px(30), marginTop: CoreAdapt.px(20) },

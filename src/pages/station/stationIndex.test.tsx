@@ -23,7 +23,7 @@ import {
 } from '../../componentszx/zxFinderData';
 import { captureToasts, control, currentPath, demoCall, renderApp, withDemoApi } from '../../../test/testUtils';
 import { loadingOver } from '../../../test/pagedListHelpers';
-import { NEAREST_STATIONS_PATH } from './stationIndexData';
+import { NEAREST_STATIONS_PATH } from '../../api/station';
 
 withDemoApi();
 

@@ -21,7 +21,8 @@ import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxText } from '../../componentszx/zxText';
 import { RowSurface, cardStyles } from '../coms/contentRow';
 import { rowKey, stationLines, stationPicture } from '../coms/contentRowData';
-import { finderTitle, loadStationCategories, loadStations, stationProfilePath } from './stationIndexData';
+import { loadStationCategories, loadStations } from '../../api/station';
+import { finderTitle, stationProfilePath } from './stationIndexData';
 
 const px = CoreAdapt.px;
 const DARK_GREY = CoreTheme.colors.color6;

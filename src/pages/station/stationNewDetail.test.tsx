@@ -6,7 +6,7 @@ import { routes } from '../../core/routePaths';
 import { LiveDirection } from '../../core/liveDirection';
 import { routeTable } from '../routes';
 import { control, renderApp, withDemoApi } from '../../../test/testUtils';
-import { STATION_DETAIL_PATH } from './stationData';
+import { STATION_DETAIL_PATH } from '../../api/station';
 import { introText, introVideoAspect } from './stationNewDetailData';
 
 withDemoApi();

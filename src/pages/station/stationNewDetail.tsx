@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import {
   Animated,
   Pressable,
@@ -12,30 +12,30 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreGeo } from '../../core/geo';
-import { useMounted } from '../../core/hooks';
 import { sized } from '../../core/imageUrl';
 import { printError } from '../../core/log';
 import { usePageContext } from '../../core/router';
 import { CoreTheme } from '../../core/theme';
 import type { AppStation } from '../../models/appStation';
 import { dial } from '../../platform/phone';
-import { ZxBack } from '../../componentszx/zxBack';
 import { ZxEmpty } from '../../componentszx/zxEmpty';
 import { Feather } from '../../componentszx/zxIconFamilies';
 import { ZxNetImage } from '../../componentszx/zxNetImage';
 import { ZxTabPager, type ZxFold, type ZxTabBodyProps } from '../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../componentszx/zxTabStrip';
 import { ZxText } from '../../componentszx/zxText';
-import { ZxVideoPlayer } from '../../componentszx/zxVideoPlayer';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { openImageViewer } from '../coms/comImageView';
-import { loadStation, routeAvatar } from './stationData';
-import { ASSOCIATION_TABS, introText, introVideo, introVideoAspect, stationPhotos } from './stationNewDetailData';
+import { loadStation } from '../../api/station';
+import { useRecord } from '../../api/useRecord';
+import { routeAvatar } from './stationData';
+import { ASSOCIATION_TABS, introText, introVideo, stationPhotos } from './stationNewDetailData';
+import { StationIntroVideo } from './stationIntroVideo';
 import { ZxStarRating } from '../../componentszx/zxStarIcon';
 import type { RouteValues } from '../../core/routePaths';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const TOOLBAR = 56;
 const STRIP = 50;
 const GREY = '#9e9e9e';
 const BLUE = '#2196f3';
@@ -117,11 +117,6 @@ function PictureGrid({ station }: { station: AppStation }) {
   const { width } = useWindowDimensions();
   const photos = stationPhotos(station);
   const video = introVideo(station);
-  const [aspect, setAspect] = useState(16 / 9);
-  const onPictureSize = useCallback(
-    (size: { width: number; height: number } | null) => setAspect(introVideoAspect(size, CoreAdapt.ratio()).aspect),
-    [],
-  );
   const cell = width / 3;
   const inner = cell - px(20);
   return (
@@ -131,18 +126,7 @@ function PictureGrid({ station }: { station: AppStation }) {
           <ZxText style={styles.label}>视频</ZxText>
           <View style={styles.grid}>
             <View style={[styles.cell, { width: cell, height: cell, backgroundColor: '#c8c8c86c' }]}>
-              <ZxVideoPlayer
-                uri={video}
-                aspectRatio={aspect}
-                width={inner}
-                height={(inner * 9) / 16}
-                fullscreen
-                autoplay={false}
-                loop={false}
-                onPictureSize={onPictureSize}
-                controls="tap"
-                testID="association-video"
-              />
+              <StationIntroVideo uri={video} width={inner} testID="association-video" />
             </View>
           </View>
         </>
@@ -168,15 +152,8 @@ function PictureGrid({ station }: { station: AppStation }) {
 /** An association's profile: its picture and rating over two tabs, information and moments. */
 export function StationNewDetailPage({ id, avatar, name }: RouteValues<'stationNewDetail'>) {
   const context = usePageContext();
-  const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [station, setStation] = useState<AppStation | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadStation(context, id).then((s) => {
-      if (s && mounted.current) setStation(s);
-    });
-  }, [context, id, mounted]);
+  const { record: station } = useRecord(id, id === null ? null : () => loadStation(context, id));
 
   const picture = routeAvatar(avatar);
   const top = insets.top;
@@ -200,16 +177,13 @@ export function StationNewDetailPage({ id, avatar, name }: RouteValues<'stationN
           </View>
         </View>
       </Animated.View>
-      <View pointerEvents="box-none" style={[styles.toolbar, { height: top + TOOLBAR, paddingTop: top }]}>
-        <View style={styles.back}>
-          <ZxBack />
-        </View>
+      <ZxToolbar top={top} floating>
         <View pointerEvents="none" style={[styles.title, { top }]}>
           <ZxText style={styles.titleText} numberOfLines={1}>
             {name}
           </ZxText>
         </View>
-      </View>
+      </ZxToolbar>
     </>
   );
 
@@ -272,8 +246,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: '#ffffff', fontSize: px(20) },
-  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
-  back: { height: TOOLBAR, justifyContent: 'center', zIndex: 1 },
   title: { position: 'absolute', left: 60, right: 60, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   titleText: { color: '#ffffff', fontSize: 20, fontWeight: '500' },
   strip: { backgroundColor: '#ffffff', height: STRIP },

@@ -8,7 +8,8 @@ import { readCoreState } from '../../core/state';
 import { wechat } from '../../platform/wechat';
 import { routeTable } from '../routes';
 import { captureToasts, control, currentPath, demoCall, renderApp, signInAs, withDemoApi } from '../../../test/testUtils';
-import { CREATE_BOOK_ORDER_PATH, blockButton, phoneError, routeAvatar } from './stationData';
+import { CREATE_BOOK_ORDER_PATH } from '../../api/bookProduct';
+import { blockButton, phoneError, routeAvatar } from './stationData';
 
 withDemoApi();
 

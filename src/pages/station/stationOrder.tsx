@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { CoreAdapt } from '../../core/adpter';
 import { CoreFilter } from '../../core/filter';
-import { useMounted } from '../../core/hooks';
 import { useOrderPayment, type PayType } from '../../core/payment';
 import { usePageContext } from '../../core/router';
 import { routes, type RouteValues } from '../../core/routePaths';
@@ -10,12 +9,14 @@ import { readCoreState } from '../../core/state';
 import { textStyle } from '../../core/textStyles';
 import { CoreTheme } from '../../core/theme';
 import type { AppBookBlock } from '../../models/appBookBlock';
+import { createBookOrder, loadBlock } from '../../api/bookProduct';
+import { useRecord } from '../../api/useRecord';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
 import { ZxIcon } from '../../componentszx/zxIcon';
 import { ZxText, ZxTextInput } from '../../componentszx/zxText';
 import { ZxPayChoice } from '../../componentszx/zxPayChoice';
-import { canPay, createBookOrder, loadBlock, phoneError } from './stationData';
+import { canPay, phoneError } from './stationData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
@@ -108,14 +109,7 @@ const _OrderDetailBody = function OrderDetailBody({ block }: { block: AppBookBlo
 /** "确认订单" of one time block: its facts, the contact phone, the pay type, then order and pay. */
 export function StationOrderPage({ id }: RouteValues<'stationOrder'>) {
   const context = usePageContext();
-  const mounted = useMounted();
-  const [block, setBlock] = useState<AppBookBlock | null>(null);
-  useEffect(() => {
-    if (id === null) return;
-    void loadBlock(context, id).then((loaded) => {
-      if (loaded && mounted.current) setBlock(loaded);
-    });
-  }, [context, id, mounted]);
+  const { record: block } = useRecord(id, id === null ? null : () => loadBlock(context, id));
   return (
     <ZxFullBack
       isTitle

@@ -20,7 +20,7 @@ import { AppEvent } from '../../models/appEvent';
 import { AppFlow } from '../../models/appFlow';
 import type { AppUserCount } from '../../models/appUserCount';
 import type { User } from '../../models/user';
-import { ZxBack } from '../../componentszx/zxBack';
+import { TOOLBAR, ZxToolbar } from '../../componentszx/zxToolbar';
 import { ZxButton } from '../../componentszx/zxButton';
 import { ZxEmpty } from '../../componentszx/zxEmpty';
 import { ZxFullBack } from '../../componentszx/zxFullBack';
@@ -43,9 +43,8 @@ import { loadUserCount } from '../../api/user';
 
 const px = CoreAdapt.px;
 const PRIMARY = CoreTheme.colors.color9;
-/** The standard toolbar height, in screen units. */
-const TOOLBAR = 56;
 const BACKGROUND_GLYPH = 0xe675;
+const SIDE = CoreAdapt.px(120);
 
 const TABS = PROFILE_TABS.map((tab) => ({ key: tab.key, label: tab.title, tab }));
 
@@ -103,15 +102,18 @@ function ProfileBody({ initial }: { initial: User }) {
           onEdit={() => void edit().catch(printError)}
         />
       </Animated.View>
-      <View style={[styles.bar, { height: bar, paddingTop: insets.top }, fold.folded && styles.barFolded]}>
-        <View style={styles.barSide}>
-          <ZxBack color="#ffffff" />
-        </View>
+      <ZxToolbar
+        top={insets.top}
+        floating
+        passTouches={false}
+        backWidth={SIDE}
+        right={<View style={styles.barSide} />}
+        style={[styles.bar, fold.folded && styles.barFolded]}
+      >
         <ZxText style={[textStyle('bodyLarge'), styles.barTitle]} numberOfLines={1}>
           {fold.folded ? (user.name ?? '') : ''}
         </ZxText>
-        <View style={styles.barSide} />
-      </View>
+      </ZxToolbar>
     </>
   );
 
@@ -308,8 +310,8 @@ const styles = StyleSheet.create({
     borderTopColor: '#efefef',
     marginTop: CoreAdapt.px(10),
   },
-  bar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center', zIndex: 10, elevation: 10 },
+  bar: { zIndex: 10, elevation: 10 },
   barFolded: { backgroundColor: PRIMARY },
-  barSide: { width: CoreAdapt.px(120) },
+  barSide: { width: SIDE },
   barTitle: { flex: 1, textAlign: 'center', color: '#ffffff' },
 });

@@ -15,7 +15,8 @@ import { ZxLabel } from '../../../componentszx/zxLabel';
 import { ZxNetImage } from '../../../componentszx/zxNetImage';
 import { ZxPagedList } from '../../../componentszx/zxPagedList';
 import { ZxText } from '../../../componentszx/zxText';
-import { courseCardLines, loadCoursePage } from './myOrderData';
+import { loadCoursePage } from '../../../api/userOrders';
+import { courseCardLines } from './myOrderData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;

@@ -1,16 +1,11 @@
 import { EventScanBook, EventScanEvent, EventScanGame } from '../../../core/events';
 import { CoreOrderStatus } from '../../../core/filter';
-import { readAnswer } from '../../../core/readAnswer';
-import { CoreRequest, type QueryParams } from '../../../core/request';
-import type { PageContext } from '../../../core/router';
 import { routes } from '../../../core/routePaths';
-import { AppCourse } from '../../../models/appCourse';
-import { AppOrderBook } from '../../../models/appOrderBook';
-import { AppOrderEvent } from '../../../models/appOrderEvent';
-import { AppOrderGame } from '../../../models/appOrderGame';
-import { ReadError, isJsonMap } from '../../../models/reader';
-
-export const BAD_ORDERS = '订单数据有误，请稍后再试';
+import type { AppCourse } from '../../../models/appCourse';
+import type { AppOrderBook } from '../../../models/appOrderBook';
+import type { AppOrderEvent } from '../../../models/appOrderEvent';
+import type { AppOrderGame } from '../../../models/appOrderGame';
+import { BOOK_ORDER_LIST, EVENT_ORDER_LIST, GAME_ORDER_LIST, type OrderList } from '../../../api/userOrders';
 
 const text = (value: string | number | null | undefined): string => (value === null || value === undefined ? '' : String(value));
 
@@ -24,11 +19,9 @@ export type OrderCardLines = {
   subject: string | null;
 };
 
-type Kind<T> = {
+type Kind<T> = OrderList<T> & {
   title: string;
-  path: string;
   tabs: readonly CoreOrderStatus[];
-  read: (json: unknown) => T[];
   lines: (order: T) => OrderCardLines;
   /** The status label as the server words it. */
   statusText: (order: T) => string;
@@ -50,9 +43,8 @@ const JOIN_TABS = [new CoreOrderStatus(-1, '全部'), new CoreOrderStatus(1, '�
 
 export const BOOK_ORDERS: Kind<AppOrderBook> = {
   title: '场馆订单',
-  path: '/app/user/my_book_orders',
+  ...BOOK_ORDER_LIST,
   tabs: BOOK_TABS,
-  read: (json) => AppOrderBook.fromJsonList(json),
   statusText: (o) => text(o.status_text),
   lines: (o) => ({
     picture: o.book_product.avatar,
@@ -69,9 +61,8 @@ export const BOOK_ORDERS: Kind<AppOrderBook> = {
 
 export const EVENT_ORDERS: Kind<AppOrderEvent> = {
   title: '活动订单',
-  path: '/app/user/my_event_orders',
+  ...EVENT_ORDER_LIST,
   tabs: JOIN_TABS,
-  read: (json) => AppOrderEvent.fromJsonList(json),
   statusText: (o) => text(o.status_text),
   lines: (o) => ({
     picture: o.event.avatar,
@@ -87,9 +78,8 @@ export const EVENT_ORDERS: Kind<AppOrderEvent> = {
 
 export const GAME_ORDERS: Kind<AppOrderGame> = {
   title: '赛事报名',
-  path: '/app/user/my_game_orders',
+  ...GAME_ORDER_LIST,
   tabs: JOIN_TABS,
-  read: (json) => AppOrderGame.fromJsonList(json),
   statusText: (o) => text(o.status_text),
   lines: (o) => ({
     picture: o.game.avatar,
@@ -104,36 +94,6 @@ export const GAME_ORDERS: Kind<AppOrderGame> = {
 };
 
 export type OrderKind<T> = Kind<T>;
-
-/** The query of one tab's page: "全部" sends the bare key `status`. */
-export function orderListParams(tab: CoreOrderStatus, page: number): QueryParams {
-  return { status: tab.status === -1 ? null : tab.status, page };
-}
-
-function rowsOf<T>(data: unknown, read: (json: unknown) => T[]): T[] {
-  if (!isJsonMap(data)) throw new ReadError('orders', null, 'expected object');
-  return read(data.data);
-}
-
-/** One page of a tab's orders; null when refused or unreadable, so the same page is asked again. */
-export async function loadOrderPage<T>(
-  context: PageContext | null,
-  kind: Kind<T>,
-  tab: CoreOrderStatus,
-  page: number,
-): Promise<T[] | null> {
-  const result = await CoreRequest.send(kind.path, context, { params: orderListParams(tab, page), loading: true, showError: true });
-  if (result.code !== 0) return null;
-  return readAnswer(() => rowsOf(result.data, kind.read), BAD_ORDERS);
-}
-
-export const COURSE_ORDERS_PATH = '/app/user/my_course_orders';
-
-export async function loadCoursePage(context: PageContext | null, page: number): Promise<AppCourse[] | null> {
-  const result = await CoreRequest.send(COURSE_ORDERS_PATH, context, { params: { status: 1, page }, loading: true, showError: true });
-  if (result.code !== 0) return null;
-  return readAnswer(() => rowsOf(result.data, AppCourse.fromJsonList), BAD_ORDERS);
-}
 
 export type CourseCardLines = { title: string; tags: string[]; level: string; burnt: string; trained: string; detail: string | null };
 

@@ -20,7 +20,8 @@ import { ZxStickyTabBarDelegate } from '../../../componentszx/zxStickyTabBarDele
 import { ZxTabPager } from '../../../componentszx/zxTabPager';
 import { ZxTabStrip } from '../../../componentszx/zxTabStrip';
 import { ZxText } from '../../../componentszx/zxText';
-import { BOOK_ORDERS, EVENT_ORDERS, GAME_ORDERS, loadOrderPage, type OrderKind } from './myOrderData';
+import { loadOrderPage } from '../../../api/userOrders';
+import { BOOK_ORDERS, EVENT_ORDERS, GAME_ORDERS, type OrderKind } from './myOrderData';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react-native';
-import type { RouteTable } from '../../core/router';
-import { AppVideo } from '../../models/appVideo';
-import { renderApp, withDemoApi } from '../../../test/testUtils';
-import { _VideoStrip } from './gameDetailParts';
+import type { RouteTable } from '../core/router';
+import { AppVideo } from '../models/appVideo';
+import { renderApp, withDemoApi } from '../../test/testUtils';
+import { ZxVideoStrip } from './zxDetailParts';
 
 withDemoApi();
 
@@ -14,7 +14,7 @@ describe("the detail pages' video strip", () => {
     ['an empty list: nothing', [], null],
     ['no list: nothing', null, null],
   ])('%s', async (_name, videos, names) => {
-    await renderApp([['/', () => <_VideoStrip videos={videos} height={120} />]] as RouteTable);
+    await renderApp([['/', () => <ZxVideoStrip videos={videos} height={120} />]] as RouteTable);
     if (names === null) {
       expect(screen.queryByText('精彩视频')).toBeNull();
       return;

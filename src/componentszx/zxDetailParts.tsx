@@ -1,24 +1,24 @@
 import { useRef, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { CoreAdapt } from '../../core/adpter';
-import { CoreTheme } from '../../core/theme';
-import { textStyle } from '../../core/textStyles';
-import type { AppGamePrice } from '../../models/appGamePrice';
-import type { AppVideo } from '../../models/appVideo';
-import { ZxBack } from '../../componentszx/zxBack';
-import { ZxButton } from '../../componentszx/zxButton';
-import { ZxIcon } from '../../componentszx/zxIcon';
-import { ZxIconText } from '../../componentszx/zxIconText';
-import { ZxNetImage } from '../../componentszx/zxNetImage';
-import { ZxText } from '../../componentszx/zxText';
-import { ComHeaderMore } from '../coms/comHeaderMore';
-import { ComVideoColumn } from '../coms/comVideoColumn';
-import { barPriceText, ticketPriceText } from './gameDetailData';
+import { CoreAdapt } from '../core/adpter';
+import { CoreTheme } from '../core/theme';
+import { textStyle } from '../core/textStyles';
+import type { AppGamePrice } from '../models/appGamePrice';
+import type { AppVideo } from '../models/appVideo';
+import { ZxButton } from './zxButton';
+import { ZxIcon } from './zxIcon';
+import { ZxIconText } from './zxIconText';
+import { ZxNetImage } from './zxNetImage';
+import { ZxRadio } from './zxRadio';
+import { ZxText } from './zxText';
+import { TOOLBAR, ZxToolbar } from './zxToolbar';
+import { ComHeaderMore } from '../pages/coms/comHeaderMore';
+import { ComVideoColumn } from '../pages/coms/comVideoColumn';
+import { barPriceText, ticketPriceText } from '../core/tickets';
 
 const px = CoreAdapt.px;
 const C = CoreTheme.colors;
-const TOOLBAR = 56;
 const SHARE_GLYPH = 0xe86f;
 const noop = () => {};
 
@@ -26,7 +26,7 @@ const noop = () => {};
  * A detail page: the header picture with the back arrow, the title and the share glyph, folding
  * into a pinned toolbar as the body scrolls; the bottom bar stays under the body.
  */
-export const _DetailFrame = function DetailFrame({
+export function ZxDetailFrame({
   avatar,
   name,
   onShare,
@@ -46,7 +46,7 @@ export const _DetailFrame = function DetailFrame({
   const barOpacity = scrollY.interpolate({ inputRange: [fold * 0.6, fold], outputRange: [0, 1], extrapolate: 'clamp' });
   return (
     <View style={styles.page}>
-      <_Bounded>
+      <ZxBounded>
         <Animated.ScrollView
           style={styles.fill}
           keyboardShouldPersistTaps="handled"
@@ -56,37 +56,40 @@ export const _DetailFrame = function DetailFrame({
           <ZxNetImage uri={avatar || null} style={{ width: '100%', height: open }} />
           <View style={{ padding: px(20), paddingBottom: px(40) }}>{children}</View>
         </Animated.ScrollView>
-      </_Bounded>
-      <View pointerEvents="box-none" style={[styles.toolbar, { paddingTop: insets.top, height: insets.top + TOOLBAR }]}>
-        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: barOpacity }]} />
-        <ZxBack />
+      </ZxBounded>
+      <ZxToolbar
+        top={insets.top}
+        floating
+        backdrop={<Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.toolbarFill, { opacity: barOpacity }]} />}
+        right={
+          <Pressable onPress={onShare} role="button" aria-label="分享" hitSlop={8} style={{ marginRight: px(20) }}>
+            <ZxIcon code={SHARE_GLYPH} size={px(40)} color="#ffffff" />
+          </Pressable>
+        }
+      >
         <ZxText style={[textStyle('bodyLarge'), styles.title]} numberOfLines={1}>
           {name}
         </ZxText>
-        <Pressable onPress={onShare} role="button" aria-label="分享" hitSlop={8} style={{ marginRight: px(20) }}>
-          <ZxIcon code={SHARE_GLYPH} size={px(40)} color="#ffffff" />
-        </Pressable>
-      </View>
+      </ZxToolbar>
       {bottom}
     </View>
   );
-};
+}
 
 /**
  * Fills the room its parent leaves without growing with its content: on the web a page's frame
  * takes its content's height, so a scroll view sized only by flex would never scroll.
  */
-export const _Bounded = function Bounded({ children }: { children: ReactNode }) {
+export function ZxBounded({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fill}>
       <View style={StyleSheet.absoluteFill}>{children}</View>
     </View>
   );
-};
+}
 
-/** A white card with rounded corners. */
 /** "精彩视频": the item's videos in a sideways strip of columns; nothing without videos. */
-export const _VideoStrip = function VideoStrip({ videos, height }: { videos: readonly AppVideo[] | null | undefined; height: number }) {
+export function ZxVideoStrip({ videos, height }: { videos: readonly AppVideo[] | null | undefined; height: number }) {
   if (!videos || videos.length === 0) return null;
   return (
     <>
@@ -100,14 +103,15 @@ export const _VideoStrip = function VideoStrip({ videos, height }: { videos: rea
       </ScrollView>
     </>
   );
-};
+}
 
-export const _Card = function Card({ children, style }: { children: ReactNode; style?: object }) {
+/** A white card with rounded corners. */
+export function ZxCard({ children, style }: { children: ReactNode; style?: object }) {
   return <View style={[styles.card, style]}>{children}</View>;
-};
+}
 
 /** One fact row: a grey glyph of "aliicon" and its text; tappable when it does something. */
-export const _FactRow = function FactRow({
+export function ZxFactRow({
   icon,
   text,
   onPress,
@@ -145,10 +149,10 @@ export const _FactRow = function FactRow({
   ) : (
     <View testID={testID}>{row}</View>
   );
-};
+}
 
 /** The ticket types to choose from, each row a radio choice; the event page also shows the stock. */
-export const _TicketRows = function TicketRows({
+export function ZxTicketRows({
   tickets,
   selected,
   onSelect,
@@ -172,7 +176,7 @@ export const _TicketRows = function TicketRows({
             aria-checked={on}
             testID={`ticket-${i}`}
           >
-            <View style={[styles.radio, on && styles.radioOn]}>{on ? <View style={styles.radioDot} /> : null}</View>
+            <ZxRadio on={on} style={styles.radio} />
             <View style={{ width: px(160) }}>
               <ZxText style={[textStyle('bodyLarge'), styles.price]}>{ticketPriceText(ticket.price)}</ZxText>
             </View>
@@ -190,10 +194,10 @@ export const _TicketRows = function TicketRows({
       })}
     </View>
   );
-};
+}
 
 /** The enrol bar: the chosen ticket's total and the enrol button. */
-export const _EnrolBar = function EnrolBar({
+export function ZxEnrolBar({
   price,
   open,
   closedText,
@@ -230,7 +234,7 @@ export const _EnrolBar = function EnrolBar({
       />
     </View>
   );
-};
+}
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.color8 },
@@ -246,7 +250,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   fill: { flex: 1 },
-  toolbar: { position: 'absolute', left: 0, right: 0, top: 0, flexDirection: 'row', alignItems: 'center' },
   toolbarFill: { backgroundColor: C.color9 },
   title: { flex: 1, color: '#ffffff', textAlign: 'center', fontWeight: '600', textShadowColor: 'rgba(0,0,0,0.35)', textShadowRadius: 3 },
   card: { backgroundColor: '#ffffff', borderRadius: CoreAdapt.px(20), padding: CoreAdapt.px(24), marginBottom: CoreAdapt.px(20) },
@@ -260,18 +263,7 @@ const styles = StyleSheet.create({
     padding: CoreAdapt.px(24),
     marginBottom: CoreAdapt.px(16),
   },
-  radio: {
-    width: CoreAdapt.px(36),
-    height: CoreAdapt.px(36),
-    borderRadius: CoreAdapt.px(18),
-    borderWidth: 2,
-    borderColor: C.color7,
-    marginRight: CoreAdapt.px(16),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioOn: { borderColor: C.color9 },
-  radioDot: { width: CoreAdapt.px(18), height: CoreAdapt.px(18), borderRadius: CoreAdapt.px(9), backgroundColor: C.color9 },
+  radio: { marginRight: CoreAdapt.px(16) },
   price: { color: C.color16 },
   grey: { color: C.color7 },
   bar: {
