@@ -1,20 +1,8 @@
 import { memo } from 'react';
-import { Image, type ImageContentFit, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
+import type { ZxNetImageProps } from './zxNetImageProps';
 
 const placeholder = require('../../assets/images/icons/v.gif');
-
-export type ZxNetImageProps = {
-  /** The address to show, already sized (`sized`, `blurred`); none keeps the placeholder. */
-  uri: string | null | undefined;
-  style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
-  /** Fade-in and fade-out time in milliseconds. */
-  transition?: number;
-  /** For cells that lists reuse: the record's key, so a reused cell never flashes the previous picture. */
-  recyclingKey?: string | null;
-  testID?: string;
-};
 
 /** A picture from the server, fading in over the shared placeholder. */
 export const ZxNetImage = memo(function ZxNetImage({

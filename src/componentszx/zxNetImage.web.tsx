@@ -1,21 +1,10 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { ImageContentFit, ImageStyle } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
+import type { ZxNetImageProps } from './zxNetImageProps';
 
 /** The shared placeholder picture is one flat colour: here the box itself is painted with it. */
 const PLACEHOLDER = 'rgb(242,243,245)';
-
-export type ZxNetImageProps = {
-  /** The address to show, already sized (`sized`, `blurred`); none keeps the placeholder. */
-  uri: string | null | undefined;
-  style?: StyleProp<ImageStyle>;
-  contentFit?: ImageContentFit;
-  /** Fade-in time in milliseconds. */
-  transition?: number;
-  /** Kept for the phone's image view; here a new address never shows the previous picture anyway. */
-  recyclingKey?: string | null;
-  testID?: string;
-};
 
 const FILL: CSSProperties = { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%', opacity: 0 };
 const FITS: Record<ImageContentFit, CSSProperties> = {
