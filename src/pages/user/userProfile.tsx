@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import type { ListRenderItemInfo } from '@shopify/flash-list';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -64,6 +64,7 @@ function ProfileBody({ initial }: { initial: User }) {
   const [background, setBackground] = useState(initial.avatar_bg);
   const { record: count } = useRecord(initial, () => loadUserCount(context, initial));
   const [headerHeight, setHeaderHeight] = useState(() => px(350) + px(140));
+  const listsDrawn = useAfterFirstFrame();
 
   const onHeaderLayout = useCallback((e: LayoutChangeEvent) => {
     const h = Math.round(e.nativeEvent.layout.height);
@@ -122,7 +123,7 @@ function ProfileBody({ initial }: { initial: User }) {
       <ZxTabPager
         tabs={TABS}
         keepAlive={false}
-        renderTab={(t, body) => <ProfileCategory tab={t.tab} user={user} body={body} />}
+        renderTab={(t, body) => (listsDrawn ? <ProfileCategory tab={t.tab} user={user} body={body} /> : null)}
         renderStrip={(current, select) => (
           <ZxTabStrip
             tabs={TABS}
@@ -144,6 +145,19 @@ function ProfileBody({ initial }: { initial: User }) {
       />
     </View>
   );
+}
+
+/**
+ * False until the page's first frame is on screen: the header, with the name the page already
+ * has, draws at once and the list (which measures itself on mounting) follows a frame later.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setAfter(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return after;
 }
 
 type HeadProps = {
