@@ -97,6 +97,8 @@ const subscribeToasts = (l: Listener) => {
 
 const toastsWanted = () => toasts.wanted;
 
+const TOASTS_IDLE_WAIT_MS = 1500;
+
 /** The first touch, click or key anywhere: what a toast most often answers. */
 function onFirstInput(run: () => void): () => void {
   const doc = (globalThis as { document?: Document }).document;
@@ -106,9 +108,13 @@ function onFirstInput(run: () => void): () => void {
     return () => {};
   }
   const types = ['pointerdown', 'touchstart', 'keydown'] as const;
+  // After the work the input starts (a page opening), so the library does not hold that page up;
+  // a toast asked for sooner loads it at once.
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number }).requestIdleCallback;
   const once = () => {
     stop();
-    run();
+    if (idle) idle(run, { timeout: TOASTS_IDLE_WAIT_MS });
+    else setTimeout(run, 0);
   };
   const stop = () => {
     for (const type of types) doc.removeEventListener(type, once, true);
