@@ -617,6 +617,9 @@ async function measurePageOpen(browser, base, spec, token) {
       entry.waitFor({ state: 'visible', timeout: FIRST_SIGHT_TIMEOUT_MS }),
       `${spec.from} did not show on ${spec.origin} within ${FIRST_SIGHT_TIMEOUT_MS / 1000} s`,
     );
+    // The driver puts its page-side helper in on the first wait for a function; done here, its
+    // compiling stays out of the timed open.
+    await page.waitForFunction(() => true);
     await settle(page);
 
     await page.evaluate(armPageOpen);
