@@ -1,15 +1,4 @@
-import {
-  createRef,
-  memo,
-  useCallback,
-  useEffect,
-  useInsertionEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import type { AppFlow } from '../../models/appFlow';
 import { CoreAdapt } from '../../core/adpter';
@@ -148,50 +137,25 @@ function MaxAndMoreComs({ text, style }: { text: string; style: TextStyle }) {
   return <GhostClamp key={text} text={text} style={style} />;
 }
 
-/** The parts of a web cut text: the text and its "更多". */
-type ClampParts = { cut: RefObject<Text | null>; more: RefObject<Text | null> };
-
-/** Cut texts drawn in the commit under way, not yet read. */
-const clampsToRead = new Set<ClampParts>();
-
-/**
- * Reads every cut text of the commit whose parts are in the page, then shows or hides their
- * "更多": all readings before any change, so the page is laid out once for the lot and not once
- * per card.
- */
-function settleClamps() {
-  const ready = [...clampsToRead].filter((c) => c.cut.current && c.more.current);
-  const hides = ready.map((c) => {
-    const shown = c.cut.current as unknown as HTMLElement;
-    return shown.scrollHeight > shown.clientHeight + 1;
-  });
-  ready.forEach((c, i) => {
-    clampsToRead.delete(c);
-    const mark = c.more.current as unknown as HTMLElement;
-    const display = hides[i] ? '' : 'none';
-    if (mark.style.display !== display) mark.style.display = display;
-  });
-}
-
 /**
  * The cut text itself tells whether it hid anything. Read before the list measures the cell, and
- * shown or hidden in place: no second pass over the card, and none over the list. The cards a
- * scroll brings are read together by the first of them whose turn comes.
+ * shown or hidden in place: no second pass over the card, and none over the list.
  */
 function WebClamp({ text, style }: { text: string; style: TextStyle }) {
-  const [parts] = useState<ClampParts>(() => ({ cut: createRef<Text>(), more: createRef<Text>() }));
-  // The commit's changes to the page come before any layout effect: this one is counted in time.
-  useInsertionEffect(() => {
-    clampsToRead.add(parts);
-    return () => void clampsToRead.delete(parts);
-  }, [parts, text]);
-  useLayoutEffect(settleClamps, [parts, text]);
+  const cut = useRef<Text>(null);
+  const more = useRef<Text>(null);
+  useLayoutEffect(() => {
+    const shown = cut.current as unknown as HTMLElement | null;
+    const mark = more.current as unknown as HTMLElement | null;
+    if (!shown || !mark) return;
+    mark.style.display = shown.scrollHeight > shown.clientHeight + 1 ? '' : 'none';
+  }, [text]);
   return (
     <View style={styles.clamp}>
-      <Text ref={parts.cut} style={[style, styles.stretch]} numberOfLines={2}>
+      <Text ref={cut} style={[style, styles.stretch]} numberOfLines={2}>
         {text}
       </Text>
-      <Text ref={parts.more} style={[style, styles.blue]}>
+      <Text ref={more} style={[style, styles.blue]}>
         更多
       </Text>
     </View>
