@@ -7,6 +7,7 @@ import {
   openPhone,
   provesNothingHappensFor,
   queriesTo,
+  scrollSettled,
   test,
   tokenFor,
   wheelUntil,
@@ -83,6 +84,47 @@ test('sideways swipes that drift down change the list; past the first tab the pa
     await fingerSwipe(page, { x: 180, y: 300, dx: 20, dy: 260 });
     assert.ok(await holdsWithin(() => seen.length > before, 10_000), 'the pull asks again');
     assert.deepEqual(seen.slice(before), [{ page: '1', flow: 'post' }]);
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('play()')),
+      [],
+    );
+  } finally {
+    await phone.close();
+  }
+});
+
+test('a post text longer than two lines shows "更多" under its cut and a shorter one none, in the cards the list reuses as well', async () => {
+  const LONG =
+    '周末约了几位跑友去江边练长距离，从清晨一直跑到太阳升起，沿途风景很好，补给也准备得很充分，大家配速都很稳定，最后一公里还一起冲刺了一把，回来拉伸放松之后吃了一顿丰盛的早餐，下周继续。';
+  const phone = await openPhone({ storage: CONSENTED });
+  try {
+    const { page } = phone;
+    // Every other post of the list comes with a text too long for two lines.
+    await page.route(
+      (url) => url.pathname === '/app/flow/recommends',
+      async (route) => {
+        const response = await route.fetch();
+        if (route.request().method() !== 'GET') return route.fulfill({ response });
+        const body = await response.json();
+        for (const [i, flow] of (body.data?.data ?? []).entries()) if (flow.post && i % 2 === 0) flow.post.content = LONG;
+        return route.fulfill({ response, json: body });
+      },
+    );
+    await page.goto(BASE + '/?arg=bbs');
+    const cards = page.locator('[data-testid="bbs-list-热门"] [data-testid="flow-card"]');
+    await cards.first().waitFor();
+    const seen = { long: 0, short: 0 };
+    for (let swipe = 0; swipe < 8; swipe++) {
+      for (const card of await cards.all()) {
+        const long = (await card.getByText(LONG.slice(0, 12)).count()) > 0;
+        const more = await card.getByText('更多', { exact: true }).isVisible();
+        assert.equal(more, long, `"更多" ${more ? 'shown' : 'hidden'} under a ${long ? 'long' : 'short'} text`);
+        seen[long ? 'long' : 'short'] += 1;
+      }
+      await fingerSwipe(page, { y: 640, dy: -420 });
+      await scrollSettled(page);
+    }
+    assert.ok(seen.long > 0 && seen.short > 0, `both kinds were looked at: ${JSON.stringify(seen)}`);
     assert.deepEqual(
       phone.errors.filter((e) => !e.includes('play()')),
       [],
